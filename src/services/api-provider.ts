@@ -11,7 +11,7 @@ export class ApiProvider {
   AboutUsLink = 'aboutus';
   RetrieveData = 'seetting';
   readonly NumOfNotification = signal(0);
-  DeviceID: string | undefined;
+  readonly DeviceID = signal<string | undefined>(undefined);
   /** Session token of the last login; sent as a bearer header once known. */
   sessionToken: string | undefined;
 

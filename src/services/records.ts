@@ -5,3 +5,13 @@ export interface CompanyInformation {
   website?: string;
   facebook?: string;
 }
+
+/** The login answer. */
+export interface UserRecord {
+  pinding?: number | string;
+  count_notification?: number | string;
+  id?: number | string;
+  name?: string;
+  token?: string;
+  [field: string]: unknown;
+}
