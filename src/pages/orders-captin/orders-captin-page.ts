@@ -1,0 +1,23 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+
+@Component({
+  selector: 'app-orders-captin-page',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  template: `
+    <ion-header><ion-toolbar><ion-title>طلبات اليوم</ion-title></ion-toolbar></ion-header>
+    <ion-content class="ion-padding" />
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class OrdersCaptinPage {
+  private readonly menu = inject(MenuController);
+
+  ionViewWillEnter(): void {
+    void this.menu.enable(true, 'SideMenue');
+  }
+}
