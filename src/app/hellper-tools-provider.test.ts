@@ -1,0 +1,127 @@
+import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { PhotoCapture } from '../platform/photo-capture';
+import { HellperToolsProvider } from './hellper-tools-provider';
+
+/** Ionic's overlay life cycle in small: created hidden, on screen once presented, gone once dismissed. */
+class FakeLoadings {
+  readonly onScreen = new Set<FakeLoading>();
+  readonly created: FakeLoading[] = [];
+  readonly options: unknown[] = [];
+  /** While set, create() or present() waits for it. */
+  creating: Promise<void> | undefined;
+  presenting: Promise<void> | undefined;
+
+  readonly create = vi.fn(async (options: unknown) => {
+    this.options.push(options);
+    await this.creating;
+    const loading = new FakeLoading(this);
+    this.created.push(loading);
+    return loading;
+  });
+}
+
+class FakeLoading {
+  removed = false;
+  constructor(private readonly loadings: FakeLoadings) {}
+  async present(): Promise<void> {
+    await this.loadings.presenting;
+    this.loadings.onScreen.add(this);
+  }
+  async dismiss(): Promise<boolean> {
+    return this.loadings.onScreen.delete(this);
+  }
+  remove(): void {
+    this.removed = true;
+  }
+}
+
+function setUp() {
+  const loadings = new FakeLoadings();
+  const alert = { present: vi.fn(async () => undefined) };
+  const alerts = { create: vi.fn(async () => alert) };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: LoadingController, useValue: loadings },
+      { provide: AlertController, useValue: alerts },
+      { provide: PhotoCapture, useValue: {} },
+    ],
+  });
+  return { loadings, alerts, alert, tools: TestBed.inject(HellperToolsProvider) };
+}
+
+describe('HellperToolsProvider', () => {
+  it('shows the picture-only overlay, which the user cannot dismiss', async () => {
+    const { loadings, tools } = setUp();
+    await tools.ShowLoadingSpinnerOnly();
+
+    expect(loadings.onScreen.size).toBe(1);
+    expect(loadings.options[0]).toMatchObject({ spinner: null, backdropDismiss: false });
+    const { message, cssClass } = loadings.options[0] as { message: string; cssClass: string };
+    expect(cssClass).toBeTruthy();
+    expect(message).toMatch(/<img src="assets\/imgs\/Loading\.svg" class="[^"]+"/);
+  });
+
+  it('does nothing when dismissing before any overlay, or twice', async () => {
+    const { loadings, tools } = setUp();
+    await expect(tools.DismissLoading()).resolves.toBeUndefined();
+
+    await tools.ShowLoadingSpinnerOnly();
+    await tools.DismissLoading();
+    await tools.DismissLoading();
+
+    expect(loadings.onScreen.size).toBe(0);
+  });
+
+  it('removes every overlay on screen with one dismissal', async () => {
+    const { loadings, tools } = setUp();
+    await tools.ShowLoadingSpinnerOnly();
+    await tools.ShowLoadingSpinnerOnly();
+    expect(loadings.onScreen.size).toBe(2);
+
+    await tools.DismissLoading();
+
+    expect(loadings.onScreen.size).toBe(0);
+  });
+
+  it('never leaves up an overlay whose creation was overtaken by a dismissal', async () => {
+    const { loadings, tools } = setUp();
+    let finishCreating!: () => void;
+    loadings.creating = new Promise<void>((resolve) => (finishCreating = resolve));
+
+    const showing = tools.ShowLoadingSpinnerOnly();
+    await tools.DismissLoading();
+    finishCreating();
+    await showing;
+
+    expect(loadings.onScreen.size).toBe(0);
+    expect(loadings.created[0].removed).toBe(true);
+  });
+
+  it('takes down an overlay dismissed while it was still appearing', async () => {
+    const { loadings, tools } = setUp();
+    let finishPresenting!: () => void;
+    loadings.presenting = new Promise<void>((resolve) => (finishPresenting = resolve));
+
+    const showing = tools.ShowLoadingSpinnerOnly();
+    await vi.waitFor(() => expect(loadings.created).toHaveLength(1));
+    await tools.DismissLoading();
+    finishPresenting();
+    await showing;
+
+    expect(loadings.onScreen.size).toBe(0);
+  });
+
+  it('shows an alert with the title, the text below it and one button "تم"', async () => {
+    const { alerts, alert, tools } = setUp();
+    await tools.showAlertWithOkButton('خطأ', 'هذا الحساب غير موجود لدينا');
+
+    expect(alerts.create).toHaveBeenCalledWith({
+      header: 'خطأ',
+      subHeader: 'هذا الحساب غير موجود لدينا',
+      buttons: ['تم'],
+    });
+    expect(alert.present).toHaveBeenCalled();
+  });
+});

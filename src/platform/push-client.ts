@@ -1,0 +1,31 @@
+import { Injectable, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { NativePushClient } from './native-push-client';
+import { WebPushClient } from './web-push-client';
+
+export interface PushMessage {
+  title?: string;
+  body?: string;
+}
+
+export type PushHandler = (message: PushMessage) => void;
+
+/**
+ * The push-notification client. Registering a handler replaces the previous one of its kind, so a
+ * client started at every login still counts each notification once.
+ */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () =>
+    Capacitor.isNativePlatform() ? inject(NativePushClient) : inject(WebPushClient),
+})
+export abstract class PushClient {
+  /** Starts (or restarts) receiving for this installation. */
+  abstract init(appId: string, senderId: string): Promise<void>;
+  /** Notifications that arrive while the app is open are shown as system notifications too. */
+  abstract showInForeground(): void;
+  abstract onReceived(handler: PushHandler): void;
+  abstract onOpened(handler: PushHandler): void;
+  /** `userId` is the address the service pushes to: the login sends it as `device_id`. */
+  abstract getIds(): Promise<{ userId: string }>;
+}
