@@ -1,0 +1,251 @@
+import type { ColumnType, Generated, Insertable, Selectable, Updateable } from 'kysely';
+
+/** Filled by the database itself (computed from other columns); never written. */
+type Computed<T> = ColumnType<T, never, never>;
+
+export type Role = 'client' | 'captain';
+
+/** Clients and captains share one table; the profile columns are empty for captains. */
+export interface UsersTable {
+  id: Generated<number>;
+  role: Role;
+  username: string;
+  password_hash: string;
+  salt: string;
+  name: string;
+  gove: string | null;
+  telephone: string | null;
+  product: string | null;
+  commerical_record: string | null;
+  responsable_name: string | null;
+  responsable_telephon: string | null;
+  responsable_follower: string | null;
+  responsable_follower_telephone: string | null;
+  area: string | null;
+  address: string | null;
+  /** Push installation id of the last login. */
+  device_id: string | null;
+  /** A captain's account; unused for clients, whose balance is computed from their orders. */
+  balance: Generated<number>;
+  /** A client's wallet. */
+  balance_boket: Generated<number>;
+  package_id: number | null;
+  /** Parcels left in the client's package for Cairo and Giza, and for the other governorates. */
+  balancecairogiza: Generated<number>;
+  balancegove: Generated<number>;
+  /** End date of the client's package, "YYYY-MM-DD". */
+  finish_date: string | null;
+  created_at: string;
+}
+
+export interface SessionsTable {
+  id: Generated<number>;
+  /** SHA-256 of the bearer token, hex; the token itself is never stored. */
+  token_hash: string;
+  user_id: number;
+  device_id: string | null;
+  created_at: string;
+}
+
+export interface GovernoratesTable {
+  id: Generated<number>;
+  area_to: string;
+  /** Price of a delivery to this governorate. */
+  costing: number;
+  /** Delivery charge for clients without a charge of their own for this governorate. */
+  cost_count: Generated<number>;
+}
+
+export interface CitiesTable {
+  id: Generated<number>;
+  governorate_id: number;
+  area_name: string;
+}
+
+export interface PricesTable {
+  id: Generated<number>;
+  area_from: string;
+  area_to: string;
+  costing: number;
+}
+
+/** A client's own delivery charge to one governorate. */
+export interface DeliveryChargesTable {
+  id: Generated<number>;
+  client_id: number;
+  governorate_id: number;
+  cost_count: number;
+}
+
+export interface WeightsTable {
+  id: Generated<number>;
+  order_weight: string;
+}
+
+export interface ParcelTypesTable {
+  id: Generated<number>;
+  order_status: string;
+}
+
+export interface PackagesTable {
+  id: Generated<number>;
+  /** Absolute address, or a path relative to the app's own origin. */
+  image: string;
+  name: string;
+  price: number;
+  balancecairogiza: number;
+  balancegove: number;
+  months: number;
+}
+
+export interface PackageParticipationsTable {
+  id: Generated<number>;
+  client_id: number;
+  pack_id: number;
+  created_at: string;
+}
+
+export interface ProblemsTable {
+  id: Generated<number>;
+  client_id: number;
+  problem: string | null;
+  type_problem: string | null;
+  created_at: string;
+}
+
+/** Exactly one row. */
+export interface CompanyTable {
+  id: Generated<number>;
+  customer_service: string;
+  respon_captin: string;
+  descreption: string;
+  website: string;
+  facebook: string;
+  /** The price-plan picture: absolute address, or a path relative to the app's own origin. */
+  image_cost: string;
+}
+
+/** Exactly one row. */
+export interface PushSettingsTable {
+  id: Generated<number>;
+  AppID: string;
+  GoogleSenderID: string;
+}
+
+/**
+ * One parcel. Client and captain answers name some fields differently (`receive_date` /
+ * `recive_date`); each is stored once under the client's name.
+ */
+export interface OrdersTable {
+  id: Generated<number>;
+  code: number;
+  client_id: number;
+  captain_id: number | null;
+  /** 0 sent, 1 accepted, 2 with the captain, 3 delivered, 4 saved, 5 returned, 6 postponed. */
+  states: number;
+  /** 1 saved, 2 current (0, 1, 2), 3 finished, 4 late (5, 6). */
+  client_list: Computed<number>;
+  /** 1 today's (2), 2 received (3, 5, 6), 0 otherwise. */
+  captain_list: Computed<number>;
+  receiver_name: string;
+  telephone: string | null;
+  /** The receiver's governorate (an `area_to`). */
+  to: string | null;
+  area: string | null;
+  address: string | null;
+  mark: string | null;
+  appartment: string | null;
+  floor: string | null;
+  weight: string;
+  type: string;
+  cost_collected: number | null;
+  cost_return: number | null;
+  amount_resource: number | null;
+  with_another_order: number;
+  receive_date: string;
+  receive_time: string | null;
+  note: string | null;
+  /** File name in the uploads folder. */
+  image: string | null;
+  /** When the company took the parcel in: "YYYY-MM-DD HH:MM:SS". */
+  company_recive_date: string | null;
+  /** Delivery time as the captain's app sent it. */
+  dateTime: string | null;
+  late_reson: string | null;
+  return_reson: string | null;
+  return_cost: string | null;
+  return_telephon: string | null;
+  late_telephone: string | null;
+  /** When the amount of a delivered order was paid out to the client. */
+  client_settled_at: string | null;
+  /** When the captain handed the collected amount over to the company. */
+  captain_settled_at: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+/** A delivery attempt whose receiver did not answer. */
+export interface OrderAttemptsTable {
+  id: Generated<number>;
+  order_id: number;
+  captain_id: number;
+  created_at: string;
+}
+
+/** A pickup or supply task; its id is the code shown to users. */
+export interface TasksTable {
+  id: Generated<number>;
+  client_id: number;
+  captain_id: number | null;
+  /** "مهمة توريد" or "مهمة استلام". */
+  name: string;
+  descreption: string | null;
+  recive_date: string;
+  recive_time: string;
+  /** 0 sent, 1 accepted, 2 with the captain, 3 finished, 4 postponed. */
+  states: number;
+  /** 1 current (2), 2 finished (3, 4), 0 otherwise. */
+  captain_list: Computed<number>;
+  dateTime: string | null;
+  reson_late: string | null;
+  task_resource: number | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface NotificationsTable {
+  id: Generated<number>;
+  user_id: number;
+  notification_message: string;
+  created_at: string;
+  is_read: Generated<number>;
+}
+
+export interface Database {
+  users: UsersTable;
+  sessions: SessionsTable;
+  governorates: GovernoratesTable;
+  cities: CitiesTable;
+  prices: PricesTable;
+  delivery_charges: DeliveryChargesTable;
+  weights: WeightsTable;
+  parcel_types: ParcelTypesTable;
+  packages: PackagesTable;
+  package_participations: PackageParticipationsTable;
+  problems: ProblemsTable;
+  company: CompanyTable;
+  push_settings: PushSettingsTable;
+  orders: OrdersTable;
+  order_attempts: OrderAttemptsTable;
+  tasks: TasksTable;
+  notifications: NotificationsTable;
+}
+
+export type User = Selectable<UsersTable>;
+export type NewUser = Insertable<UsersTable>;
+export type Order = Selectable<OrdersTable>;
+export type NewOrder = Insertable<OrdersTable>;
+export type OrderUpdate = Updateable<OrdersTable>;
+export type Task = Selectable<TasksTable>;
+export type NewTask = Insertable<TasksTable>;
+export type Notification = Selectable<NotificationsTable>;
