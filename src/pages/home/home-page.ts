@@ -1,10 +1,62 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { Navigator } from '../../app/navigator';
+import { PageHeader } from '../../app/page-header/page-header';
+import { ClientControllerProvider } from '../../services/client-controller-provider';
 
 @Component({
   selector: 'app-home-page',
-  imports: [IonContent],
-  template: `<ion-content />`,
+  imports: [PageHeader, IonContent, IonButton],
+  templateUrl: './home-page.html',
+  styleUrl: './home-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class HomePage {}
+export class HomePage {
+  private readonly navigator = inject(Navigator);
+  private readonly menu = inject(MenuController);
+
+  readonly NameOfClient = inject(ClientControllerProvider).ClientData()?.name;
+  readonly NameOrdersRequired = signal<number | undefined>(undefined);
+  /** The four order lists in the order the rows show them. */
+  readonly rows = [
+    { text: 'طلبات محفوظة', icon: 'assets/imgs/Star.png', open: () => this.SavedOrders() },
+    { text: 'طلبات قيد التنفيذ', icon: 'assets/imgs/4.png', open: () => this.CurrentOrders() },
+    { text: 'طلبات منتهية', icon: 'assets/imgs/3.png', open: () => this.FinishOrders() },
+    {
+      text: 'طلبات مرتجعة ومؤجلة',
+      icon: 'assets/imgs/Delayed.png',
+      open: () => this.DelayedAndMort(),
+    },
+  ];
+
+  ionViewWillEnter(): void {
+    void this.menu.enable(true, 'SideMenue');
+  }
+
+  AddRequest(): Promise<boolean> {
+    return this.navigator.push('NewRequestPage');
+  }
+
+  SavedOrders(): Promise<boolean> {
+    return this.openOrders(0);
+  }
+
+  CurrentOrders(): Promise<boolean> {
+    return this.openOrders(1);
+  }
+
+  FinishOrders(): Promise<boolean> {
+    return this.openOrders(2);
+  }
+
+  DelayedAndMort(): Promise<boolean> {
+    return this.openOrders(3);
+  }
+
+  private openOrders(kind: number): Promise<boolean> {
+    this.NameOrdersRequired.set(kind);
+    return this.navigator.push('OrdersPage', { Name_orders_required: kind });
+  }
+}

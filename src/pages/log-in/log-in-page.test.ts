@@ -1,0 +1,239 @@
+import { signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { HellperToolsProvider } from '../../app/hellper-tools-provider';
+import { Navigator } from '../../app/navigator';
+import { SystemBrowser } from '../../platform/system-browser';
+import { ApiProvider } from '../../services/api-provider';
+import { UserRecord } from '../../services/records';
+import { ClientCaptinControllerProvider } from '../../signin/client-captin-controller-provider';
+import { LogInPage } from './log-in-page';
+
+const TERMS_ALERT = 'alert خطأ / من فضلك افحص الشروط والاحكام ووافق عليها';
+const MISSING_ALERT = 'alert خطأ / من فضلك قم بأدخال جميع البيانات المطلوبة';
+const UNKNOWN_ALERT = 'alert خطأ / هذا الحساب غير موجود لدينا';
+
+/** Every call the screen makes, in order, so the tests can check what came before what. */
+function setUp() {
+  const log: string[] = [];
+  const counter = signal(0);
+  let overlayFails = false;
+  let login: (username?: string, password?: string) => Promise<UserRecord> = async () => ({
+    pinding: 0,
+    count_notification: 0,
+  });
+  let stored: () => Promise<number | undefined> = async () => undefined;
+
+  TestBed.configureTestingModule({
+    providers: [
+      {
+        provide: HellperToolsProvider,
+        useValue: {
+          ShowLoadingSpinnerOnly: async () => {
+            log.push('show');
+            if (overlayFails) throw new Error('no overlay');
+          },
+          DismissLoading: async () => void log.push('dismiss'),
+          showAlertWithOkButton: async (title: string, text: string) =>
+            void log.push(`alert ${title} / ${text}`),
+        },
+      },
+      {
+        provide: ClientCaptinControllerProvider,
+        useValue: {
+          SideMenuUser: signal(true),
+          UserLogin: async (username?: string, password?: string) => {
+            log.push(`login ${username} ${password}`);
+            return login(username, password);
+          },
+          rememberCredentials: async (username: string, password: string) =>
+            void log.push(`remember ${username} ${password}`),
+          readStoredNotificationsNumber: () => stored(),
+        },
+      },
+      { provide: ApiProvider, useValue: { NumOfNotification: counter } },
+      {
+        provide: Navigator,
+        useValue: {
+          setRoot: async (name: string, params?: object) => {
+            log.push(`setRoot ${name}${params ? ' ' + JSON.stringify(params) : ''}`);
+            return true;
+          },
+        },
+      },
+      {
+        provide: MenuController,
+        useValue: { enable: async (on: boolean, id: string) => void log.push(`menu ${on} ${id}`) },
+      },
+      {
+        provide: SystemBrowser,
+        useValue: { open: async (url: string) => void log.push(`open ${url}`) },
+      },
+    ],
+  });
+  const page = TestBed.runInInjectionContext(() => new LogInPage());
+  return {
+    page,
+    log,
+    counter,
+    failOverlay: () => (overlayFails = true),
+    answerLogin: (answer: typeof login) => (login = answer),
+    storeCount: (read: typeof stored) => (stored = read),
+    type: (field: 'user' | 'password', value: string) => {
+      const event = new CustomEvent('ionInput', { detail: { value } });
+      if (field === 'user') page.typedUserName(event);
+      else page.typedPassword(event);
+    },
+  };
+}
+
+const refused = async (): Promise<UserRecord> => {
+  throw { kind: 'envelope', envelope: { Status: 'Erorr', message: 'wrong' } };
+};
+
+describe('LogInPage', () => {
+  it('disables the side menu as it comes into view', () => {
+    const { page, log } = setUp();
+    page.ionViewWillEnter();
+    expect(log).toEqual(['menu false SideMenue']);
+  });
+
+  it('keeps a field unset until typed in, and empty once erased', () => {
+    const { page, type } = setUp();
+    expect(page.LogInUserName()).toBeUndefined();
+    type('user', 'ali');
+    type('user', '');
+    expect(page.LogInUserName()).toBe('');
+  });
+
+  describe('the terms check', () => {
+    it('stops with the terms alert when both fields are typed in and the terms are not accepted', async () => {
+      const { page, log, type } = setUp();
+      type('user', 'ali');
+      type('password', 'secret');
+      page.RemberUser.set(true);
+      await page.LogInFuction();
+      expect(log).toEqual(['show', 'dismiss', TERMS_ALERT]);
+      expect(page.LogInUserName()).toBe('ali');
+    });
+
+    it('counts a user name typed and then erased as typed in', async () => {
+      const { page, log, type } = setUp();
+      type('user', 'a');
+      type('user', '');
+      type('password', 'secret');
+      await page.LogInFuction();
+      expect(log).toEqual(['show', 'dismiss', TERMS_ALERT]);
+    });
+
+    it.each([
+      ['both fields untouched', [], 'login undefined undefined'],
+      ['the password untouched', [['user', 'ali']], 'login ali undefined'],
+    ] as const)(
+      'is skipped with %s: the login runs and its refusal asks for all the data',
+      async (_case, typed, request) => {
+        const { page, log, type, answerLogin } = setUp();
+        for (const [field, value] of typed) type(field, value);
+        answerLogin(refused);
+        await page.LogInFuction();
+        expect(log).toEqual(['show', request, 'dismiss', MISSING_ALERT]);
+      },
+    );
+  });
+
+  it('remembers a wrong password before the refusal arrives and says the account is unknown', async () => {
+    const { page, log, type, answerLogin } = setUp();
+    type('user', 'ali');
+    type('password', 'wrong');
+    page.RemberUser.set(true);
+    page.AgreeRules.set(true);
+    answerLogin(refused);
+    await page.LogInFuction();
+    expect(log).toEqual([
+      'show',
+      'remember ali wrong',
+      'login ali wrong',
+      'dismiss',
+      UNKNOWN_ALERT,
+    ]);
+  });
+
+  it('stops without a request when the overlay cannot be shown', async () => {
+    const { page, log, failOverlay } = setUp();
+    failOverlay();
+    await page.LogInFuction();
+    expect(log).toEqual(['show', 'dismiss']);
+  });
+
+  describe('after a successful login', () => {
+    function signedIn(answer: UserRecord) {
+      const test = setUp();
+      test.type('user', 'ali');
+      test.type('password', 'secret');
+      test.page.AgreeRules.set(true);
+      test.answerLogin(async () => answer);
+      return test;
+    }
+
+    it.each([
+      [0, 'setRoot HomePage'],
+      ['0', 'setRoot HomePage'],
+      [1, 'setRoot OrdersCaptinPage {"CptinOrders":0}'],
+      ['1', 'setRoot OrdersCaptinPage {"CptinOrders":0}'],
+    ])('with pinding %j removes the overlay and replaces the root', async (pinding, root) => {
+      const { page, log } = signedIn({ pinding, count_notification: 0 });
+      await page.LogInFuction();
+      expect(log).toEqual(['show', 'login ali secret', 'dismiss', root]);
+    });
+
+    it.each([2, '', undefined])(
+      'with pinding %j stays on the screen, removes the overlay and explains',
+      async (pinding) => {
+        const { page, log, counter } = signedIn({ pinding, count_notification: 3 });
+        await page.LogInFuction();
+        expect(log).toEqual([
+          'show',
+          'login ali secret',
+          'dismiss',
+          'alert خطأ / لا يمكن الدخول بهذا الحساب من التطبيق',
+        ]);
+        expect(counter()).toBe(0);
+      },
+    );
+
+    it.each([
+      { before: 0, count: 2, stored: 4, after: 4 },
+      { before: 0, count: 2, stored: undefined, after: 2 },
+      { before: 0, count: 3, stored: 5, after: 5 },
+      { before: 0, count: 3, stored: 0, after: 3 },
+      { before: 1, count: '2', stored: undefined, after: 3 },
+      { before: 1, count: undefined, stored: undefined, after: 1 },
+    ])(
+      'sets the unread counter from $before, count $count and stored $stored to $after',
+      async ({ before, count, stored, after }) => {
+        const { page, counter, storeCount } = signedIn({ pinding: 1, count_notification: count });
+        counter.set(before);
+        storeCount(async () => stored);
+        await page.LogInFuction();
+        expect(counter()).toBe(after);
+      },
+    );
+
+    it('keeps the sum and removes the overlay when the stored count cannot be read', async () => {
+      const { page, log, counter, storeCount } = signedIn({ pinding: 0, count_notification: 2 });
+      storeCount(async () => {
+        throw new Error('storage unavailable');
+      });
+      await page.LogInFuction();
+      expect(counter()).toBe(2);
+      expect(log).toContain('dismiss');
+      expect(log.at(-1)).toBe('setRoot HomePage');
+    });
+  });
+
+  it('opens the terms page in the system browser', async () => {
+    const { page, log } = setUp();
+    await page.openTerms();
+    expect(log).toEqual([expect.stringMatching(/^open https?:\/\//)]);
+  });
+});
