@@ -1,7 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { PhotoCapture } from '../platform/photo-capture';
+import { OverlayControllers } from './overlay-controllers';
 
 // Sized by classes in hellper-tools.scss: the overlay's sanitizer drops inline style and width.
 const LOADING_MARKUP =
@@ -12,8 +11,7 @@ const LOADING_MARKUP =
 /** The loading overlay, the one-button alert and photo capture, the same for every screen. */
 @Injectable({ providedIn: 'root' })
 export class HellperToolsProvider {
-  private readonly loadings = inject(LoadingController);
-  private readonly alerts = inject(AlertController);
+  private readonly controllers = inject(OverlayControllers);
   private readonly photos = inject(PhotoCapture);
   /** Overlays created and not yet removed, whether or not they have finished appearing. */
   private readonly overlays = new Set<HTMLIonLoadingElement>();
@@ -22,7 +20,9 @@ export class HellperToolsProvider {
 
   async ShowLoadingSpinnerOnly(): Promise<void> {
     const round = this.dismissals;
-    const loading = await this.loadings.create({
+    const loading = await (
+      await this.controllers.loadings()
+    ).create({
       spinner: null,
       backdropDismiss: false,
       cssClass: 'hellper-loading',
@@ -46,7 +46,9 @@ export class HellperToolsProvider {
   }
 
   async showAlertWithOkButton(title: string, text: string): Promise<void> {
-    const alert = await this.alerts.create({ header: title, subHeader: text, buttons: ['تم'] });
+    const alert = await (
+      await this.controllers.alerts()
+    ).create({ header: title, subHeader: text, buttons: ['تم'] });
     await alert.present();
   }
 

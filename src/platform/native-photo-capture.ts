@@ -1,22 +1,23 @@
 import { Injectable } from '@angular/core';
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import type { PhotoCapture } from './photo-capture';
 import { PHOTO_QUALITY, PHOTO_SIZE } from './photo-options';
 
 @Injectable({ providedIn: 'root' })
 export class NativePhotoCapture implements PhotoCapture {
   fromCamera(): Promise<string> {
-    return this.take(CameraSource.Camera);
+    return this.take('camera');
   }
 
   fromLibrary(): Promise<string> {
-    return this.take(CameraSource.Photos);
+    return this.take('library');
   }
 
   // getPhoto is the plugin's only call that offers the crop step and answers Base64; it encodes JPEG.
-  private async take(source: CameraSource): Promise<string> {
+  // Loaded on first use: the plugin's web part is not needed to start the app.
+  private async take(from: 'camera' | 'library'): Promise<string> {
+    const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
     const photo = await Camera.getPhoto({
-      source,
+      source: from === 'camera' ? CameraSource.Camera : CameraSource.Photos,
       quality: PHOTO_QUALITY,
       width: PHOTO_SIZE,
       height: PHOTO_SIZE,

@@ -1,0 +1,122 @@
+// Cold-loads the login screen on a slowed-down phone profile and reports the median of 5 runs.
+// Run by hand: npm run bench:app-load (needs a production build: npm run build).
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
+import { demo, launchBrowser, phone, startService } from '../../e2e/harness.ts';
+
+const RUNS = 5;
+const CPU_SLOWDOWN = 4;
+const ROUND_TRIP_MS = 150;
+const THROUGHPUT_BYTES_PER_S = (1.6 * 1024 * 1024) / 8;
+
+interface LoadFigures {
+  fcp: number;
+  lcp: number;
+  scriptBytes: number;
+  usableMs: number;
+}
+
+async function throttle(context: BrowserContext, page: Page): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: ROUND_TRIP_MS,
+    downloadThroughput: THROUGHPUT_BYTES_PER_S,
+    uploadThroughput: THROUGHPUT_BYTES_PER_S / 2,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+}
+
+async function coldLoad(context: BrowserContext): Promise<LoadFigures> {
+  const page = await context.newPage();
+  await throttle(context, page);
+  await page.addInitScript(() => {
+    const marks = ((window as unknown as { __lcp: number[] }).__lcp = []);
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) marks.push(entry.startTime);
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  });
+  const started = Date.now();
+  await page.goto('/');
+  await page.getByRole('button', { name: 'تسجيل' }).waitFor();
+  const usableMs = Date.now() - started;
+  // JavaScript that arrived before the screen was usable, as sent over the wire (compressed).
+  const figures = await page.evaluate(() => {
+    const scripts = performance
+      .getEntriesByType('resource')
+      .filter((entry) => (entry as PerformanceResourceTiming).initiatorType === 'script' || entry.name.endsWith('.js'))
+      .reduce((sum, entry) => sum + (entry as PerformanceResourceTiming).transferSize, 0);
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
+    return { scripts, fcp };
+  });
+  await page.waitForTimeout(500);
+  const lcpMarks = await page.evaluate(() => (window as unknown as { __lcp: number[] }).__lcp);
+  await page.close();
+  return {
+    fcp: figures.fcp,
+    lcp: lcpMarks.at(-1) ?? NaN,
+    scriptBytes: figures.scripts,
+    usableMs,
+  };
+}
+
+/** Launch with remembered credentials until the role's first screen shows. */
+async function rememberedLaunch(context: BrowserContext): Promise<number> {
+  const page = await context.newPage();
+  await throttle(context, page);
+  const started = Date.now();
+  await page.goto('/');
+  await page.locator('app-home-page:not(.ion-page-hidden)').getByText('مرحبا:').waitFor({ timeout: 60_000 });
+  const elapsed = Date.now() - started;
+  await page.close();
+  return elapsed;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+const service = await startService();
+const browser = await launchBrowser();
+try {
+  const loads: LoadFigures[] = [];
+  const launches: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const fresh = await phone(browser, service.baseUrl);
+    loads.push(await coldLoad(fresh));
+    await fresh.close();
+
+    const remembered = await phone(browser, service.baseUrl);
+    const setup = await remembered.newPage();
+    await setup.goto('/');
+    await setup.getByPlaceholder('إسم المستخدم').fill(demo.client.username);
+    await setup.getByPlaceholder('كلمة المرور').fill(demo.client.password);
+    await setup.getByText('تذكرني').click();
+    await setup.getByText('الموافقة على الشروط والأحكام').click();
+    await setup.getByRole('button', { name: 'تسجيل' }).click();
+    await setup.locator('app-home-page').getByText('مرحبا:').waitFor();
+    await setup.close();
+    launches.push(await rememberedLaunch(remembered));
+    await remembered.close();
+  }
+  const result = {
+    runs: RUNS,
+    profile: { cpuSlowdown: CPU_SLOWDOWN, roundTripMs: ROUND_TRIP_MS, megabitsPerSecond: 1.6 },
+    firstContentfulPaintMs: Math.round(median(loads.map((l) => l.fcp))),
+    largestContentfulPaintMs: Math.round(median(loads.map((l) => l.lcp))),
+    loginUsableMs: median(loads.map((l) => l.usableMs)),
+    javaScriptBeforeUsableKB: Math.round(median(loads.map((l) => l.scriptBytes)) / 102.4) / 10,
+    rememberedLaunchToFirstScreenMs: median(launches),
+  };
+  console.table(result);
+  const out = resolve(import.meta.dirname, '..', 'results');
+  mkdirSync(out, { recursive: true });
+  writeFileSync(join(out, 'app-load.json'), JSON.stringify(result, null, 2));
+} finally {
+  await browser.close();
+  await service.stop();
+}
