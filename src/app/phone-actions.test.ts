@@ -1,0 +1,66 @@
+import { TestBed } from '@angular/core/testing';
+import { PhoneDialer } from '../platform/phone-dialer';
+import { WhatsAppChat } from '../platform/whats-app-chat';
+import { HellperToolsProvider } from './hellper-tools-provider';
+import { OverlayControllers } from './overlay-controllers';
+import { PhoneActions, dialQuestion } from './phone-actions';
+
+function setUp(choice: 'confirm' | 'cancel', whatsAppWorks = true) {
+  const created: unknown[] = [];
+  const alerts = {
+    create: vi.fn(async (options: unknown) => {
+      created.push(options);
+      return { present: async () => undefined, onDidDismiss: async () => ({ role: choice }) };
+    }),
+  };
+  const dialer = { call: vi.fn(async () => undefined) };
+  const whatsApp = {
+    open: vi.fn(async () => {
+      if (!whatsAppWorks) throw new Error('not installed');
+    }),
+  };
+  const tools = { showAlertWithOkButton: vi.fn(async () => undefined) };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: OverlayControllers, useValue: { alerts: async () => alerts } },
+      { provide: PhoneDialer, useValue: dialer },
+      { provide: WhatsAppChat, useValue: whatsApp },
+      { provide: HellperToolsProvider, useValue: tools },
+    ],
+  });
+  return { phone: TestBed.inject(PhoneActions), created, dialer, whatsApp, tools };
+}
+
+describe('PhoneActions', () => {
+  it('asks with a blank before the question and the number right after it', () => {
+    expect(dialQuestion('01012345678')).toBe(' هل تريد أن تتصل بهذا الرقم01012345678');
+    expect(dialQuestion(undefined)).toBe(' هل تريد أن تتصل بهذا الرقم');
+  });
+
+  it('dials only after "تم"', async () => {
+    const confirmed = setUp('confirm');
+    await confirmed.phone.callWithConfirmation('0100');
+    expect(confirmed.created[0]).toMatchObject({
+      header: 'تنبيه',
+      buttons: [{ text: 'تم' }, { text: 'الفاء' }],
+    });
+    expect(confirmed.dialer.call).toHaveBeenCalledWith('0100');
+
+    TestBed.resetTestingModule();
+    const refused = setUp('cancel');
+    await refused.phone.callWithConfirmation('0100');
+    expect(refused.dialer.call).not.toHaveBeenCalled();
+  });
+
+  it('ignores a dialer failure', async () => {
+    const { phone, dialer } = setUp('confirm');
+    dialer.call.mockRejectedValue(new Error('no dialer'));
+    await expect(phone.callWithConfirmation('0100')).resolves.toBeUndefined();
+  });
+
+  it('says WhatsApp was not found when it cannot be opened', async () => {
+    const { phone, tools } = setUp('confirm', false);
+    await phone.openWhatsApp('0100');
+    expect(tools.showAlertWithOkButton).toHaveBeenCalledWith('تم', 'لم يتم العثور على الواتس');
+  });
+});
