@@ -42,7 +42,8 @@ export const screens = {
   },
   NotificationsPage: {
     segment: 'notifications',
-    load: () => import('../pages/notifications/notifications-page').then((m) => m.NotificationsPage),
+    load: () =>
+      import('../pages/notifications/notifications-page').then((m) => m.NotificationsPage),
   },
   OrderInfoPage: {
     segment: 'order-info',
