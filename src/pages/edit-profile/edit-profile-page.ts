@@ -1,23 +1,14 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { MenuController } from '@ionic/angular/menu-controller';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PageHeader } from '../../app/page-header/page-header';
 
 @Component({
   selector: 'app-edit-profile-page',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [PageHeader, IonContent],
   template: `
-    <ion-header><ion-toolbar><ion-title>الملف الشخصي</ion-title></ion-toolbar></ion-header>
+    <app-page-header title="الملف الشخصي" searchTarget="client" />
     <ion-content class="ion-padding" />
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class EditProfilePage {
-  private readonly menu = inject(MenuController);
-
-  ionViewWillEnter(): void {
-    void this.menu.enable(true, 'SideMenue');
-  }
-}
+export class EditProfilePage {}

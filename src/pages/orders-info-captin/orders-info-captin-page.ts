@@ -1,15 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PageHeader } from '../../app/page-header/page-header';
 
 @Component({
   selector: 'app-orders-info-captin-page',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [PageHeader, IonContent],
   template: `
-    <ion-header><ion-toolbar><ion-title>عرض الطلب</ion-title></ion-toolbar></ion-header>
+    <app-page-header title="عرض الطلب" searchTarget="captain" />
     <ion-content class="ion-padding" />
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

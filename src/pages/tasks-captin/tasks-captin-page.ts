@@ -1,14 +1,12 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PageHeader } from '../../app/page-header/page-header';
 
 @Component({
   selector: 'app-tasks-captin-page',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [PageHeader, IonContent],
   template: `
-    <ion-header><ion-toolbar><ion-title>مهمات اليوم</ion-title></ion-toolbar></ion-header>
+    <app-page-header title="مهمات اليوم" searchTarget="captain" />
     <ion-content class="ion-padding" />
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,14 +1,12 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PageHeader } from '../../app/page-header/page-header';
 
 @Component({
   selector: 'app-tasks-description-page',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [PageHeader, IonContent],
   template: `
-    <ion-header><ion-toolbar><ion-title>مهمة توريد</ion-title></ion-toolbar></ion-header>
+    <app-page-header title="مهمة توريد" searchTarget="client" />
     <ion-content class="ion-padding" />
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
