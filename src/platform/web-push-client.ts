@@ -108,7 +108,7 @@ function takeLaunchMarker(): boolean {
   return true;
 }
 
-/** An event is a JSON object with `title` and `body` (or `message`), or plain text. */
+/** An event is a JSON object with `title` and `body` (or `notification_message`), or plain text. */
 function parseMessage(data: unknown): PushMessage {
   const raw = typeof data === 'string' ? data : '';
   let value: unknown;
@@ -119,7 +119,10 @@ function parseMessage(data: unknown): PushMessage {
   }
   if (typeof value !== 'object' || value === null) return raw ? { body: raw } : {};
   const fields = value as Record<string, unknown>;
-  return { title: text(fields['title']), body: text(fields['body']) ?? text(fields['message']) };
+  return {
+    title: text(fields['title']),
+    body: text(fields['body']) ?? text(fields['notification_message']) ?? text(fields['message']),
+  };
 }
 
 function text(value: unknown): string | undefined {
