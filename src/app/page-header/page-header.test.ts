@@ -1,9 +1,16 @@
-import { signal } from '@angular/core';
+import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ApiProvider } from '../../services/api-provider';
 import { ClientCaptinControllerProvider } from '../../signin/client-captin-controller-provider';
 import { Navigator } from '../navigator';
 import { PageHeader, SearchTarget } from './page-header';
+
+/** How screens use the header: the title as a plain attribute. */
+@Component({
+  imports: [PageHeader],
+  template: `<app-page-header title="الرئيسية" searchTarget="client" />`,
+})
+class StaticTitleHost {}
 
 function setUp(inputs: { searchTarget: SearchTarget; showBell?: boolean }) {
   const counter = signal(0);
@@ -85,6 +92,16 @@ describe('PageHeader', () => {
     expect(test.root.querySelector('.bell')).toBeNull();
     expect(test.root.querySelector('.notifications-badge')).toBeNull();
     expect(test.root.querySelector('.search')).not.toBeNull();
+  });
+
+  it('shows the title in the bar only, not as a tooltip on the whole header', async () => {
+    setUp({ searchTarget: 'client' });
+    const fixture = TestBed.createComponent(StaticTitleHost);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    const header: HTMLElement = fixture.nativeElement.querySelector('app-page-header');
+    expect(header.querySelector('ion-title')?.textContent?.trim()).toBe('الرئيسية');
+    expect(header.hasAttribute('title')).toBe(false);
   });
 
   it('puts the menu toggle for the side menu in the start slot and the icon buttons at the end', async () => {

@@ -31,6 +31,8 @@ export type SearchTarget = 'client' | 'captain' | 'role';
   ],
   templateUrl: './page-header.html',
   styleUrl: './page-header.scss',
+  // The title is shown in the bar; as an attribute on the host it would also pop up as a tooltip.
+  host: { '[attr.title]': 'null' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PageHeader {
