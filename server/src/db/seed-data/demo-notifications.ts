@@ -1,0 +1,60 @@
+import type { Insertable } from 'kysely';
+import type { NewOrder, NotificationsTable } from '../schema.ts';
+import { unreadNotifications, type CaptainName, type ClientName } from './demo-plan.ts';
+import type { SeededAccount } from './demo-orders.ts';
+
+type NewNotification = Insertable<NotificationsTable>;
+
+const PER_ACCOUNT = 6;
+
+const clientMessage: Record<number, (code: number) => string> = {
+  1: (code) => `تم قبول طلبك رقم ${code} وهو الآن قيد التنفيذ`,
+  2: (code) => `الطرد رقم ${code} الآن مع الكابتن`,
+  3: (code) => `تم تسليم الطرد رقم ${code}`,
+  5: (code) => `الطرد رقم ${code} مرتجع`,
+  6: (code) => `تم تأجيل الطرد رقم ${code}`,
+};
+
+const captainMessage = (code: number) => `تم إسناد الطرد رقم ${code} إليك`;
+
+function latest(
+  userId: number,
+  orders: readonly NewOrder[],
+  unread: number,
+  message: (order: NewOrder) => string | undefined,
+): NewNotification[] {
+  const rows = orders
+    .map((order) => ({ order, text: message(order) }))
+    .filter((row): row is { order: NewOrder; text: string } => row.text !== undefined)
+    .slice(-PER_ACCOUNT);
+  return rows.map(({ order, text }, i) => ({
+    user_id: userId,
+    notification_message: text,
+    created_at: order.updated_at,
+    is_read: i < rows.length - unread ? 1 : 0,
+  }));
+}
+
+/**
+ * A few notifications per account about its newest orders, the newest of them unread, so that
+ * the bell shows a count at the first login. Oldest first, like everything the seed inserts.
+ */
+export function buildDemoNotifications(
+  orders: readonly NewOrder[],
+  clients: Record<ClientName, SeededAccount>,
+  captains: Record<CaptainName, SeededAccount>,
+): NewNotification[] {
+  const forClients = (Object.keys(clients) as ClientName[]).flatMap((name) =>
+    latest(clients[name].id, orders, unreadNotifications[name], (order) =>
+      order.client_id === clients[name].id ? clientMessage[order.states]?.(order.code) : undefined,
+    ),
+  );
+  const forCaptains = (Object.keys(captains) as CaptainName[]).flatMap((name) =>
+    latest(captains[name].id, orders, unreadNotifications[name], (order) =>
+      order.captain_id === captains[name].id && order.states === 2
+        ? captainMessage(order.code)
+        : undefined,
+    ),
+  );
+  return [...forClients, ...forCaptains].sort((a, b) => a.created_at.localeCompare(b.created_at));
+}
