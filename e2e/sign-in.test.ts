@@ -49,7 +49,7 @@ async function logIn(page: Page, username: string, password: string, remember = 
   await page.getByPlaceholder('إسم المستخدم').fill(username);
   await page.getByPlaceholder('كلمة المرور').fill(password);
   if (remember) await page.getByText('تذكرني').click();
-  await page.getByText('الموافقة على الشروط والأحكام').click();
+  await page.locator('.terms-row ion-checkbox').click();
   await page.getByRole('button', { name: 'تسجيل' }).click();
 }
 

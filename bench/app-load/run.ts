@@ -96,7 +96,7 @@ try {
     await setup.getByPlaceholder('إسم المستخدم').fill(demo.client.username);
     await setup.getByPlaceholder('كلمة المرور').fill(demo.client.password);
     await setup.getByText('تذكرني').click();
-    await setup.getByText('الموافقة على الشروط والأحكام').click();
+    await setup.locator('.terms-row ion-checkbox').click();
     await setup.getByRole('button', { name: 'تسجيل' }).click();
     await setup.locator('app-home-page').getByText('مرحبا:').waitFor();
     await setup.close();

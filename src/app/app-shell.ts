@@ -21,6 +21,7 @@ import { webAddress } from '../platform/web-address';
 import { UserRecord } from '../services/records';
 import { settings } from '../settings';
 import { ClientCaptinControllerProvider } from '../signin/client-captin-controller-provider';
+import { roleOf } from '../signin/role';
 import { AppEvents } from './app-events';
 import { HellperToolsProvider } from './hellper-tools-provider';
 import { Navigator } from './navigator';
@@ -108,7 +109,7 @@ export class AppShell {
     } catch {
       return;
     }
-    const role = Number(answer.pinding);
+    const role = roleOf(answer.pinding);
     if (role !== 0 && role !== 1) return;
     this.api.NumOfNotification.update((count) => count + (Number(answer.count_notification) || 0));
     if (role === 0) await this.navigator.setRoot('HomePage');

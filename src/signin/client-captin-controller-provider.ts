@@ -8,6 +8,7 @@ import { CaptinControllerProvider } from '../services/captin-controller-provider
 import { ClientControllerProvider } from '../services/client-controller-provider';
 import { UserRecord } from '../services/records';
 import { ServiceFailure } from '../services/service-envelope';
+import { roleOf } from './role';
 
 /** The first element of the settings list: how the push client is started. */
 export interface SettingsRecord {
@@ -134,8 +135,3 @@ export class ClientCaptinControllerProvider {
 }
 
 /** `pinding` by numeric value; a missing or blank value is no role (Number('') would be 0). */
-function roleOf(pinding: unknown): number | undefined {
-  if (typeof pinding === 'number') return pinding;
-  if (typeof pinding === 'string' && pinding.trim() !== '') return Number(pinding);
-  return undefined;
-}

@@ -2,11 +2,8 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { addIcons } from 'ionicons';
-import { documentTextOutline } from 'ionicons/icons';
 import { HellperToolsProvider } from '../../app/hellper-tools-provider';
 import { Navigator } from '../../app/navigator';
 import { SystemBrowser } from '../../platform/system-browser';
@@ -14,10 +11,11 @@ import { ApiProvider } from '../../services/api-provider';
 import { UserRecord } from '../../services/records';
 import { settings } from '../../settings';
 import { ClientCaptinControllerProvider } from '../../signin/client-captin-controller-provider';
+import { roleOf } from '../../signin/role';
 
 @Component({
   selector: 'app-log-in-page',
-  imports: [IonContent, IonInput, IonCheckbox, IonButton, IonIcon],
+  imports: [IonContent, IonInput, IonCheckbox, IonButton],
   templateUrl: './log-in-page.html',
   styleUrl: './log-in-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -35,10 +33,7 @@ export class LogInPage {
   readonly LogInPassword = signal<string | undefined>(undefined);
   readonly RemberUser = signal(false);
   readonly AgreeRules = signal(false);
-
-  constructor() {
-    addIcons({ documentTextOutline });
-  }
+  readonly termsUrl = settings.termsUrl;
 
   ionViewWillEnter(): void {
     void this.menu.enable(false, 'SideMenue');
@@ -112,8 +107,3 @@ export class LogInPage {
 }
 
 /** `pinding` by numeric value, as the sign-in state reads it: blank is no role, not 0. */
-function roleOf(pinding: unknown): number | undefined {
-  if (typeof pinding === 'number') return pinding;
-  if (typeof pinding === 'string' && pinding.trim() !== '') return Number(pinding);
-  return undefined;
-}
