@@ -6,17 +6,11 @@ import { PushClient } from '../platform/push-client';
 import { ApiProvider } from '../services/api-provider';
 import { CaptinControllerProvider } from '../services/captin-controller-provider';
 import { ClientControllerProvider } from '../services/client-controller-provider';
-import { UserRecord } from '../services/records';
+import { SettingsRecord, UserRecord } from '../services/records';
 import { ServiceFailure } from '../services/service-envelope';
 import { roleOf } from './role';
 
 /** The first element of the settings list: how the push client is started. */
-export interface SettingsRecord {
-  AppID?: string;
-  GoogleSenderID?: string;
-  [field: string]: unknown;
-}
-
 interface LoginRequest {
   username?: string;
   password?: string;
