@@ -1,4 +1,5 @@
 import type { Insertable } from 'kysely';
+import { orderAssignedMessage, orderStateMessage } from '../../domain/state-words.ts';
 import type { NewOrder, NotificationsTable } from '../schema.ts';
 import { unreadNotifications, type CaptainName, type ClientName } from './demo-plan.ts';
 import type { SeededAccount } from './demo-orders.ts';
@@ -7,15 +8,8 @@ type NewNotification = Insertable<NotificationsTable>;
 
 const PER_ACCOUNT = 6;
 
-const clientMessage: Record<number, (code: number) => string> = {
-  1: (code) => `تم قبول طلبك رقم ${code} وهو الآن قيد التنفيذ`,
-  2: (code) => `الطرد رقم ${code} الآن مع الكابتن`,
-  3: (code) => `تم تسليم الطرد رقم ${code}`,
-  5: (code) => `الطرد رقم ${code} مرتجع`,
-  6: (code) => `تم تأجيل الطرد رقم ${code}`,
-};
-
-const captainMessage = (code: number) => `تم إسناد الطرد رقم ${code} إليك`;
+/** The states whose changes a client has been told of; the others are the client's own doing. */
+const toldStates = new Set([1, 2, 3, 5, 6]);
 
 function latest(
   userId: number,
@@ -46,13 +40,15 @@ export function buildDemoNotifications(
 ): NewNotification[] {
   const forClients = (Object.keys(clients) as ClientName[]).flatMap((name) =>
     latest(clients[name].id, orders, unreadNotifications[name], (order) =>
-      order.client_id === clients[name].id ? clientMessage[order.states]?.(order.code) : undefined,
+      order.client_id === clients[name].id && toldStates.has(order.states)
+        ? orderStateMessage(order.code, order.states)
+        : undefined,
     ),
   );
   const forCaptains = (Object.keys(captains) as CaptainName[]).flatMap((name) =>
     latest(captains[name].id, orders, unreadNotifications[name], (order) =>
       order.captain_id === captains[name].id && order.states === 2
-        ? captainMessage(order.code)
+        ? orderAssignedMessage(order.code)
         : undefined,
     ),
   );
