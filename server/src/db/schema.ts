@@ -221,6 +221,15 @@ export interface NotificationsTable {
   is_read: Generated<number>;
 }
 
+/** The total of each paged list, kept by triggers on `orders` and `tasks`. */
+export interface ListCountsTable {
+  kind: 'client_orders' | 'captain_orders' | 'client_tasks' | 'captain_tasks';
+  owner_id: number;
+  /** The list column's value; 0 for a client's tasks, which form one list. */
+  list: number;
+  n: number;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -239,6 +248,7 @@ export interface Database {
   order_attempts: OrderAttemptsTable;
   tasks: TasksTable;
   notifications: NotificationsTable;
+  list_counts: ListCountsTable;
 }
 
 export type User = Selectable<UsersTable>;

@@ -1,0 +1,116 @@
+import compress from '@fastify/compress';
+import fastifyStatic from '@fastify/static';
+import { TypeBoxValidatorCompiler, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { Kysely } from 'kysely';
+import { LoginLimiter, type LoginLimiterOptions } from './auth/login-limiter.ts';
+import type { Database } from './db/schema.ts';
+import { UPLOADS_PATH } from './http/addresses.ts';
+import { registerErrorHandling } from './http/error-handling.ts';
+import { PHOTO_NAME, PhotoStore } from './photos/photo-store.ts';
+import { NotificationFeed } from './push/notification-feed.ts';
+import { PushHub } from './push/push-hub.ts';
+import { captainRoutes } from './routes/captain.ts';
+import { clientAccountRoutes } from './routes/client-account.ts';
+import { orderRoutes } from './routes/orders.ts';
+import { packageRoutes } from './routes/packages.ts';
+import { pushRoutes } from './routes/push.ts';
+import { sessionRoutes } from './routes/session.ts';
+import { taskRoutes } from './routes/tasks.ts';
+import type { ServiceContext } from './service-context.ts';
+
+export interface AppOptions {
+  db: Kysely<Database>;
+  /** Items per page of every paged list. */
+  pageSize?: number;
+  uploadsDir: string;
+  /** The built app, served at / with its start page for unknown page addresses. */
+  staticDir?: string;
+  /** Log level, or false for no logs. */
+  logLevel?: string | false;
+  maxPhotoBytes?: number;
+  loginLimiter?: Partial<LoginLimiterOptions>;
+  /** How often notifications written by other processes are looked for. */
+  pushPollMs?: number;
+  heartbeatMs?: number;
+}
+
+const MiB = 1024 * 1024;
+
+/** Request logs name the path only: query strings can carry the push stream's device id. */
+const serializers = {
+  req: (request: { method: string; url: string; ip?: string }) => ({
+    method: request.method,
+    url: request.url.split('?')[0],
+    remoteAddress: request.ip,
+  }),
+};
+
+/** Builds the service (without listening), so tests can drive it with inject(). */
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: options.logLevel
+      ? { level: options.logLevel, redact: ['req.headers.authorization'], serializers }
+      : false,
+    bodyLimit: MiB,
+  }).withTypeProvider<TypeBoxTypeProvider>();
+  app.setValidatorCompiler(TypeBoxValidatorCompiler);
+
+  const hub = new PushHub();
+  const feed = new NotificationFeed(options.db, hub, options.pushPollMs ?? 1000);
+  const ctx: ServiceContext = {
+    db: options.db,
+    notified: () => feed.wake(),
+    pageSize: options.pageSize ?? 10,
+    photos: new PhotoStore(options.uploadsDir, options.maxPhotoBytes ?? 2 * MiB),
+    hub,
+    heartbeatMs: options.heartbeatMs ?? 25_000,
+    limiter: new LoginLimiter(options.loginLimiter),
+  };
+
+  registerErrorHandling(app, options.staticDir !== undefined);
+  await app.register(compress, { global: true, threshold: 1024 });
+
+  if (options.staticDir) {
+    await app.register(fastifyStatic, {
+      root: options.staticDir,
+      prefix: '/',
+      index: 'index.html',
+    });
+  }
+  await app.register(fastifyStatic, {
+    root: ctx.photos.dir,
+    prefix: UPLOADS_PATH,
+    decorateReply: false,
+    index: false,
+    list: false,
+    allowedPath: (path) => PHOTO_NAME.test(path.replace(/^\//, '')),
+    immutable: true,
+    maxAge: '365d',
+  });
+
+  await app.register(
+    async (api) => {
+      for (const routes of [
+        sessionRoutes,
+        orderRoutes,
+        taskRoutes,
+        clientAccountRoutes,
+        captainRoutes,
+        packageRoutes,
+        pushRoutes,
+      ]) {
+        await api.register(routes, { ctx });
+      }
+    },
+    { prefix: '/api' },
+  );
+
+  app.addHook('onReady', () => feed.start());
+  // Open event streams would otherwise keep the server from closing.
+  app.addHook('preClose', async () => {
+    hub.closeAll();
+    await feed.stop();
+  });
+  return app;
+}

@@ -1,0 +1,117 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { requireRole, requireSelf } from '../auth/access.ts';
+import { nowText } from '../clock.ts';
+import { CaptainOrderList, listCaptainOrders, searchCaptainOrders } from '../db/order-queries.ts';
+import { captainBalance } from '../domain/balances.ts';
+import {
+  deliverOrder,
+  postponeOrder,
+  recordNoAnswer,
+  returnOrder,
+} from '../domain/order-states.ts';
+import { photoAddress } from '../http/addresses.ts';
+import { success } from '../http/envelope.ts';
+import { moveAnswer } from '../http/move-answer.ts';
+import { texts } from '../http/texts.ts';
+import { Id, IsoDate, PageIndex, RequiredText, toNumber } from '../http/wire-types.ts';
+import { captainOrderRecord } from '../records/order-record.ts';
+import type { ContextOptions } from '../service-context.ts';
+
+const ListBody = Type.Object({ captin_id: Id, offset: PageIndex });
+const SearchBody = Type.Object({
+  captin_id: Id,
+  search: Type.String({ maxLength: 100 }),
+  offset: PageIndex,
+});
+const SendBody = Type.Object({
+  captin_id: Id,
+  order_id: Id,
+  dateTime: Type.Optional(Type.String({ maxLength: 40 })),
+});
+const ReturnBody = Type.Object({
+  order_id: Id,
+  captin_id: Id,
+  return_reson: RequiredText(1000),
+  return_cost: RequiredText(100),
+});
+const LateBody = Type.Object({
+  order_id: Id,
+  captin_id: Id,
+  reason: RequiredText(1000),
+  date: IsoDate,
+  time: RequiredText(100),
+});
+
+export const captainRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (app, { ctx }) => {
+  const { db } = ctx;
+
+  const lists = [
+    ['/captin/allorder', CaptainOrderList.today, 'asc'],
+    ['/captin/allorderrecive', CaptainOrderList.received, 'desc'],
+  ] as const;
+  for (const [path, list, direction] of lists) {
+    app.post(path, { schema: { body: ListBody } }, async (request) => {
+      const caller = await requireSelf(db, request, 'captain', request.body.captin_id);
+      const page = { offset: toNumber(request.body.offset), size: ctx.pageSize };
+      const { counter, rows } = await listCaptainOrders(db, caller.id, list, direction, page);
+      const photo = photoAddress(request);
+      return success({ counter, data: rows.map((row) => captainOrderRecord(row, photo)) });
+    });
+  }
+
+  app.post('/captin/captinsearch', { schema: { body: SearchBody } }, async (request) => {
+    const caller = await requireSelf(db, request, 'captain', request.body.captin_id);
+    const page = { offset: toNumber(request.body.offset), size: ctx.pageSize };
+    const rows = await searchCaptainOrders(db, caller.id, request.body.search, page);
+    const photo = photoAddress(request);
+    return success(rows.map((row) => captainOrderRecord(row, photo)));
+  });
+
+  app.post('/captin/send', { schema: { body: SendBody } }, async (request) => {
+    const caller = await requireSelf(db, request, 'captain', request.body.captin_id);
+    const dateTime = request.body.dateTime || nowText();
+    const result = await deliverOrder(ctx, caller.id, toNumber(request.body.order_id), dateTime);
+    return moveAnswer(result, texts.orderDelivered, texts.orderWrongState);
+  });
+
+  app.post(
+    '/captin/noanswer',
+    { schema: { body: Type.Object({ order_id: Id }) } },
+    async (request) => {
+      const caller = await requireRole(db, request, 'captain');
+      const result = await recordNoAnswer(ctx, caller.id, toNumber(request.body.order_id));
+      return moveAnswer(result, texts.attemptRecorded, texts.orderWrongState);
+    },
+  );
+
+  app.post('/captin/return', { schema: { body: ReturnBody } }, async (request) => {
+    const caller = await requireSelf(db, request, 'captain', request.body.captin_id);
+    const result = await returnOrder(ctx, caller.id, toNumber(request.body.order_id), {
+      return_reson: request.body.return_reson,
+      return_cost: request.body.return_cost,
+      return_telephon: caller.telephone,
+    });
+    return moveAnswer(result, texts.orderReturned, texts.orderWrongState);
+  });
+
+  app.post('/captin/orderlate', { schema: { body: LateBody } }, async (request) => {
+    const caller = await requireSelf(db, request, 'captain', request.body.captin_id);
+    const result = await postponeOrder(ctx, caller.id, toNumber(request.body.order_id), {
+      late_reson: request.body.reason,
+      receive_date: request.body.date,
+      receive_time: request.body.time,
+      late_telephone: caller.telephone,
+    });
+    return moveAnswer(result, texts.orderPostponed, texts.orderWrongState);
+  });
+
+  app.post(
+    '/captin/balance',
+    { schema: { body: Type.Object({ captin_id: Id }) } },
+    async (request) => {
+      const caller = await requireSelf(db, request, 'captain', request.body.captin_id);
+      return success(await captainBalance(db, caller.id));
+    },
+  );
+};

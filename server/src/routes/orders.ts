@@ -1,0 +1,188 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { requireRole, requireSelf } from '../auth/access.ts';
+import { ClientOrderList, listClientOrders, searchClientOrders } from '../db/order-queries.ts';
+import { createOrder, type PhotoChange, updateOrder } from '../domain/order-changes.ts';
+import { OrderStates } from '../domain/order-states.ts';
+import { deleteSavedOrders, sendSavedOrders } from '../domain/saved-orders.ts';
+import { photoAddress } from '../http/addresses.ts';
+import { success } from '../http/envelope.ts';
+import { moveAnswer } from '../http/move-answer.ts';
+import { refused } from '../http/service-error.ts';
+import { texts } from '../http/texts.ts';
+import { Id, PageIndex, RequiredText, toNumber } from '../http/wire-types.ts';
+import { clientOrderRecord } from '../records/order-record.ts';
+import type { ContextOptions } from '../service-context.ts';
+import { OrderFieldsBody, orderFields } from './order-body.ts';
+
+const CreateBody = Type.Intersect([
+  OrderFieldsBody,
+  Type.Object({
+    client_id: Id,
+    favourite: Type.Union([Type.Literal(0), Type.Literal(4), Type.Literal('0'), Type.Literal('4')]),
+  }),
+]);
+
+const UpdateBody = Type.Intersect([
+  OrderFieldsBody,
+  Type.Object({
+    id: Id,
+    client_id: Id,
+    flag: Type.Union([Type.Literal(0), Type.Literal(1), Type.Literal('0'), Type.Literal('1')]),
+  }),
+]);
+
+const ListBody = Type.Object({ client_id: Id, offset: PageIndex });
+const SelectionBody = Type.Object({
+  order_id: Type.Array(Id, { minItems: 1, maxItems: 200 }),
+});
+const SearchBody = Type.Object({
+  client_id: Id,
+  search: Type.String({ maxLength: 100 }),
+  offset: PageIndex,
+});
+const GovernmentBody = Type.Object({ government: RequiredText(100) });
+
+export const orderRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (app, { ctx }) => {
+  const { db, photos } = ctx;
+  // Room for the Base64 photo and the rest of the record.
+  const photoBodyLimit = photos.maxBase64Length + 64 * 1024;
+
+  app.post(
+    '/order/createorder',
+    { schema: { body: CreateBody }, bodyLimit: photoBodyLimit },
+    async (request) => {
+      const caller = await requireSelf(db, request, 'client', request.body.client_id);
+      const states =
+        toNumber(request.body.favourite) === OrderStates.saved
+          ? OrderStates.saved
+          : OrderStates.sent;
+      const image = request.body.image ? await photos.save(request.body.image) : null;
+      const fields = orderFields(request.body);
+      try {
+        await createOrder(ctx, caller.id, states, fields, image);
+      } catch (error) {
+        await photos.remove(image);
+        throw error;
+      }
+      return success(texts.orderCreated);
+    },
+  );
+
+  app.post(
+    '/order/updateorder',
+    { schema: { body: UpdateBody }, bodyLimit: photoBodyLimit },
+    async (request) => {
+      const caller = await requireSelf(db, request, 'client', request.body.client_id);
+      const { image, flag } = request.body;
+      let photo: PhotoChange = { kind: 'keep' };
+      if (image === '') photo = { kind: 'remove' };
+      else if (toNumber(flag) === 0 && image)
+        photo = { kind: 'replace', name: await photos.save(image) };
+      const fields = orderFields(request.body);
+      const outcome = await updateOrder(
+        ctx,
+        caller.id,
+        toNumber(request.body.id),
+        fields,
+        photo,
+      ).catch(async (error: unknown) => {
+        if (photo.kind === 'replace') await photos.remove(photo.name);
+        throw error;
+      });
+      await photos.remove(outcome.unusedPhoto);
+      return moveAnswer(outcome.result, texts.orderUpdated, texts.orderNotEditable);
+    },
+  );
+
+  app.post(
+    '/order/cost',
+    { schema: { body: Type.Object({ government: RequiredText(100), client_id: Id }) } },
+    async (request) => {
+      const caller = await requireSelf(db, request, 'client', request.body.client_id);
+      const governorate = await db
+        .selectFrom('governorates')
+        .leftJoin('delivery_charges as charge', (join) =>
+          join
+            .onRef('charge.governorate_id', '=', 'governorates.id')
+            .on('charge.client_id', '=', caller.id),
+        )
+        .select((eb) => [
+          'governorates.costing',
+          eb.fn.coalesce('charge.cost_count', 'governorates.cost_count').as('cost_count'),
+        ])
+        .where('governorates.area_to', '=', request.body.government)
+        .executeTakeFirst();
+      if (!governorate) throw refused(texts.unknownGovernorate);
+      return success([governorate]);
+    },
+  );
+
+  app.get('/order/gove', async () =>
+    success(await db.selectFrom('governorates').select(['id', 'area_to']).orderBy('id').execute()),
+  );
+
+  app.post('/order/city', { schema: { body: GovernmentBody } }, async (request) =>
+    success(
+      await db
+        .selectFrom('cities')
+        .innerJoin('governorates', 'governorates.id', 'cities.governorate_id')
+        .select(['cities.id', 'cities.area_name'])
+        .where('governorates.area_to', '=', request.body.government)
+        .orderBy('cities.id')
+        .execute(),
+    ),
+  );
+
+  app.get('/order/wighte', async () =>
+    success(await db.selectFrom('weights').select(['id', 'order_weight']).orderBy('id').execute()),
+  );
+
+  app.get('/order/orderdetials', async () =>
+    success(
+      await db.selectFrom('parcel_types').select(['id', 'order_status']).orderBy('id').execute(),
+    ),
+  );
+
+  const lists = [
+    ['/order/saveorder', ClientOrderList.saved],
+    ['/order/currentorder', ClientOrderList.current],
+    ['/order/finishorder', ClientOrderList.finished],
+    ['/order/lateorder', ClientOrderList.late],
+  ] as const;
+  for (const [path, list] of lists) {
+    app.post(path, { schema: { body: ListBody } }, async (request) => {
+      const caller = await requireSelf(db, request, 'client', request.body.client_id);
+      const page = { offset: toNumber(request.body.offset), size: ctx.pageSize };
+      const { counter, rows } = await listClientOrders(db, caller.id, list, page);
+      if (list === ClientOrderList.saved && counter === 0) throw refused(texts.noSavedOrders);
+      const photo = photoAddress(request);
+      return success({ counter, data: rows.map((row) => clientOrderRecord(row, photo)) });
+    });
+  }
+
+  app.post('/order/sendsaveorder', { schema: { body: SelectionBody } }, async (request) => {
+    const caller = await requireRole(db, request, 'client');
+    const result = await sendSavedOrders(ctx, caller.id, request.body.order_id.map(toNumber));
+    return moveAnswer(result, texts.savedOrdersSent, texts.notSavedOrders);
+  });
+
+  app.post('/order/deletesaveorder', { schema: { body: SelectionBody } }, async (request) => {
+    const caller = await requireRole(db, request, 'client');
+    const { result, photos: unused } = await deleteSavedOrders(
+      ctx,
+      caller.id,
+      request.body.order_id.map(toNumber),
+    );
+    await Promise.all(unused.map((name) => photos.remove(name)));
+    return moveAnswer(result, texts.savedOrdersDeleted, texts.notSavedOrders);
+  });
+
+  app.post('/order/search', { schema: { body: SearchBody } }, async (request) => {
+    const caller = await requireSelf(db, request, 'client', request.body.client_id);
+    const page = { offset: toNumber(request.body.offset), size: ctx.pageSize };
+    const rows = await searchClientOrders(db, caller.id, request.body.search, page);
+    const photo = photoAddress(request);
+    return success(rows.map((row) => clientOrderRecord(row, photo)));
+  });
+};

@@ -1,0 +1,81 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { requireSelf } from '../auth/access.ts';
+import { hashPassword, type PasswordHash, verifyPassword } from '../auth/passwords.ts';
+import { createSession, revokeSession } from '../auth/session-tokens.ts';
+import { countUnread } from '../domain/notifications.ts';
+import { success } from '../http/envelope.ts';
+import { refused } from '../http/service-error.ts';
+import { texts } from '../http/texts.ts';
+import { Id, Text, toText } from '../http/wire-types.ts';
+import { loginRecord } from '../records/user-record.ts';
+import type { ContextOptions } from '../service-context.ts';
+
+const LoginBody = Type.Object({
+  username: Type.String({ minLength: 1, maxLength: 100 }),
+  password: Type.String({ minLength: 1, maxLength: 200 }),
+  device_id: Type.Optional(Text(200)),
+});
+
+/** Compared against when the user name is unknown, so both cases take as long. */
+let decoy: Promise<PasswordHash> | undefined;
+
+export const sessionRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (app, { ctx }) => {
+  const { db, limiter } = ctx;
+
+  app.post('/login', { schema: { body: LoginBody } }, async (request) => {
+    const { username, password } = request.body;
+    const keys = [`user:${username.trim().toLowerCase()}`, `address:${request.ip}`];
+    if (limiter.isBlocked(keys)) throw refused(texts.tooManyLogins);
+    // Counted before the slow check, so parallel guesses cannot all slip through.
+    limiter.recordFailure(keys);
+    const user = await db
+      .selectFrom('users')
+      .selectAll()
+      .where('username', '=', username)
+      .executeTakeFirst();
+    decoy ??= hashPassword('decoy');
+    const stored = user ? { hash: user.password_hash, salt: user.salt } : await decoy;
+    const valid = await verifyPassword(password, stored);
+    if (!user || !valid) throw refused(texts.wrongLogin);
+    limiter.recordSuccess(keys);
+
+    const deviceId = toText(request.body.device_id) || null;
+    if (deviceId) {
+      await db
+        .updateTable('users')
+        .set({ device_id: deviceId })
+        .where('id', '=', user.id)
+        .execute();
+    }
+    const token = await createSession(db, user.id, deviceId);
+    return success(loginRecord(user, await countUnread(db, user.id), token));
+  });
+
+  app.post('/logout', { schema: { body: Type.Object({ id: Id }) } }, async (request) => {
+    const caller = await requireSelf(db, request, 'any', request.body.id);
+    await revokeSession(db, caller.tokenHash);
+    return success(texts.loggedOut);
+  });
+
+  app.get('/seetting', async () => {
+    const settings = await db
+      .selectFrom('push_settings')
+      .select(['AppID', 'GoogleSenderID'])
+      .orderBy('id')
+      .limit(1)
+      .execute();
+    if (settings.length === 0) throw refused(texts.noPushSettings);
+    return success(settings);
+  });
+
+  app.get('/aboutus', async () => {
+    const company = await db
+      .selectFrom('company')
+      .select(['customer_service', 'respon_captin', 'descreption', 'website', 'facebook'])
+      .orderBy('id')
+      .executeTakeFirst();
+    if (!company) throw refused(texts.noCompanyInformation);
+    return success(company);
+  });
+};

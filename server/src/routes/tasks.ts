@@ -1,0 +1,108 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { requireSelf } from '../auth/access.ts';
+import { nowText } from '../clock.ts';
+import { CaptainTaskList, listCaptainTasks, listClientTasks } from '../db/task-queries.ts';
+import { finishTask, postponeTask, TaskStates } from '../domain/task-states.ts';
+import { success } from '../http/envelope.ts';
+import { moveAnswer } from '../http/move-answer.ts';
+import { texts } from '../http/texts.ts';
+import {
+  Id,
+  IsoDate,
+  PageIndex,
+  RequiredText,
+  Text,
+  toNumber,
+  toText,
+} from '../http/wire-types.ts';
+import { captainTaskRecord, clientTaskRecord } from '../records/task-record.ts';
+import type { ContextOptions } from '../service-context.ts';
+
+const CreateBody = Type.Object({
+  descreption: Type.Optional(Text(2000)),
+  client_id: Id,
+  name: RequiredText(100),
+  recive_date: IsoDate,
+  recive_time: RequiredText(100),
+});
+const ClientListBody = Type.Object({ client_id: Id, offset: PageIndex });
+const CaptainListBody = Type.Object({ captin_id: Id, offset: PageIndex });
+const FinishBody = Type.Object({
+  captin_id: Id,
+  client_id: Id,
+  task_id: Id,
+  dateTime: Type.Optional(Type.String({ maxLength: 40 })),
+});
+const LateBody = Type.Object({
+  recive_date: IsoDate,
+  recive_time: RequiredText(100),
+  task_id: Id,
+  captin_id: Id,
+  reson_late: RequiredText(1000),
+});
+
+export const taskRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (app, { ctx }) => {
+  const { db } = ctx;
+
+  app.post('/task/createtask', { schema: { body: CreateBody } }, async (request) => {
+    const caller = await requireSelf(db, request, 'client', request.body.client_id);
+    const now = nowText();
+    await db
+      .insertInto('tasks')
+      .values({
+        client_id: caller.id,
+        name: request.body.name,
+        descreption: toText(request.body.descreption),
+        recive_date: request.body.recive_date,
+        recive_time: request.body.recive_time,
+        states: TaskStates.sent,
+        created_at: now,
+        updated_at: now,
+      })
+      .execute();
+    return success(texts.taskCreated);
+  });
+
+  app.post('/task/alltask', { schema: { body: ClientListBody } }, async (request) => {
+    const caller = await requireSelf(db, request, 'client', request.body.client_id);
+    const page = { offset: toNumber(request.body.offset), size: ctx.pageSize };
+    const { counter, rows } = await listClientTasks(db, caller.id, page);
+    return success({ counter, data: rows.map(clientTaskRecord) });
+  });
+
+  const lists = [
+    ['/task/currenttask', CaptainTaskList.current, 'asc'],
+    ['/task/finishtask', CaptainTaskList.finished, 'desc'],
+  ] as const;
+  for (const [path, list, direction] of lists) {
+    app.post(path, { schema: { body: CaptainListBody } }, async (request) => {
+      const caller = await requireSelf(db, request, 'captain', request.body.captin_id);
+      const page = { offset: toNumber(request.body.offset), size: ctx.pageSize };
+      const { counter, rows } = await listCaptainTasks(db, caller.id, list, direction, page);
+      return success({ counter, data: rows.map(captainTaskRecord) });
+    });
+  }
+
+  app.post('/task/sendingtask', { schema: { body: FinishBody } }, async (request) => {
+    const caller = await requireSelf(db, request, 'captain', request.body.captin_id);
+    const result = await finishTask(
+      ctx,
+      caller.id,
+      toNumber(request.body.client_id),
+      toNumber(request.body.task_id),
+      request.body.dateTime || nowText(),
+    );
+    return moveAnswer(result, texts.taskFinished, texts.taskWrongState);
+  });
+
+  app.post('/task/latetask', { schema: { body: LateBody } }, async (request) => {
+    const caller = await requireSelf(db, request, 'captain', request.body.captin_id);
+    const result = await postponeTask(ctx, caller.id, toNumber(request.body.task_id), {
+      recive_date: request.body.recive_date,
+      recive_time: request.body.recive_time,
+      reson_late: request.body.reson_late,
+    });
+    return moveAnswer(result, texts.taskPostponed, texts.taskWrongState);
+  });
+};
