@@ -159,11 +159,11 @@ export const demo = {
   client: {
     username: 'client1',
     password: process.env['DEMO_CLIENT_PASSWORD'] ?? 'client123',
-    name: '',
+    name: 'متجر النور للملابس',
   },
   captain: {
     username: 'captain1',
     password: process.env['DEMO_CAPTAIN_PASSWORD'] ?? 'captain123',
-    name: '',
+    name: 'محمد السيد إبراهيم',
   },
 };

@@ -24,7 +24,14 @@ const clientEntries = [
   'معلومات عنا',
   'أتصل بنا',
 ];
-const captainEntries = ['الرئيسية', 'الطرود المنتهية', 'المهمات', 'المهمات المنتهية', 'حساباتك', 'أتصل بنا'];
+const captainEntries = [
+  'الرئيسية',
+  'الطرود المنتهية',
+  'المهمات',
+  'المهمات المنتهية',
+  'حساباتك',
+  'أتصل بنا',
+];
 
 let service: RunningService;
 let browser: Browser;
@@ -63,8 +70,16 @@ async function menuTexts(page: Page): Promise<string[]> {
 }
 
 async function openMenu(page: Page, segment: string) {
+  const opened = page.evaluate(
+    () =>
+      new Promise<void>((done) =>
+        document
+          .querySelector('ion-menu')
+          ?.addEventListener('ionDidOpen', () => done(), { once: true }),
+      ),
+  );
   await activePage(page, segment).locator('ion-menu-button').click();
-  await page.locator('ion-menu.show-menu').waitFor();
+  await opened;
 }
 
 async function unreadCount(username: string, password: string): Promise<number> {
@@ -80,7 +95,12 @@ describe('signing in', () => {
     const page = await openApp(context);
     await activePage(page, 'log-in').waitFor();
     assert.equal(await page.locator('app-log-in-page ion-menu-button').count(), 0);
-    assert.equal(await page.locator('ion-menu').getAttribute('aria-hidden'), 'true');
+    const menuActive = await page.evaluate(() =>
+      (
+        document.querySelector('ion-menu') as unknown as { isActive(): Promise<boolean> }
+      ).isActive(),
+    );
+    assert.equal(menuActive, false, 'the side menu cannot be opened');
     await page.waitForFunction(() => document.fonts.status === 'loaded');
     await screenshot(page, 'login');
 
@@ -124,7 +144,10 @@ describe('signing in', () => {
     const subEntries = page.locator('ion-menu .menu-sub-entry');
     assert.equal(await subEntries.count(), 0);
     await page.locator('ion-menu .menu-entry', { hasText: 'طلب استلام / توريد' }).click();
-    assert.deepEqual((await subEntries.allTextContents()).map((t) => t.trim()), ['مهمة توريد', 'مهمة استلام']);
+    assert.deepEqual(
+      (await subEntries.allTextContents()).map((t) => t.trim()),
+      ['مهمة توريد', 'مهمة استلام'],
+    );
     await screenshot(page, 'client-menu');
     await page.locator('ion-menu .menu-entry', { hasText: 'طلب استلام / توريد' }).click();
     await subEntries.first().waitFor({ state: 'detached' });
@@ -133,7 +156,9 @@ describe('signing in', () => {
     await page.locator('ion-menu .menu-entry', { hasText: 'أتصل بنا' }).click();
     const sheet = page.locator('ion-action-sheet');
     await sheet.getByText('طريقة الاتصال').waitFor();
-    const buttons = (await sheet.locator('.action-sheet-button').allTextContents()).map((t) => t.trim());
+    const buttons = (await sheet.locator('.action-sheet-button').allTextContents()).map((t) =>
+      t.trim(),
+    );
     assert.deepEqual(buttons, ['الاتصال بالموبايل', 'الاتصال بالميل', 'الاتصال بالواتس', 'الغاء']);
     await screenshot(page, 'contact-sheet');
     await sheet.getByText('الاتصال بالموبايل').click();
@@ -150,7 +175,7 @@ describe('signing in', () => {
     await context.close();
   });
 
-  it('takes a captain to today\'s orders with the captain\'s menu', async () => {
+  it("takes a captain to today's orders with the captain's menu", async () => {
     const context = await phone(browser, service.baseUrl);
     const page = await openApp(context);
     await logIn(page, demo.captain.username, demo.captain.password);
@@ -175,7 +200,11 @@ describe('signing in', () => {
     await badge.waitFor();
     const before = Number(await badge.textContent());
 
-    const captain = await serviceLogin(service.baseUrl, demo.captain.username, demo.captain.password);
+    const captain = await serviceLogin(
+      service.baseUrl,
+      demo.captain.username,
+      demo.captain.password,
+    );
     const orders = (await servicePost(service.baseUrl, captain.token, 'captin/allorder', {
       captin_id: captain.id,
       offset: 0,
@@ -189,7 +218,8 @@ describe('signing in', () => {
     });
     assert.equal(delivered.Status, 'success');
     await page.waitForFunction(
-      (expected) => document.querySelector('.notifications-badge')?.textContent?.trim() === expected,
+      (expected) =>
+        document.querySelector('.notifications-badge')?.textContent?.trim() === expected,
       String(before + 1),
     );
     await context.close();

@@ -47,7 +47,11 @@ async function coldLoad(context: BrowserContext): Promise<LoadFigures> {
   const figures = await page.evaluate(() => {
     const scripts = performance
       .getEntriesByType('resource')
-      .filter((entry) => (entry as PerformanceResourceTiming).initiatorType === 'script' || entry.name.endsWith('.js'))
+      .filter(
+        (entry) =>
+          (entry as PerformanceResourceTiming).initiatorType === 'script' ||
+          entry.name.endsWith('.js'),
+      )
       .reduce((sum, entry) => sum + (entry as PerformanceResourceTiming).transferSize, 0);
     const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
     return { scripts, fcp };
@@ -69,7 +73,10 @@ async function rememberedLaunch(context: BrowserContext): Promise<number> {
   await throttle(context, page);
   const started = Date.now();
   await page.goto('/');
-  await page.locator('app-home-page:not(.ion-page-hidden)').getByText('مرحبا:').waitFor({ timeout: 60_000 });
+  await page
+    .locator('app-home-page:not(.ion-page-hidden)')
+    .getByText('مرحبا:')
+    .waitFor({ timeout: 60_000 });
   const elapsed = Date.now() - started;
   await page.close();
   return elapsed;
