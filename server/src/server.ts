@@ -65,11 +65,14 @@ const app = await buildApp({
 });
 if (!hasBuild) app.log.warn(`no built app in ${settings.staticDir}: serving the service only`);
 
+const SHUTDOWN_GRACE_MS = 10_000;
 let closing = false;
 async function shutdown(signal: string): Promise<void> {
   if (closing) return;
   closing = true;
   app.log.info({ signal }, 'shutting down');
+  // Requests in flight may finish; connections that stay open after that are cut.
+  setTimeout(() => app.server.closeAllConnections(), SHUTDOWN_GRACE_MS).unref();
   await app.close();
   await db.destroy();
   process.exit(0);

@@ -161,7 +161,7 @@ export interface OrdersTable {
   cost_collected: number | null;
   cost_return: number | null;
   amount_resource: number | null;
-  with_another_order: number;
+  with_another_order: Generated<number>;
   receive_date: string;
   receive_time: string | null;
   note: string | null;

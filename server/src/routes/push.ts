@@ -26,7 +26,8 @@ export const pushRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (app,
     raw.writeHead(200, {
       'content-type': 'text/event-stream; charset=utf-8',
       'cache-control': 'no-cache, no-transform',
-      connection: 'keep-alive',
+      // An ended stream (at shutdown) then also closes its connection.
+      connection: 'close',
       'x-accel-buffering': 'no',
     });
     raw.write('retry: 5000\n\n');
