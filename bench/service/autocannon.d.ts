@@ -27,6 +27,7 @@ declare module 'autocannon' {
     errors: number;
     timeouts: number;
     non2xx: number;
+    mismatches: number;
   }
 
   export interface Options {
@@ -34,6 +35,8 @@ declare module 'autocannon' {
     connections?: number;
     duration?: number;
     requests?: RequestStep[];
+    /** A response whose body fails this check counts as a mismatch. */
+    verifyBody?: (body: string) => boolean;
   }
 
   export default function autocannon(options: Options): Promise<Result>;

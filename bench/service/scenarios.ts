@@ -1,0 +1,82 @@
+import { orderTimeSlots } from '../../server/src/db/seed-data/app-texts.ts';
+import { demoMobile } from '../../server/src/db/seed-data/demo-orders.ts';
+import { governorates } from '../../server/src/db/seed-data/governorates.ts';
+import { parcelTypes } from '../../server/src/db/seed-data/parcel-types.ts';
+import { parcelWeights } from '../../server/src/db/seed-data/parcel-weights.ts';
+
+/** A logged-in user of the benchmark. */
+export interface Session {
+  id: number;
+  token: string;
+}
+
+export interface Scenario {
+  operation: string;
+  role: 'client' | 'captain';
+  /** The request body for the n-th request, sent with `session`'s token. */
+  body: (session: Session, n: number) => object;
+  /** Targets on the benchmark machine. */
+  minRequestsPerSecond: number;
+  maxP99Ms?: number;
+}
+
+const pick = <T>(list: readonly T[], n: number): T => list[n % list.length];
+
+/** Pages near the top of a list, where users read. */
+const PAGES = 5;
+
+/** What users type into the search: a name, part of a code or a number, a city. */
+const searches = ['محمد', '5000', '0101', 'مدينة نصر', 'سارة', '01', 'الهرم', '123'];
+
+export const scenarios: readonly Scenario[] = [
+  {
+    operation: 'order/currentorder',
+    role: 'client',
+    body: (s, n) => ({ client_id: s.id, offset: n % PAGES }),
+    minRequestsPerSecond: 3000,
+    maxP99Ms: 25,
+  },
+  {
+    operation: 'captin/allorder',
+    role: 'captain',
+    body: (s, n) => ({ captin_id: s.id, offset: n % PAGES }),
+    minRequestsPerSecond: 3000,
+    maxP99Ms: 25,
+  },
+  {
+    operation: 'order/search',
+    role: 'client',
+    body: (s, n) => ({ client_id: s.id, search: pick(searches, n), offset: 0 }),
+    minRequestsPerSecond: 3000,
+    maxP99Ms: 25,
+  },
+  {
+    operation: 'order/createorder',
+    role: 'client',
+    body: (s, n) => {
+      const gove = pick(governorates, n);
+      return {
+        client_id: s.id,
+        favourite: 0,
+        receiver_name: 'عميل تجريبي',
+        telephone: demoMobile(n),
+        gove: gove.name,
+        area: pick(gove.cities, n),
+        address: `${(n % 90) + 1} شارع التحرير`,
+        mark: 'بجوار المسجد',
+        appartment: '3',
+        floor: '2',
+        weight: pick(parcelWeights, n),
+        type: pick(parcelTypes, n),
+        cost_collected: '500',
+        cost_return: 60,
+        amount_resource: 465,
+        receive_date: '2026-01-20',
+        receive_time: pick(orderTimeSlots, n),
+        image: '',
+        with_another_order: 0,
+      };
+    },
+    minRequestsPerSecond: 1000,
+  },
+];
