@@ -65,7 +65,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     photos: new PhotoStore(options.uploadsDir, options.maxPhotoBytes ?? 2 * MiB),
     hub,
     heartbeatMs: options.heartbeatMs ?? 25_000,
-    limiter: new LoginLimiter(options.loginLimiter),
+    limiter: new LoginLimiter(options.db, options.loginLimiter),
   };
 
   registerErrorHandling(app, options.staticDir !== undefined);

@@ -1,3 +1,6 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema.ts';
+
 export interface LoginLimiterOptions {
   /** Failures allowed within the window before a key is slowed down. */
   freeFailures: number;
@@ -9,12 +12,6 @@ export interface LoginLimiterOptions {
   now: () => number;
 }
 
-interface Entry {
-  failures: number;
-  lastFailure: number;
-  blockedUntil: number;
-}
-
 const DEFAULTS: LoginLimiterOptions = {
   freeFailures: 5,
   windowMs: 15 * 60_000,
@@ -23,8 +20,6 @@ const DEFAULTS: LoginLimiterOptions = {
   now: Date.now,
 };
 
-const MAX_ENTRIES = 50_000;
-
 /**
  * Slows down password guessing: after a few failures for one key (a user name, an address) the
  * key must wait before it may try again, longer with each further failure. Nothing is locked
@@ -32,52 +27,59 @@ const MAX_ENTRIES = 50_000;
  */
 export class LoginLimiter {
   private readonly options: LoginLimiterOptions;
-  private readonly entries = new Map<string, Entry>();
 
-  constructor(options: Partial<LoginLimiterOptions> = {}) {
+  constructor(
+    private readonly db: Kysely<Database>,
+    options: Partial<LoginLimiterOptions> = {},
+  ) {
     this.options = { ...DEFAULTS, ...options };
   }
 
   /** Whether any of the keys must still wait. */
-  isBlocked(keys: readonly string[]): boolean {
-    const now = this.options.now();
-    return keys.some((key) => (this.current(key, now)?.blockedUntil ?? 0) > now);
+  async isBlocked(keys: readonly string[]): Promise<boolean> {
+    const row = await this.db
+      .selectFrom('login_failures')
+      .select('key')
+      .where('key', 'in', keys)
+      .where('blocked_until', '>', this.options.now())
+      .executeTakeFirst();
+    return row !== undefined;
   }
 
-  recordFailure(keys: readonly string[]): void {
-    const now = this.options.now();
-    if (this.entries.size > MAX_ENTRIES) this.prune(now);
-    for (const key of keys) {
-      const entry = this.current(key, now) ?? { failures: 0, lastFailure: now, blockedUntil: 0 };
-      entry.failures += 1;
-      entry.lastFailure = now;
-      const extra = entry.failures - this.options.freeFailures;
-      if (extra >= 0) {
-        const delay = Math.min(this.options.maxDelayMs, this.options.firstDelayMs * 2 ** extra);
-        entry.blockedUntil = now + delay;
+  async recordFailure(keys: readonly string[]): Promise<void> {
+    const { now: clock, windowMs, freeFailures, firstDelayMs, maxDelayMs } = this.options;
+    const now = clock();
+    await this.db.transaction().execute(async (trx) => {
+      await trx
+        .deleteFrom('login_failures')
+        .where('last_failure', '<', now - windowMs)
+        .where('blocked_until', '<=', now)
+        .execute();
+      const known = await trx
+        .selectFrom('login_failures')
+        .select(['key', 'failures', 'blocked_until'])
+        .where('key', 'in', keys)
+        .execute();
+      for (const key of keys) {
+        const entry = known.find((row) => row.key === key);
+        const failures = (entry?.failures ?? 0) + 1;
+        const extra = failures - freeFailures;
+        const blocked_until =
+          extra >= 0
+            ? now + Math.min(maxDelayMs, firstDelayMs * 2 ** extra)
+            : (entry?.blocked_until ?? 0);
+        await trx
+          .insertInto('login_failures')
+          .values({ key, failures, last_failure: now, blocked_until })
+          .onConflict((oc) =>
+            oc.column('key').doUpdateSet({ failures, last_failure: now, blocked_until }),
+          )
+          .execute();
       }
-      this.entries.set(key, entry);
-    }
+    });
   }
 
-  recordSuccess(keys: readonly string[]): void {
-    for (const key of keys) this.entries.delete(key);
-  }
-
-  private current(key: string, now: number): Entry | undefined {
-    const entry = this.entries.get(key);
-    if (entry && this.isStale(entry, now)) {
-      this.entries.delete(key);
-      return undefined;
-    }
-    return entry;
-  }
-
-  private isStale(entry: Entry, now: number): boolean {
-    return now - entry.lastFailure > this.options.windowMs && entry.blockedUntil <= now;
-  }
-
-  private prune(now: number): void {
-    for (const [key, entry] of this.entries) if (this.isStale(entry, now)) this.entries.delete(key);
+  async recordSuccess(keys: readonly string[]): Promise<void> {
+    await this.db.deleteFrom('login_failures').where('key', 'in', keys).execute();
   }
 }

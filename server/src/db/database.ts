@@ -5,6 +5,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { migrationProvider } from './migrations/index.ts';
 import type { Database } from './schema.ts';
+import { StatementCache } from './statement-cache.ts';
 
 /** Opens (creating if needed) the SQLite file; ":memory:" opens a private in-memory database. */
 export function openDatabase(file: string): Kysely<Database> {
@@ -14,7 +15,9 @@ export function openDatabase(file: string): Kysely<Database> {
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  return new Kysely<Database>({
+    dialect: new SqliteDialect({ database: new StatementCache(sqlite) }),
+  });
 }
 
 /** Brings the schema up to date; throws when a migration fails. */

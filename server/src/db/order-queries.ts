@@ -7,6 +7,9 @@ export const ClientOrderList = { saved: 1, current: 2, finished: 3, late: 4 } as
 /** The lists of a captain, as kept in `orders.captain_list`. */
 export const CaptainOrderList = { today: 1, received: 2 } as const;
 
+// A page is picked from the list's index first and only its rows are read in full, so a far
+// page costs little more than the first.
+
 export interface PageRequest {
   offset: number;
   size: number;
@@ -92,11 +95,17 @@ export async function listClientOrders(
   const [counter, rows] = await Promise.all([
     listCount(db, 'client_orders', clientId, list),
     clientView(db)
-      .where('orders.client_id', '=', clientId)
-      .where('orders.client_list', '=', list)
+      .where('orders.id', 'in', (eb) =>
+        eb
+          .selectFrom('orders as page')
+          .select('page.id')
+          .where('page.client_id', '=', clientId)
+          .where('page.client_list', '=', list)
+          .orderBy('page.id', 'desc')
+          .limit(page.size)
+          .offset(page.offset * page.size),
+      )
       .orderBy('orders.id', 'desc')
-      .limit(page.size)
-      .offset(page.offset * page.size)
       .execute(),
   ]);
   return { counter, rows };
@@ -112,11 +121,17 @@ export async function listCaptainOrders(
   const [counter, rows] = await Promise.all([
     listCount(db, 'captain_orders', captainId, list),
     captainView(db)
-      .where('orders.captain_id', '=', captainId)
-      .where('orders.captain_list', '=', list)
+      .where('orders.id', 'in', (eb) =>
+        eb
+          .selectFrom('orders as page')
+          .select('page.id')
+          .where('page.captain_id', '=', captainId)
+          .where('page.captain_list', '=', list)
+          .orderBy('page.id', direction)
+          .limit(page.size)
+          .offset(page.offset * page.size),
+      )
       .orderBy('orders.id', direction)
-      .limit(page.size)
-      .offset(page.offset * page.size)
       .execute(),
   ]);
   return { counter, rows };

@@ -230,6 +230,14 @@ export interface ListCountsTable {
   n: number;
 }
 
+/** Recent failed logins of one user name or address; times in milliseconds since 1970. */
+export interface LoginFailuresTable {
+  key: string;
+  failures: number;
+  last_failure: number;
+  blocked_until: number;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -249,6 +257,7 @@ export interface Database {
   tasks: TasksTable;
   notifications: NotificationsTable;
   list_counts: ListCountsTable;
+  login_failures: LoginFailuresTable;
 }
 
 export type User = Selectable<UsersTable>;

@@ -42,10 +42,16 @@ export async function listClientTasks(
   const [counter, rows] = await Promise.all([
     listCount(db, 'client_tasks', clientId, 0),
     taskView(db)
-      .where('tasks.client_id', '=', clientId)
+      .where('tasks.id', 'in', (eb) =>
+        eb
+          .selectFrom('tasks as page')
+          .select('page.id')
+          .where('page.client_id', '=', clientId)
+          .orderBy('page.id', 'desc')
+          .limit(page.size)
+          .offset(page.offset * page.size),
+      )
       .orderBy('tasks.id', 'desc')
-      .limit(page.size)
-      .offset(page.offset * page.size)
       .execute(),
   ]);
   return { counter, rows };
@@ -61,11 +67,17 @@ export async function listCaptainTasks(
   const [counter, rows] = await Promise.all([
     listCount(db, 'captain_tasks', captainId, list),
     taskView(db)
-      .where('tasks.captain_id', '=', captainId)
-      .where('tasks.captain_list', '=', list)
+      .where('tasks.id', 'in', (eb) =>
+        eb
+          .selectFrom('tasks as page')
+          .select('page.id')
+          .where('page.captain_id', '=', captainId)
+          .where('page.captain_list', '=', list)
+          .orderBy('page.id', direction)
+          .limit(page.size)
+          .offset(page.offset * page.size),
+      )
       .orderBy('tasks.id', direction)
-      .limit(page.size)
-      .offset(page.offset * page.size)
       .execute(),
   ]);
   return { counter, rows };

@@ -26,9 +26,9 @@ export const sessionRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (a
   app.post('/login', { schema: { body: LoginBody } }, async (request) => {
     const { username, password } = request.body;
     const keys = [`user:${username.trim().toLowerCase()}`, `address:${request.ip}`];
-    if (limiter.isBlocked(keys)) throw refused(texts.tooManyLogins);
+    if (await limiter.isBlocked(keys)) throw refused(texts.tooManyLogins);
     // Counted before the slow check, so parallel guesses cannot all slip through.
-    limiter.recordFailure(keys);
+    await limiter.recordFailure(keys);
     const user = await db
       .selectFrom('users')
       .selectAll()
@@ -38,7 +38,7 @@ export const sessionRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (a
     const stored = user ? { hash: user.password_hash, salt: user.salt } : await decoy;
     const valid = await verifyPassword(password, stored);
     if (!user || !valid) throw refused(texts.wrongLogin);
-    limiter.recordSuccess(keys);
+    await limiter.recordSuccess(keys);
 
     const deviceId = toText(request.body.device_id) || null;
     if (deviceId) {

@@ -1,0 +1,37 @@
+import type SQLite from 'better-sqlite3';
+import type { SqliteDatabase, SqliteStatement } from 'kysely';
+
+const MAX_STATEMENTS = 500;
+const MAX_SQL_LENGTH = 4096;
+
+/**
+ * The SQLite database as Kysely sees it, preparing each query text once: preparing costs more
+ * than running most of the service's queries. Long texts (bulk inserts) are not kept.
+ */
+export class StatementCache implements SqliteDatabase {
+  private readonly statements = new Map<string, SQLite.Statement>();
+
+  constructor(private readonly sqlite: SQLite.Database) {}
+
+  get inTransaction(): boolean {
+    return this.sqlite.inTransaction;
+  }
+
+  prepare(sql: string): SqliteStatement {
+    const cached = this.statements.get(sql);
+    if (cached) return cached;
+    const statement = this.sqlite.prepare(sql);
+    if (sql.length <= MAX_SQL_LENGTH) {
+      if (this.statements.size >= MAX_STATEMENTS) {
+        this.statements.delete(this.statements.keys().next().value as string);
+      }
+      this.statements.set(sql, statement);
+    }
+    return statement;
+  }
+
+  close(): void {
+    this.statements.clear();
+    this.sqlite.close();
+  }
+}

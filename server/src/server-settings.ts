@@ -1,0 +1,46 @@
+import { availableParallelism } from 'node:os';
+import { resolve } from 'node:path';
+
+export interface ServerSettings {
+  port: number;
+  host: string;
+  databaseFile: string;
+  uploadsDir: string;
+  staticDir: string;
+  pageSize: number;
+  logLevel: string;
+  /** Processes that answer requests, all on the same database file. */
+  workers: number;
+  pushAppId: string | undefined;
+  pushSenderId: string | undefined;
+  seedDemo: boolean;
+  clientPassword: string;
+  captainPassword: string;
+}
+
+function wholeNumber(name: string, text: string | undefined, fallback: number): number {
+  const value = text === undefined || text === '' ? fallback : Number(text);
+  if (!Number.isInteger(value) || value < 1) {
+    throw new Error(`${name} must be a whole number above 0, not ${text}`);
+  }
+  return value;
+}
+
+/** Settings of the service, from the environment; the demo defaults are documented in README. */
+export function readSettings(env: NodeJS.ProcessEnv, argv: readonly string[]): ServerSettings {
+  return {
+    port: wholeNumber('PORT', env.PORT, 8100),
+    host: env.HOST || '127.0.0.1',
+    databaseFile: resolve(env.DATABASE_FILE || 'data/app.db'),
+    uploadsDir: resolve(env.UPLOADS_DIR || 'data/uploads'),
+    staticDir: resolve(env.STATIC_DIR || 'dist/app'),
+    pageSize: wholeNumber('PAGE_SIZE', env.PAGE_SIZE, 10),
+    logLevel: env.LOG_LEVEL || 'info',
+    workers: wholeNumber('WORKERS', env.WORKERS, Math.min(4, availableParallelism())),
+    pushAppId: env.PUSH_APP_ID || undefined,
+    pushSenderId: env.PUSH_SENDER_ID || undefined,
+    seedDemo: !argv.includes('--no-seed') && env.SEED_DEMO !== 'false' && env.SEED_DEMO !== '0',
+    clientPassword: env.DEMO_CLIENT_PASSWORD || 'client123',
+    captainPassword: env.DEMO_CAPTAIN_PASSWORD || 'captain123',
+  };
+}
