@@ -8,7 +8,7 @@ const staticDir = process.env.STATIC_DIR ?? join(root, 'dist', 'app');
 
 if (!existsSync(join(staticDir, 'index.html'))) {
   console.log('Building the app…');
-  const build = spawnSync('npx', ['ng', 'build'], { cwd: root, stdio: 'inherit' });
+  const build = spawnSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 

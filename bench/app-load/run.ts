@@ -39,23 +39,30 @@ async function coldLoad(context: BrowserContext): Promise<LoadFigures> {
       for (const entry of list.getEntries()) marks.push(entry.startTime);
     }).observe({ type: 'largest-contentful-paint', buffered: true });
   });
-  const started = Date.now();
   await page.goto('/');
-  await page.getByRole('button', { name: 'تسجيل' }).waitFor();
-  const usableMs = Date.now() - started;
-  // JavaScript that arrived before the screen was usable, as sent over the wire (compressed).
-  const figures = await page.evaluate(() => {
+  // The moment, on the page's own clock, when the login button is drawn.
+  const usable = await page.waitForFunction(
+    () => {
+      const button = [...document.querySelectorAll('ion-button')].find((b) =>
+        b.textContent?.includes('تسجيل'),
+      );
+      return button && button.getBoundingClientRect().height > 0 ? performance.now() : false;
+    },
+    undefined,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  const usableAt = (await usable.jsonValue()) as number;
+  // JavaScript that had arrived when the screen became usable, as sent over the wire (compressed).
+  const figures = await page.evaluate((usableAt) => {
     const scripts = performance
       .getEntriesByType('resource')
-      .filter(
-        (entry) =>
-          (entry as PerformanceResourceTiming).initiatorType === 'script' ||
-          entry.name.endsWith('.js'),
-      )
-      .reduce((sum, entry) => sum + (entry as PerformanceResourceTiming).transferSize, 0);
+      .map((entry) => entry as PerformanceResourceTiming)
+      .filter((entry) => entry.name.endsWith('.js'))
+      .filter((entry) => entry.responseEnd <= usableAt)
+      .reduce((sum, entry) => sum + entry.transferSize, 0);
     const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
     return { scripts, fcp };
-  });
+  }, usableAt);
   await page.waitForTimeout(500);
   const lcpMarks = await page.evaluate(() => (window as unknown as { __lcp: number[] }).__lcp);
   await page.close();
@@ -63,7 +70,7 @@ async function coldLoad(context: BrowserContext): Promise<LoadFigures> {
     fcp: figures.fcp,
     lcp: lcpMarks.at(-1) ?? NaN,
     scriptBytes: figures.scripts,
-    usableMs,
+    usableMs: Math.round(usableAt),
   };
 }
 

@@ -62,6 +62,8 @@ export class AppShell {
   phone_customer: string | undefined;
   TelephoneCaptin: string | undefined;
   readonly AppearButtonsSide = signal(false);
+  /** Set once the first screen is drawn and the phone is idle; what only later screens need loads then. */
+  readonly firstScreenShown = signal(false);
 
   readonly captainMenu = this.signin.SideMenuUser;
   readonly entries = computed(() => entriesFor(this.signin.SideMenuUser()));
@@ -74,7 +76,7 @@ export class AppShell {
 
   constructor() {
     addIcons({ call, mail, logoWhatsapp });
-    void this.navigator.setRoot(this.rootPage);
+    void this.navigator.setRoot(this.rootPage).then(() => this.afterFirstScreen());
     void this.platform.ready().then(() => {
       void this.statusBar.setDefault();
       void this.splash.hide();
@@ -83,7 +85,15 @@ export class AppShell {
     void this.LoadTelephoneNumber();
     void this.automaticLogin();
     this.events.on('NotificationsPage').subscribe(() => (this.setNot = 1));
-    this.controllers.prefetch();
+  }
+
+  private afterFirstScreen(): void {
+    const ready = () => {
+      this.firstScreenShown.set(true);
+      this.controllers.prefetch();
+    };
+    if ('requestIdleCallback' in window) requestIdleCallback(ready, { timeout: 2000 });
+    else setTimeout(ready, 500);
   }
 
   initTranslate(): void {

@@ -48,10 +48,8 @@ export class OverlayControllers {
     );
   }
 
-  /** Fetches the overlays while the phone is idle, so the first one opens without a wait. */
+  /** Fetches the overlays that the first screen uses, so the first one opens without a wait. */
   prefetch(): void {
-    const load = () => void Promise.all([this.loadings(), this.alerts()]);
-    if ('requestIdleCallback' in window) requestIdleCallback(load, { timeout: 3000 });
-    else setTimeout(load, 1500);
+    void Promise.all([this.loadings(), this.alerts()]);
   }
 }

@@ -80,9 +80,8 @@ function setUp() {
     answerLogin: (answer: typeof login) => (login = answer),
     storeCount: (read: typeof stored) => (stored = read),
     type: (field: 'user' | 'password', value: string) => {
-      const event = new CustomEvent('ionInput', { detail: { value } });
-      if (field === 'user') page.typedUserName(event);
-      else page.typedPassword(event);
+      if (field === 'user') page.typedUserName(value);
+      else page.typedPassword(value);
     },
   };
 }

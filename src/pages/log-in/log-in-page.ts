@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { HellperToolsProvider } from '../../app/hellper-tools-provider';
 import { Navigator } from '../../app/navigator';
@@ -15,7 +14,7 @@ import { roleOf } from '../../signin/role';
 
 @Component({
   selector: 'app-log-in-page',
-  imports: [IonContent, IonInput, IonCheckbox, IonButton],
+  imports: [IonContent, IonCheckbox, IonButton],
   templateUrl: './log-in-page.html',
   styleUrl: './log-in-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -97,12 +96,12 @@ export class LogInPage {
     }
   }
 
-  typedUserName(event: CustomEvent<{ value?: string | null }>): void {
-    this.LogInUserName.set(event.detail.value ?? '');
+  typedUserName(value: string): void {
+    this.LogInUserName.set(value);
   }
 
-  typedPassword(event: CustomEvent<{ value?: string | null }>): void {
-    this.LogInPassword.set(event.detail.value ?? '');
+  typedPassword(value: string): void {
+    this.LogInPassword.set(value);
   }
 }
 

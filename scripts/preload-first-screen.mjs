@@ -1,0 +1,34 @@
+// Angular's build preloads at most ten of the first download's modules; the rest, and the login
+// screen's own chunk, would then arrive one round trip after another. This lists them all up front.
+import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+const dir = resolve(process.argv[2] ?? join(import.meta.dirname, '..', 'dist', 'app'));
+const files = new Set(readdirSync(dir));
+const staticImport = /(?:import|export)\s*(?:[\w$*{}\s,]+from\s*)?["']\.\/([\w.-]+\.js)["']/g;
+
+function closure(start, seen = new Set()) {
+  if (seen.has(start) || !files.has(start)) return seen;
+  seen.add(start);
+  for (const [, name] of readFileSync(join(dir, start), 'utf8').matchAll(staticImport)) {
+    closure(name, seen);
+  }
+  return seen;
+}
+
+const htmlFile = join(dir, 'index.html');
+let html = readFileSync(htmlFile, 'utf8');
+const main = html.match(/<script src="(main-[\w-]+\.js)" type="module"/)?.[1];
+const firstScreen = [...files].find((name) => /^log-in-page-[\w-]+\.js$/.test(name));
+if (!main || !firstScreen) throw new Error('no main or login chunk in the build');
+
+const wanted = new Set([...closure(main), ...closure(firstScreen)]);
+wanted.delete(main);
+const listed = new Set([...html.matchAll(/rel="modulepreload" href="([^"]+)"/g)].map((m) => m[1]));
+const links = [...wanted]
+  .filter((name) => !listed.has(name))
+  .map((name) => `<link rel="modulepreload" href="${name}">`)
+  .join('');
+html = html.replace(/<script src="main-/, `${links}<script src="main-`);
+writeFileSync(htmlFile, html);
+console.log(`preloading the ${wanted.size} modules of the first screen`);
