@@ -36,6 +36,16 @@ export interface SeedOptions {
   today?: Date;
 }
 
+/** Looks governorate ids up by name; a name the seed does not know is a fault in its data. */
+function governorateIds(rows: readonly { id: number; area_to: string }[]) {
+  const ids = new Map(rows.map((row) => [row.area_to, row.id]));
+  return (name: string): number => {
+    const id = ids.get(name);
+    if (id === undefined) throw new Error(`Unknown governorate: ${name}`);
+    return id;
+  };
+}
+
 /** The company's own governorate, from which the price to every governorate is counted. */
 const HUB = governorates[0];
 
@@ -57,12 +67,12 @@ export async function seedLookupData(
     )
     .returning(['id', 'area_to'])
     .execute();
-  const idOf = new Map(rows.map((row) => [row.area_to, row.id]));
+  const idOf = governorateIds(rows);
   await db
     .insertInto('cities')
     .values(
       governorates.flatMap((g) =>
-        g.cities.map((area_name) => ({ governorate_id: idOf.get(g.name) ?? 0, area_name })),
+        g.cities.map((area_name) => ({ governorate_id: idOf(g.name), area_name })),
       ),
     )
     .execute();
@@ -138,11 +148,8 @@ export async function seedDemoData(
     const packageIds = (await trx.selectFrom('packages').select('id').orderBy('id').execute()).map(
       (row) => row.id,
     );
-    const governorateIds = new Map(
-      (await trx.selectFrom('governorates').select(['id', 'area_to']).execute()).map((row) => [
-        row.area_to,
-        row.id,
-      ]),
+    const governorateId = governorateIds(
+      await trx.selectFrom('governorates').select(['id', 'area_to']).execute(),
     );
 
     const clients = {} as Record<ClientName, SeededAccount>;
@@ -178,7 +185,7 @@ export async function seedDemoData(
     const charges = (Object.keys(ownDeliveryCharges) as ClientName[]).flatMap((name) =>
       Object.entries(ownDeliveryCharges[name] ?? {}).map(([gove, cost_count]) => ({
         client_id: clients[name].id,
-        governorate_id: governorateIds.get(gove) ?? 0,
+        governorate_id: governorateId(gove),
         cost_count,
       })),
     );
@@ -187,7 +194,7 @@ export async function seedDemoData(
     const costing = (gove: string) => deliveryPrice(HUB, governorateNamed(gove));
     const chargeOf = new Map(charges.map((c) => [`${c.client_id}:${c.governorate_id}`, c]));
     const deliveryCharge = (clientId: number, gove: string) =>
-      chargeOf.get(`${clientId}:${governorateIds.get(gove)}`)?.cost_count ?? costing(gove);
+      chargeOf.get(`${clientId}:${governorateId(gove)}`)?.cost_count ?? costing(gove);
 
     const orders = buildDemoOrders({ clock, clients, captains, costing, deliveryCharge });
     await trx.insertInto('orders').values(orders).execute();
