@@ -72,10 +72,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(compress, { global: true, threshold: 1024 });
 
   if (options.staticDir) {
+    // The build ships .br and .gz files beside the others; they are sent as they are.
     await app.register(fastifyStatic, {
       root: options.staticDir,
       prefix: '/',
       index: 'index.html',
+      preCompressed: true,
     });
   }
   await app.register(fastifyStatic, {
