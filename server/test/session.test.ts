@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { LoginLimiter } from '../src/auth/login-limiter.ts';
 import { hashToken } from '../src/auth/session-tokens.ts';
 import { APP_ID, buildFixture, type Fixture, get, login, PASSWORD, post } from './fixtures.ts';
 
@@ -94,6 +95,16 @@ describe('login limiter', () => {
     for (const name of ['a', 'b', 'c']) await tryLogin(name, 'wrong', '10.9.9.9');
     expect((await tryLogin('shop', PASSWORD, '10.9.9.9')).json().message).toBe(WAIT);
     expect((await tryLogin('shop', PASSWORD, '10.9.9.8')).json().Status).toBe('success');
+  });
+
+  it('counts failures across processes that share the database', async () => {
+    const options = { freeFailures: 2, now: () => now };
+    const [one, other] = [new LoginLimiter(f.db, options), new LoginLimiter(f.db, options)];
+    await one.recordFailure(['user:x']);
+    await other.recordFailure(['user:x']);
+    expect(await one.isBlocked(['user:x'])).toBe(true);
+    await other.recordSuccess(['user:x']);
+    expect(await one.isBlocked(['user:x'])).toBe(false);
   });
 
   it('waits longer with each further failure', async () => {
