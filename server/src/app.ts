@@ -1,4 +1,5 @@
 import compress from '@fastify/compress';
+import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import { TypeBoxValidatorCompiler, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -33,6 +34,8 @@ export interface AppOptions {
   /** How often notifications written by other processes are looked for. */
   pushPollMs?: number;
   heartbeatMs?: number;
+  /** Origins of the phone builds (and any other front end) allowed to call the service. */
+  corsOrigins?: string[];
 }
 
 const MiB = 1024 * 1024;
@@ -70,6 +73,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   registerErrorHandling(app, options.staticDir !== undefined);
   await app.register(compress, { global: true, threshold: 1024 });
+  // Sessions travel in a bearer header, never in cookies, so an allow-list of origins is enough.
+  await app.register(cors, { origin: options.corsOrigins ?? false, maxAge: 600 });
 
   if (options.staticDir) {
     // The build ships .br and .gz files beside the others; they are sent as they are.

@@ -1,23 +1,27 @@
 import { migrate, openDatabase } from './db/database.ts';
-import { type DemoAccount, seedDemoData } from './db/seed.ts';
+import { type DemoAccount, seedDemoData, seedLookupData } from './db/seed.ts';
 import type { ServerSettings } from './server-settings.ts';
 
 /**
- * Migrates the database, seeds an empty one with the demo data when asked, and writes the push
- * settings given in the environment over the stored ones. Answers the seeded demo accounts.
+ * Migrates the database, seeds an empty one with the demo data when asked (or else with the
+ * look-up data alone, without which the app cannot work), and writes the push settings given in
+ * the environment over the stored ones. Answers the seeded demo accounts.
  */
 export async function prepareDatabase(settings: ServerSettings): Promise<DemoAccount[]> {
   const db = openDatabase(settings.databaseFile);
   try {
     await migrate(db);
-    const isEmpty = !(await db.selectFrom('users').select('id').limit(1).executeTakeFirst());
-    const accounts =
-      settings.seedDemo && isEmpty
-        ? await seedDemoData(db, {
-            clientPassword: settings.clientPassword,
-            captainPassword: settings.captainPassword,
-          })
-        : [];
+    const hasUsers = await db.selectFrom('users').select('id').limit(1).executeTakeFirst();
+    const hasLookups = await db.selectFrom('governorates').select('id').limit(1).executeTakeFirst();
+    let accounts: DemoAccount[] = [];
+    if (settings.seedDemo && !hasUsers && !hasLookups) {
+      accounts = await seedDemoData(db, {
+        clientPassword: settings.clientPassword,
+        captainPassword: settings.captainPassword,
+      });
+    } else if (!hasLookups) {
+      await db.transaction().execute((trx) => seedLookupData(trx));
+    }
     const { pushAppId, pushSenderId } = settings;
     if (pushAppId || pushSenderId) {
       const stored = await db

@@ -16,6 +16,7 @@ export interface ServerSettings {
   seedDemo: boolean;
   clientPassword: string;
   captainPassword: string;
+  corsOrigins: string[];
 }
 
 function wholeNumber(name: string, text: string | undefined, fallback: number): number {
@@ -42,5 +43,9 @@ export function readSettings(env: NodeJS.ProcessEnv, argv: readonly string[]): S
     seedDemo: !argv.includes('--no-seed') && env.SEED_DEMO !== 'false' && env.SEED_DEMO !== '0',
     clientPassword: env.DEMO_CLIENT_PASSWORD || 'client123',
     captainPassword: env.DEMO_CAPTAIN_PASSWORD || 'captain123',
+    corsOrigins: (env.CORS_ORIGINS ?? 'capacitor://localhost,http://localhost,https://localhost')
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter(Boolean),
   };
 }

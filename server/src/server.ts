@@ -26,6 +26,7 @@ async function serve(settings: ServerSettings): Promise<string> {
     uploadsDir: settings.uploadsDir,
     staticDir: hasBuild ? settings.staticDir : undefined,
     logLevel: settings.logLevel,
+    corsOrigins: settings.corsOrigins,
   });
   if (!hasBuild && (cluster.worker?.id ?? 1) === 1) {
     app.log.warn(`no built app in ${settings.staticDir}: serving the service only`);

@@ -199,3 +199,27 @@ describe('serving the built app', () => {
     }
   });
 });
+
+describe('calls from other origins', () => {
+  it('lets the phone builds call the service and no one else', async () => {
+    const phone = await buildFixture({ corsOrigins: ['capacitor://localhost'] });
+    try {
+      const preflight = (origin: string) =>
+        phone.app.inject({
+          method: 'OPTIONS',
+          url: '/api/order/currentorder',
+          headers: {
+            origin,
+            'access-control-request-method': 'POST',
+            'access-control-request-headers': 'authorization,content-type',
+          },
+        });
+      const allowed = await preflight('capacitor://localhost');
+      expect(allowed.headers['access-control-allow-origin']).toBe('capacitor://localhost');
+      const other = await preflight('https://elsewhere.example');
+      expect(other.headers['access-control-allow-origin']).toBeUndefined();
+    } finally {
+      await phone.close();
+    }
+  });
+});
