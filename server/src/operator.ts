@@ -12,6 +12,7 @@ import type { DomainContext, MoveResult } from './domain/domain-context.ts';
 import { sendNotification } from './domain/notifications.ts';
 import { acceptOrder, assignOrder } from './domain/order-states.ts';
 import { assignTask } from './domain/task-states.ts';
+import { orderWords, taskWords } from './domain/state-words.ts';
 
 const HELP = `Operator command line of the parcel-delivery service.
 
@@ -56,24 +57,6 @@ class OperatorError extends Error {
 
 const usage = (message: string) =>
   new OperatorError(`${message}\nSee: npm run operator -- help`, 2);
-
-const orderWords: Readonly<Record<number, string>> = {
-  0: 'في المراجعة',
-  1: 'قيد التنفيذ',
-  2: 'مع الكابتن',
-  3: 'تم التسليم',
-  4: 'محفوظ',
-  5: 'مرتجع',
-  6: 'مؤجل',
-};
-
-const taskWords: Readonly<Record<number, string>> = {
-  0: 'في المراجعة',
-  1: 'قيد التنفيذ',
-  2: 'مع الكابتن',
-  3: 'انتهت',
-  4: 'مؤجل',
-};
 
 const DEFAULT_LIST_LIMIT = 50;
 

@@ -1,6 +1,6 @@
 // The words users know the states by, as the client's lists show them.
 
-const orderWords: Readonly<Record<number, string>> = {
+export const orderWords: Readonly<Record<number, string>> = {
   0: 'في المراجعة',
   1: 'قيد التنفيذ',
   2: 'مع الكابتن',
@@ -10,7 +10,7 @@ const orderWords: Readonly<Record<number, string>> = {
   6: 'مؤجل',
 };
 
-const taskWords: Readonly<Record<number, string>> = {
+export const taskWords: Readonly<Record<number, string>> = {
   0: 'في المراجعة',
   1: 'قيد التنفيذ',
   2: 'مع الكابتن',
