@@ -126,40 +126,36 @@ export class OrdersControllerProvider {
     clientId: Code | undefined,
     offset: number,
   ): Promise<PageRecord<ClientOrderRecord>> {
-    return this.api.PostingAnItem(this.api.urlOf(this.SavedOrdersLink), {
-      client_id: clientId,
-      offset,
-    });
+    return this.clientPage(this.SavedOrdersLink, clientId, offset);
   }
 
   PostClientIDAndLoadOrdersCurrent(
     clientId: Code | undefined,
     offset: number,
   ): Promise<PageRecord<ClientOrderRecord>> {
-    return this.api.PostingAnItem(this.api.urlOf(this.CurrentOrdersLink), {
-      client_id: clientId,
-      offset,
-    });
+    return this.clientPage(this.CurrentOrdersLink, clientId, offset);
   }
 
   PostClientIDAndLoadOrdersFinish(
     clientId: Code | undefined,
     offset: number,
   ): Promise<PageRecord<ClientOrderRecord>> {
-    return this.api.PostingAnItem(this.api.urlOf(this.FinishedOrdersLink), {
-      client_id: clientId,
-      offset,
-    });
+    return this.clientPage(this.FinishedOrdersLink, clientId, offset);
   }
 
   PostClientIDAndLoadOrdersDelayed(
     clientId: Code | undefined,
     offset: number,
   ): Promise<PageRecord<ClientOrderRecord>> {
-    return this.api.PostingAnItem(this.api.urlOf(this.DelayedOrdersLink), {
-      client_id: clientId,
-      offset,
-    });
+    return this.clientPage(this.DelayedOrdersLink, clientId, offset);
+  }
+
+  private clientPage(
+    link: string,
+    clientId: Code | undefined,
+    offset: number,
+  ): Promise<PageRecord<ClientOrderRecord>> {
+    return this.api.PostingAnItem(this.api.urlOf(link), { client_id: clientId, offset });
   }
 
   RemoveSavedOrder(orderIds: readonly Code[]): Promise<unknown> {
