@@ -27,7 +27,7 @@ import { HellperToolsProvider } from './hellper-tools-provider';
 import { Navigator } from './navigator';
 import { OverlayControllers } from './overlay-controllers';
 import { PhoneActions } from './phone-actions';
-import { ScreenName, isScreenName } from './screens';
+import { ScreenName, isScreenName, screens } from './screens';
 import { MenuEntry, entriesFor, taskSubEntries } from './side-menu-entries';
 import { Translation } from './translation';
 
@@ -115,6 +115,10 @@ export class AppShell {
     let answer: UserRecord;
     try {
       const { username, userpassword } = await this.signin.CheckUserRemebered();
+      // Either role's first screen is fetched while the login travels.
+      void Promise.all([screens.HomePage.load(), screens.OrdersCaptinPage.load()]).catch(
+        () => undefined,
+      );
       answer = await this.signin.UserLogin(username, userpassword);
     } catch {
       return;
