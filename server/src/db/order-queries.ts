@@ -146,18 +146,24 @@ export function searchClientOrders(
 ): Promise<ClientOrderRow[]> {
   const pattern = containsPattern(text);
   return clientView(db)
-    .where('orders.client_id', '=', clientId)
-    .where((eb) =>
-      eb.or([
-        contains('orders.code', pattern),
-        contains('orders.receiver_name', pattern),
-        contains('orders.telephone', pattern),
-        contains('orders.area', pattern),
-      ]),
+    .where('orders.id', 'in', (eb) =>
+      eb
+        .selectFrom('orders as hit')
+        .select('hit.id')
+        .where('hit.client_id', '=', clientId)
+        .where((match) =>
+          match.or([
+            contains('hit.code', pattern),
+            contains('hit.receiver_name', pattern),
+            contains('hit.telephone', pattern),
+            contains('hit.area', pattern),
+          ]),
+        )
+        .orderBy('hit.id', 'desc')
+        .limit(page.size)
+        .offset(page.offset * page.size),
     )
     .orderBy('orders.id', 'desc')
-    .limit(page.size)
-    .offset(page.offset * page.size)
     .execute();
 }
 
