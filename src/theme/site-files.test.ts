@@ -50,9 +50,17 @@ describe.each(['terms.html', 'about.html'])('%s', (page) => {
   });
 
   it('loads the bundled font only, from the folder the build fills', () => {
-    const addresses = [...html.matchAll(/(?:url\(|src=|href=)['"]?([^'")\s>]+)/g)].map(
-      (match) => match[1],
-    );
+    const addressesIn = (text: string) =>
+      [...text.matchAll(/(?:url\(|src=|href=)['"]?([^'")\s>]+)/g)].map((match) => match[1]);
+    const pageAddresses = addressesIn(html);
+    // Addresses in a linked stylesheet count from its own folder, as the browser reads them.
+    const styleAddresses = pageAddresses
+      .filter((address) => address.startsWith('assets/') && address.endsWith('.css'))
+      .flatMap((sheet) => {
+        const folder = sheet.slice(0, sheet.lastIndexOf('/') + 1);
+        return addressesIn(readFileSync(join('src', sheet), 'utf8')).map((url) => folder + url);
+      });
+    const addresses = [...pageAddresses, ...styleAddresses];
     expect(addresses.filter((address) => /^(https?:)?\/\//.test(address))).toEqual([]);
     const fonts = addresses.filter((address) => address.endsWith('.woff2'));
     expect(fonts.length).toBeGreaterThan(0);
