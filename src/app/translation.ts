@@ -1,9 +1,8 @@
-import { Injectable, signal } from '@angular/core';
+import { Injectable } from '@angular/core';
 
 /** The translation facility: per-language JSON files under assets/i18n; a missing entry shows its key. */
 @Injectable({ providedIn: 'root' })
 export class Translation {
-  readonly currentLang = signal<string | undefined>(undefined);
   private defaultLang: string | undefined;
   private entries: Record<string, string> = {};
 
@@ -11,21 +10,24 @@ export class Translation {
     this.defaultLang = lang;
   }
 
+  /** Loads the language's entries, or the default language's when its file cannot be had. */
   async use(lang: string): Promise<void> {
-    this.currentLang.set(lang);
-    try {
-      const response = await fetch(`assets/i18n/${encodeURIComponent(lang)}.json`);
-      this.entries = response.ok ? await response.json() : {};
-    } catch {
-      this.entries = {};
-    }
+    this.entries =
+      (await this.load(lang)) ??
+      (this.defaultLang && this.defaultLang !== lang ? await this.load(this.defaultLang) : null) ??
+      {};
   }
 
   instant(key: string): string {
     return this.entries[key] ?? key;
   }
 
-  get fallbackLang(): string | undefined {
-    return this.defaultLang;
+  private async load(lang: string): Promise<Record<string, string> | null> {
+    try {
+      const response = await fetch(`assets/i18n/${encodeURIComponent(lang)}.json`);
+      return response.ok ? await response.json() : null;
+    } catch {
+      return null;
+    }
   }
 }
