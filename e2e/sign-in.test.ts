@@ -144,6 +144,7 @@ describe('signing in', () => {
     const subEntries = page.locator('ion-menu .menu-sub-entry');
     assert.equal(await subEntries.count(), 0);
     await page.locator('ion-menu .menu-entry', { hasText: 'طلب استلام / توريد' }).click();
+    await subEntries.nth(1).waitFor();
     assert.deepEqual(
       (await subEntries.allTextContents()).map((t) => t.trim()),
       ['مهمة توريد', 'مهمة استلام'],
