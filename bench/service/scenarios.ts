@@ -51,6 +51,13 @@ export const scenarios: readonly Scenario[] = [
     maxP99Ms: 25,
   },
   {
+    // Reads the list and marks it read in one transaction, from every service process at once.
+    operation: 'order/clientnotification',
+    role: 'client',
+    body: (s) => ({ client_id: s.id }),
+    minRequestsPerSecond: 1000,
+  },
+  {
     operation: 'order/createorder',
     role: 'client',
     body: (s, n) => {

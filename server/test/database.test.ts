@@ -1,0 +1,50 @@
+import SQLite from 'better-sqlite3';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildFixture, type Fixture } from './fixtures.ts';
+
+let f: Fixture;
+beforeEach(async () => {
+  f = await buildFixture();
+});
+afterEach(() => f.close());
+
+describe('several service processes on one database file', () => {
+  it('lets a transaction that reads and then writes finish while another process writes', async () => {
+    // Stands for another service process; without a busy timeout it reports the wait it would make.
+    const otherProcess = new SQLite(join(f.dir, 'app.db'), { timeout: 0 });
+    let otherWrite: unknown;
+    await f.db.transaction().execute(async (trx) => {
+      await trx
+        .selectFrom('notifications')
+        .select('id')
+        .where('user_id', '=', f.users.client)
+        .execute();
+      try {
+        otherProcess
+          .prepare(
+            "insert into notifications (user_id, notification_message, created_at) values (?, 'other', '2024-01-01 10:00:00')",
+          )
+          .run(f.users.captain);
+      } catch (error) {
+        otherWrite = error;
+      }
+      await trx
+        .insertInto('notifications')
+        .values({
+          user_id: f.users.client,
+          notification_message: 'mine',
+          created_at: '2024-01-01 10:00:00',
+        })
+        .execute();
+    });
+    otherProcess.close();
+    expect(otherWrite).toMatchObject({ code: 'SQLITE_BUSY' });
+    const mine = await f.db
+      .selectFrom('notifications')
+      .select('id')
+      .where('notification_message', '=', 'mine')
+      .execute();
+    expect(mine).toHaveLength(1);
+  });
+});
