@@ -1,10 +1,11 @@
 // Service benchmark, run by hand: npm run bench:service. Settings: BENCH_SECONDS (each run, 20),
-// BENCH_WORKERS (service processes sharing the port; the service's own default, min(4, cores)), BENCH_SERVICE_NODE_ARGS (e.g.
+// BENCH_WORKERS (service processes sharing the port; the service's own default, min(6, cores)), BENCH_SERVICE_NODE_ARGS (e.g.
 // "--cpu-prof" to see where the service's time goes), LOG_LEVEL (the service's, info).
 import autocannon, { type Result } from 'autocannon';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { availableParallelism, cpus, tmpdir } from 'node:os';
+import { cpus, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { DEFAULT_WORKERS } from '../../server/src/server-settings.ts';
 import { buildBenchDatabase, type BenchUser } from './bench-database.ts';
 import { type Scenario, scenarios, type Session } from './scenarios.ts';
 import { ServiceProcess } from './service-process.ts';
@@ -12,7 +13,7 @@ import { ServiceProcess } from './service-process.ts';
 const SIZES = { clients: 200, captains: 50, orders: 100_000 };
 const CONNECTIONS = 50;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 20);
-const WORKERS = Number(process.env.BENCH_WORKERS ?? Math.min(4, availableParallelism()));
+const WORKERS = Number(process.env.BENCH_WORKERS ?? DEFAULT_WORKERS);
 const WARM_UP_SECONDS = 3;
 /** Logins at once: the service slows down an address with many logins in flight. */
 const LOGIN_BATCH = 4;

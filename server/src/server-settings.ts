@@ -19,6 +19,12 @@ export interface ServerSettings {
   corsOrigins: string[];
 }
 
+/**
+ * Reads get faster with every process; writes all wait for the one SQLite write lock, and
+ * beyond six processes they only wait longer.
+ */
+export const DEFAULT_WORKERS = Math.min(6, availableParallelism());
+
 function wholeNumber(name: string, text: string | undefined, fallback: number): number {
   const value = text === undefined || text === '' ? fallback : Number(text);
   if (!Number.isInteger(value) || value < 1) {
@@ -37,7 +43,7 @@ export function readSettings(env: NodeJS.ProcessEnv, argv: readonly string[]): S
     staticDir: resolve(env.STATIC_DIR || 'dist/app'),
     pageSize: wholeNumber('PAGE_SIZE', env.PAGE_SIZE, 10),
     logLevel: env.LOG_LEVEL || 'info',
-    workers: wholeNumber('WORKERS', env.WORKERS, Math.min(4, availableParallelism())),
+    workers: wholeNumber('WORKERS', env.WORKERS, DEFAULT_WORKERS),
     pushAppId: env.PUSH_APP_ID || undefined,
     pushSenderId: env.PUSH_SENDER_ID || undefined,
     seedDemo: !argv.includes('--no-seed') && env.SEED_DEMO !== 'false' && env.SEED_DEMO !== '0',
