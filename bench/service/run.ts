@@ -1,5 +1,5 @@
 // Service benchmark, run by hand: npm run bench:service. Settings: BENCH_SECONDS (each run, 20),
-// BENCH_WORKERS (service processes sharing the port; the service's own default, min(6, cores)), BENCH_SERVICE_NODE_ARGS (e.g.
+// BENCH_WORKERS (service processes sharing the port; by default as many as the service starts), BENCH_SERVICE_NODE_ARGS (e.g.
 // "--cpu-prof" to see where the service's time goes), LOG_LEVEL (the service's, info).
 import autocannon, { type Result } from 'autocannon';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
