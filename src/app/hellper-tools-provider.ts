@@ -1,4 +1,5 @@
-import { Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, inject } from '@angular/core';
+import { NavigationStart, Router } from '@angular/router';
 import { PhotoCapture } from '../platform/photo-capture';
 import { OverlayControllers } from './overlay-controllers';
 
@@ -8,7 +9,12 @@ const LOADING_MARKUP =
   '<img src="assets/imgs/Loading.svg" class="hellper-loading-image" alt="">' +
   '</div>';
 
-/** The loading overlay, the one-button alert and photo capture, the same for every screen. */
+/** The overlay could not be shown, so the work it was to cover was not started. */
+export class LoadingNotShown extends Error {
+  override readonly name = 'LoadingNotShown';
+}
+
+/** The loading overlay, alerts and photo capture, the same for every screen. */
 @Injectable({ providedIn: 'root' })
 export class HellperToolsProvider {
   private readonly controllers = inject(OverlayControllers);
@@ -17,6 +23,33 @@ export class HellperToolsProvider {
   private readonly overlays = new Set<HTMLIonLoadingElement>();
   /** Counts DismissLoading calls, so an overlay still being created can tell it was cancelled. */
   private dismissals = 0;
+
+  constructor() {
+    // Leaving a screen (the browser's or the device's back) must never leave its overlay behind.
+    const navigation = inject(Router)
+      .events.subscribe((event) => {
+        if (event instanceof NavigationStart && this.overlays.size > 0) void this.DismissLoading();
+      });
+    inject(DestroyRef).onDestroy(() => navigation.unsubscribe());
+  }
+
+  /**
+   * Shows the overlay, runs `work` once it is shown and removes the overlay on every outcome.
+   * Rejects with `LoadingNotShown` (and runs nothing) when the overlay cannot be shown.
+   */
+  async withLoading<T>(work: () => Promise<T>): Promise<T> {
+    try {
+      await this.ShowLoadingSpinnerOnly();
+    } catch (error) {
+      await this.DismissLoading();
+      throw new LoadingNotShown('the loading overlay could not be shown', { cause: error });
+    }
+    try {
+      return await work();
+    } finally {
+      await this.DismissLoading();
+    }
+  }
 
   async ShowLoadingSpinnerOnly(): Promise<void> {
     const round = this.dismissals;
@@ -50,6 +83,26 @@ export class HellperToolsProvider {
       await this.controllers.alerts()
     ).create({ header: title, subHeader: text, buttons: ['تم'] });
     await alert.present();
+  }
+
+  /**
+   * A two-button confirmation; true only for the confirming button. Closed any other way (the
+   * back action, a tap beside it) it counts as the cancel button.
+   */
+  async confirm(title: string, text: string, yes = 'نعم', no = 'الفاء'): Promise<boolean> {
+    const alert = await (
+      await this.controllers.alerts()
+    ).create({
+      header: title,
+      subHeader: text,
+      buttons: [
+        { text: no, role: 'cancel' },
+        { text: yes, role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role === 'confirm';
   }
 
   CameraLoadPhoto(): Promise<string> {

@@ -1,14 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
+import { Landing } from './landing';
 import { OverlayControllers } from './overlay-controllers';
-import { ScreenName, screens } from './screens';
-
-export type NavigationParams = Record<string, unknown>;
-
-interface ParamsState {
-  navParams?: NavigationParams;
-}
+import { EntryState, RootHistory } from './root-history';
+import { ParamsArg, ScreenName, ScreenParams, screens } from './screens';
 
 /** Opens screens by name; parameters travel with the navigation's history state, never in the URL. */
 @Injectable({ providedIn: 'root' })
@@ -16,28 +12,45 @@ export class Navigator {
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
   private readonly controllers = inject(OverlayControllers);
+  private readonly history = inject(RootHistory);
 
   /** Pushes a new instance of the screen on top of the stack. */
-  push(name: ScreenName, params: NavigationParams = {}): Promise<boolean> {
+  push<N extends ScreenName>(name: N, ...[params]: ParamsArg<N>): Promise<boolean> {
     return this.nav.navigateForward([screens[name].segment], {
-      state: { navParams: params } satisfies ParamsState,
+      state: this.history.entry(params ?? {}),
     });
   }
 
-  /** Clears the stack and shows the screen as its only entry. */
-  setRoot(name: ScreenName, params: NavigationParams = {}): Promise<boolean> {
+  /** Clears the stack (and the browser's way back) and shows the screen as its only entry. */
+  setRoot<N extends ScreenName>(name: N, ...[params]: ParamsArg<N>): Promise<boolean> {
     return this.nav.navigateRoot([screens[name].segment], {
-      state: { navParams: params } satisfies ParamsState,
+      state: this.history.newRoot(params ?? {}),
+      replaceUrl: true,
       animated: false,
     });
   }
 
-  /** Shows the screen as a modal; resolves with what it was confirmed with, or undefined when closed. */
-  async openModal<R>(name: ScreenName, params: NavigationParams = {}): Promise<R | undefined> {
+  /** The first screen of a role (or the login screen) as the new root. */
+  land(landing: Landing): Promise<boolean> {
+    return this.nav.navigateRoot([screens[landing.name].segment], {
+      state: this.history.newRoot(landing.params),
+      replaceUrl: true,
+      animated: false,
+    });
+  }
+
+  /**
+   * Shows the screen as a modal, its parameters set as the component's inputs; resolves with
+   * what it was confirmed with, or undefined when closed.
+   */
+  async openModal<R, N extends ScreenName = ScreenName>(
+    name: N,
+    ...[params]: ParamsArg<N>
+  ): Promise<R | undefined> {
     const component = await screens[name].load();
     const modal = await (
       await this.controllers.modals()
-    ).create({ component, componentProps: params });
+    ).create({ component, componentProps: params ?? {} });
     await modal.present();
     const { data, role } = await modal.onWillDismiss<R>();
     return role === 'cancel' || role === 'backdrop' ? undefined : data;
@@ -51,11 +64,16 @@ export class Navigator {
     );
   }
 
-  /** The parameters of the navigation that is creating the current screen. */
-  params<T extends NavigationParams>(): Partial<T> {
+  /**
+   * The parameters the current screen was opened with. Read them when the screen is created;
+   * after a reload they may be missing, hence partial.
+   */
+  params<N extends ScreenName>(_name: N): Partial<ScreenParams[N]> {
     const state = (this.router.currentNavigation()?.extras.state ?? history.state) as
-      ParamsState | null | undefined;
-    return (state?.navParams ?? {}) as Partial<T>;
+      | EntryState
+      | null
+      | undefined;
+    return (state?.navParams ?? {}) as Partial<ScreenParams[N]>;
   }
 
   back(): void {

@@ -1,10 +1,12 @@
+import type { MenuCommand } from './menu-commands';
+
 export type MenuAudience = 'client' | 'captain' | 'both';
 
 export interface MenuEntry {
   text: string;
   audience: MenuAudience;
   /** The command word handed to `goto`; none for an entry that only closes the menu. */
-  command?: string;
+  command?: MenuCommand;
   icon: string;
 }
 
@@ -50,7 +52,7 @@ export const menuEntries: readonly MenuEntry[] = [
 ];
 
 /** The two task entries shown under "طلب استلام / توريد" while it is expanded. */
-export const taskSubEntries: readonly { text: string; command: string }[] = [
+export const taskSubEntries: readonly { text: string; command: MenuCommand }[] = [
   { text: 'مهمة توريد', command: 'Tawred' },
   { text: 'مهمة استلام', command: 'Receive' },
 ];

@@ -1,15 +1,12 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { NativeSplashScreenControl } from './native-splash-screen-control';
-import { WebSplashScreenControl } from './web-splash-screen-control';
 
-@Injectable({
-  providedIn: 'root',
-  useFactory: () =>
-    Capacitor.isNativePlatform()
-      ? inject(NativeSplashScreenControl)
-      : inject(WebSplashScreenControl),
-})
-export abstract class SplashScreenControl {
-  abstract hide(): Promise<void>;
+@Injectable({ providedIn: 'root' })
+export class SplashScreenControl {
+  /** A browser shows no splash screen. */
+  async hide(): Promise<void> {
+    if (!Capacitor.isNativePlatform()) return;
+    const { SplashScreen } = await import('@capacitor/splash-screen');
+    await SplashScreen.hide();
+  }
 }

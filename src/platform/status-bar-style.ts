@@ -1,14 +1,12 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { NativeStatusBarStyle } from './native-status-bar-style';
-import { WebStatusBarStyle } from './web-status-bar-style';
 
-@Injectable({
-  providedIn: 'root',
-  useFactory: () =>
-    Capacitor.isNativePlatform() ? inject(NativeStatusBarStyle) : inject(WebStatusBarStyle),
-})
-export abstract class StatusBarStyle {
-  /** The platform's default status bar style. */
-  abstract setDefault(): Promise<void>;
+@Injectable({ providedIn: 'root' })
+export class StatusBarStyle {
+  /** The platform's default status bar style; a browser draws its own bar. */
+  async setDefault(): Promise<void> {
+    if (!Capacitor.isNativePlatform()) return;
+    const { StatusBar, Style } = await import('@capacitor/status-bar');
+    await StatusBar.setStyle({ style: Style.Default });
+  }
 }

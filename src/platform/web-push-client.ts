@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ApiProvider } from '../services/api-provider';
+import { settings } from '../settings';
 import { KeyValueStorage } from './key-value-storage';
 import type { PushClient, PushHandler, PushMessage } from './push-client';
 
@@ -14,7 +14,6 @@ const DEFAULT_TITLE = 'إشعار جديد';
  */
 @Injectable({ providedIn: 'root' })
 export class WebPushClient implements PushClient {
-  private readonly api = inject(ApiProvider);
   private readonly storage = inject(KeyValueStorage);
   private stream: EventSource | undefined;
   private installationId: Promise<string> | undefined;
@@ -30,7 +29,7 @@ export class WebPushClient implements PushClient {
     const deviceId = await this.deviceId();
     this.stream?.close();
     const query = `app_id=${encodeURIComponent(appId)}&device_id=${encodeURIComponent(deviceId)}`;
-    const stream = new EventSource(`${this.api.AppHost}push/stream?${query}`);
+    const stream = new EventSource(`${settings.serviceBaseUrl}push/stream?${query}`);
     stream.onmessage = (event: MessageEvent<unknown>) => this.deliver(parseMessage(event.data));
     this.stream = stream;
   }

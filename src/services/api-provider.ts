@@ -1,5 +1,7 @@
-import { Injectable, signal } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
+import { Subject } from 'rxjs';
 import { settings } from '../settings';
+import { Session } from '../signin/session';
 import { CompanyInformation } from './records';
 import { ServiceEnvelope, ServiceFailure } from './service-envelope';
 
@@ -13,8 +15,10 @@ export class ApiProvider {
   RetrieveData = 'seetting';
   readonly NumOfNotification = signal(0);
   readonly DeviceID = signal<string | undefined>(undefined);
-  /** Session token of the last login; sent as a bearer header once known. */
-  sessionToken: string | undefined;
+  private readonly session = inject(Session);
+  private readonly sessionRefused = new Subject<void>();
+  /** A request sent with the session's token was answered 401: the session has ended. */
+  readonly sessionEnded = this.sessionRefused.asObservable();
 
   /** `AppHost` followed by the path, joined as is. */
   urlOf(path: string): string {
@@ -33,7 +37,7 @@ export class ApiProvider {
     const answer = await this.send<T>(url, { method: 'GET' });
     if (answer.Status === 'Error') throw this.envelopeFailure(answer);
     if (answer.Status === 'success') return answer.message;
-    throw { kind: 'bare' } satisfies ServiceFailure;
+    throw ServiceFailure.bare();
   }
 
   /**
@@ -53,30 +57,44 @@ export class ApiProvider {
   }
 
   private envelopeFailure(envelope: ServiceEnvelope): ServiceFailure {
-    return { kind: 'envelope', envelope };
+    return ServiceFailure.envelope(envelope);
   }
 
   private async send<T>(url: string, init: RequestInit): Promise<ServiceEnvelope<T>> {
     const headers = new Headers(init.headers);
-    if (this.sessionToken) headers.set('Authorization', `Bearer ${this.sessionToken}`);
+    const token = this.session.token();
+    if (token) headers.set('Authorization', `Bearer ${token}`);
     const abort = new AbortController();
     // The limit also covers reading the body, so it is cleared only once the answer is parsed.
     const timer = setTimeout(
       () => abort.abort(new DOMException('The service did not answer in time', 'TimeoutError')),
       REQUEST_TIME_LIMIT_MS,
     );
+    let response: Response;
+    let answer: unknown;
     try {
-      const response = await fetch(url, { ...init, headers, signal: abort.signal });
-      if (!response.ok) throw new Error(`HTTP ${response.status}`);
-      const answer: unknown = await response.json();
-      if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
-        throw new Error('answer is not an envelope');
-      }
-      return answer as ServiceEnvelope<T>;
+      response = await fetch(url, { ...init, headers, signal: abort.signal });
+      answer = await response.json().catch((error: unknown) => {
+        if (response.ok) throw error;
+        return undefined;
+      });
     } catch (error) {
-      throw { kind: 'transport', error } satisfies ServiceFailure;
+      throw ServiceFailure.transport(error);
     } finally {
       clearTimeout(timer);
     }
+    const envelope = isEnvelope(answer) ? (answer as ServiceEnvelope<T>) : undefined;
+    if (!response.ok) {
+      // Only a token that was sent can have ended; a refusal without one is the caller's to handle.
+      if (response.status === 401 && token && token === this.session.token())
+        this.sessionRefused.next();
+      throw ServiceFailure.transport(new Error(`HTTP ${response.status}`), response.status, envelope);
+    }
+    if (!envelope) throw ServiceFailure.transport(new Error('answer is not an envelope'));
+    return envelope;
   }
+}
+
+function isEnvelope(answer: unknown): boolean {
+  return typeof answer === 'object' && answer !== null && !Array.isArray(answer);
 }

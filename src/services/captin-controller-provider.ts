@@ -1,4 +1,5 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, computed, inject } from '@angular/core';
+import { Session } from '../signin/session';
 import { ApiProvider } from './api-provider';
 import { orderedRecord } from './ordered-record';
 import {
@@ -18,8 +19,12 @@ const DELAY_FIELDS = ['order_id', 'captin_id', 'reason', 'date', 'time'] as cons
 @Injectable({ providedIn: 'root' })
 export class CaptinControllerProvider {
   private readonly api = inject(ApiProvider);
-  /** The whole login answer of the last captain who logged in. */
-  readonly CaptinData = signal<UserRecord | undefined>(undefined);
+  private readonly session = inject(Session);
+  /** The whole login answer of the captain who is logged in. */
+  readonly CaptinData = computed<UserRecord | undefined>(() => {
+    const current = this.session.current();
+    return current?.role === 'captain' ? current.user : undefined;
+  });
 
   readonly TodayOrdersLink = 'captin/allorder';
   readonly ReceivedOrdersLink = 'captin/allorderrecive';

@@ -1,4 +1,5 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, computed, inject } from '@angular/core';
+import { Session } from '../signin/session';
 import { ApiProvider } from './api-provider';
 import {
   ClientBalanceRecord,
@@ -16,8 +17,12 @@ import {
 @Injectable({ providedIn: 'root' })
 export class ClientControllerProvider {
   private readonly api = inject(ApiProvider);
-  /** The whole login answer of the last client who logged in. */
-  readonly ClientData = signal<UserRecord | undefined>(undefined);
+  private readonly session = inject(Session);
+  /** The whole login answer of the client who is logged in. */
+  readonly ClientData = computed<UserRecord | undefined>(() => {
+    const current = this.session.current();
+    return current?.role === 'client' ? current.user : undefined;
+  });
 
   readonly GovernmentsFromPriceLink = 'price/govefrom';
   readonly GovernmentsToPriceLink = 'price/goveto';

@@ -3,23 +3,62 @@ export interface ServiceEnvelope<T = unknown> {
   message: T;
 }
 
-/** How a service call failed; callers tell the kinds apart where it matters. */
-export type ServiceFailure =
-  | { kind: 'envelope'; envelope: ServiceEnvelope }
-  | { kind: 'bare' }
-  | { kind: 'transport'; error: unknown };
+export type FailureKind = 'envelope' | 'bare' | 'transport';
 
-export function isServiceFailure(value: unknown): value is ServiceFailure {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    ['envelope', 'bare', 'transport'].includes((value as { kind?: unknown }).kind as string)
-  );
+/**
+ * How a service call failed; callers tell the kinds apart where it matters. An `envelope` failure
+ * is the service's refusal, `bare` an answer that is neither success nor failure, `transport`
+ * everything on the way (no network, the time limit, an HTTP error status, a body that is no
+ * envelope), with the HTTP status and the body's envelope where there was one.
+ */
+export class ServiceFailure extends Error {
+  override readonly name = 'ServiceFailure';
+
+  private constructor(
+    readonly kind: FailureKind,
+    readonly envelope: ServiceEnvelope | undefined,
+    readonly status: number | undefined,
+    options?: ErrorOptions,
+  ) {
+    super(describe(kind, envelope, status), options);
+  }
+
+  static envelope(envelope: ServiceEnvelope): ServiceFailure {
+    return new ServiceFailure('envelope', envelope, undefined);
+  }
+
+  static bare(): ServiceFailure {
+    return new ServiceFailure('bare', undefined, undefined);
+  }
+
+  static transport(cause: unknown, status?: number, envelope?: ServiceEnvelope): ServiceFailure {
+    return new ServiceFailure('transport', envelope, status, { cause });
+  }
 }
 
-/** The envelope's `message` of a failed operation, or undefined for the other kinds. */
+function describe(
+  kind: FailureKind,
+  envelope: ServiceEnvelope | undefined,
+  status: number | undefined,
+): string {
+  const parts: string[] = [`service call failed (${kind})`];
+  if (status !== undefined) parts.push(`HTTP ${status}`);
+  if (envelope && typeof envelope.message === 'string') parts.push(envelope.message);
+  return parts.join(': ');
+}
+
+export function isServiceFailure(value: unknown): value is ServiceFailure {
+  return value instanceof ServiceFailure;
+}
+
+/** The envelope's `message` of a refused operation, or undefined for the other kinds. */
 export function failureMessage(failure: unknown): unknown {
   return isServiceFailure(failure) && failure.kind === 'envelope'
-    ? failure.envelope.message
+    ? failure.envelope?.message
     : undefined;
+}
+
+/** The call never reached a usable answer: no network, the time limit, an HTTP error. */
+export function isTransportFailure(failure: unknown): boolean {
+  return isServiceFailure(failure) && failure.kind === 'transport';
 }

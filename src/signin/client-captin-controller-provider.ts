@@ -1,14 +1,14 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, computed, inject } from '@angular/core';
 import { AppEvents } from '../app/app-events';
+import { Landing, landingOf } from '../app/landing';
 import { CredentialStore } from '../platform/credential-store';
 import { KeyValueStorage } from '../platform/key-value-storage';
 import { PushClient } from '../platform/push-client';
 import { ApiProvider } from '../services/api-provider';
-import { CaptinControllerProvider } from '../services/captin-controller-provider';
-import { ClientControllerProvider } from '../services/client-controller-provider';
 import { SettingsRecord, UserRecord } from '../services/records';
 import { ServiceFailure } from '../services/service-envelope';
 import { roleOf } from './role';
+import { Role, Session } from './session';
 
 /** The first element of the settings list: how the push client is started. */
 interface LoginRequest {
@@ -25,8 +25,7 @@ const NOTIFICATIONS_NUMBER_KEY = 'NotificationsNumber';
 @Injectable({ providedIn: 'root' })
 export class ClientCaptinControllerProvider {
   private readonly api = inject(ApiProvider);
-  private readonly clients = inject(ClientControllerProvider);
-  private readonly captains = inject(CaptinControllerProvider);
+  private readonly session = inject(Session);
   private readonly events = inject(AppEvents);
   private readonly credentials = inject(CredentialStore);
   private readonly storage = inject(KeyValueStorage);
@@ -35,8 +34,8 @@ export class ClientCaptinControllerProvider {
 
   LoginLink = 'login';
   LogOutLink = 'logout';
-  /** False while a client is logged in, true while a captain is (and before the first login). */
-  readonly SideMenuUser = signal(true);
+  /** False while a client is logged in, true otherwise (a captain, or nobody yet). */
+  readonly SideMenuUser = computed(() => this.session.role() !== 'client');
   DataNotification: SettingsRecord | undefined;
 
   async CheckUserRemebered(): Promise<{ username: string; userpassword: string }> {
@@ -51,7 +50,7 @@ export class ClientCaptinControllerProvider {
     const list = await this.api.GettingAnItem<unknown>(this.api.AppHost + this.api.RetrieveData);
     const first: unknown = Array.isArray(list) ? list[0] : undefined;
     if (typeof first !== 'object' || first === null)
-      throw { kind: 'bare' } satisfies ServiceFailure;
+      throw ServiceFailure.bare();
     return first as SettingsRecord;
   }
 
@@ -79,25 +78,49 @@ export class ClientCaptinControllerProvider {
       request,
     );
     if (typeof answer !== 'object' || answer === null)
-      throw { kind: 'bare' } satisfies ServiceFailure;
+      throw ServiceFailure.bare();
     const user = answer as UserRecord;
+    const role = roleFromCode(user.pinding);
     // Never carry the previous user's session into this one.
-    this.api.sessionToken = typeof user.token === 'string' && user.token ? user.token : undefined;
-    const role = roleOf(user.pinding);
-    if (role === 0) {
-      this.clients.ClientData.set(user);
-      this.SideMenuUser.set(false);
-    } else if (role === 1) {
-      this.captains.CaptinData.set(user);
-      this.SideMenuUser.set(true);
-    }
+    if (role === undefined) this.session.end();
+    else
+      this.session.start({
+        role,
+        user,
+        token: typeof user.token === 'string' && user.token ? user.token : undefined,
+      });
     return user;
+  }
+
+  /**
+   * After a successful login: counts the answer's unread notifications and names the role's first
+   * screen; undefined for an answer without a role the app serves. A login by hand also reads the
+   * stored count, which, when not 0, wins over the sum once `storedCount` settles.
+   */
+  arrive(
+    user: UserRecord,
+    byHand: boolean,
+  ): { landing: Landing; storedCount: Promise<void> } | undefined {
+    const role = roleFromCode(user.pinding);
+    if (role === undefined) return undefined;
+    const storedCount = byHand
+      ? this.readStoredNotificationsNumber().then((stored) => {
+          if (stored) this.api.NumOfNotification.set(stored);
+        })
+      : Promise.resolve();
+    this.api.NumOfNotification.update((count) => count + (Number(user.count_notification) || 0));
+    return { landing: landingOf(role), storedCount };
   }
 
   async LogOutFunction(id: unknown): Promise<unknown> {
     const message = await this.api.PostingAnItem(this.api.AppHost + this.LogOutLink, { id });
-    this.api.sessionToken = undefined;
+    this.endSession();
     return message;
+  }
+
+  /** Forgets who is logged in; the remembered credentials are the caller's to keep or forget. */
+  endSession(): void {
+    this.session.end();
   }
 
   /** Remembers the pair for the next start's automatic login; a failed write is ignored. */
@@ -128,4 +151,8 @@ export class ClientCaptinControllerProvider {
   }
 }
 
-/** `pinding` by numeric value; a missing or blank value is no role (Number('') would be 0). */
+
+function roleFromCode(pinding: unknown): Role | undefined {
+  const code = roleOf(pinding);
+  return code === 0 ? 'client' : code === 1 ? 'captain' : undefined;
+}

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { Navigator } from '../../app/navigator';
 import { PageHeader } from '../../app/page-header/page-header';
 import { ClientControllerProvider } from '../../services/client-controller-provider';
@@ -15,7 +14,6 @@ import { ClientControllerProvider } from '../../services/client-controller-provi
 })
 export class HomePage {
   private readonly navigator = inject(Navigator);
-  private readonly menu = inject(MenuController);
 
   readonly NameOfClient = inject(ClientControllerProvider).ClientData()?.name;
   readonly NameOrdersRequired = signal<number | undefined>(undefined);
@@ -30,10 +28,6 @@ export class HomePage {
       open: () => this.DelayedAndMort(),
     },
   ];
-
-  ionViewWillEnter(): void {
-    void this.menu.enable(true, 'SideMenue');
-  }
 
   AddRequest(): Promise<boolean> {
     return this.navigator.push('NewRequestPage');

@@ -6,11 +6,11 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { HellperToolsProvider } from '../../app/hellper-tools-provider';
 import { Navigator } from '../../app/navigator';
 import { SystemBrowser } from '../../platform/system-browser';
-import { ApiProvider } from '../../services/api-provider';
+import { InFlight } from '../../app/in-flight';
+import { isTransportFailure } from '../../services/service-envelope';
 import { UserRecord } from '../../services/records';
 import { settings } from '../../settings';
 import { ClientCaptinControllerProvider } from '../../signin/client-captin-controller-provider';
-import { roleOf } from '../../signin/role';
 
 @Component({
   selector: 'app-log-in-page',
@@ -21,7 +21,6 @@ import { roleOf } from '../../signin/role';
 })
 export class LogInPage {
   private readonly signin = inject(ClientCaptinControllerProvider);
-  private readonly api = inject(ApiProvider);
   private readonly tools = inject(HellperToolsProvider);
   private readonly navigator = inject(Navigator);
   private readonly menu = inject(MenuController);
@@ -33,12 +32,17 @@ export class LogInPage {
   readonly RemberUser = signal(false);
   readonly AgreeRules = signal(false);
   readonly termsUrl = settings.termsUrl;
+  private readonly submitting = new InFlight();
 
   ionViewWillEnter(): void {
     void this.menu.enable(false, 'SideMenue');
   }
 
   async LogInFuction(): Promise<void> {
+    await this.submitting.run(() => this.logIn());
+  }
+
+  private async logIn(): Promise<void> {
     try {
       await this.tools.ShowLoadingSpinnerOnly();
     } catch {
@@ -57,34 +61,21 @@ export class LogInPage {
     let user: UserRecord;
     try {
       user = await this.signin.UserLogin(username, password);
-    } catch {
+    } catch (failure) {
       await this.tools.DismissLoading();
-      await this.tools.showAlertWithOkButton(
-        'خطأ',
-        username === undefined || password === undefined
-          ? 'من فضلك قم بأدخال جميع البيانات المطلوبة'
-          : 'هذا الحساب غير موجود لدينا',
-      );
+      await this.tools.showAlertWithOkButton('خطأ', loginFailureText(failure, username, password));
       return;
     }
 
-    const role = roleOf(user.pinding);
-    if (role !== 0 && role !== 1) {
+    const arrival = this.signin.arrive(user, true);
+    if (!arrival) {
       await this.tools.DismissLoading();
       await this.tools.showAlertWithOkButton('خطأ', 'لا يمكن الدخول بهذا الحساب من التطبيق');
       return;
     }
-    // Started before the addition and applied after it: a stored non-zero count wins over the sum.
-    const storedCount = this.signin.readStoredNotificationsNumber().then(
-      (stored) => {
-        if (stored) this.api.NumOfNotification.set(stored);
-      },
-      () => this.tools.DismissLoading(),
-    );
-    this.api.NumOfNotification.update((count) => count + (Number(user.count_notification) || 0));
+    const storedCount = arrival.storedCount.catch(() => this.tools.DismissLoading());
     await this.tools.DismissLoading();
-    if (role === 0) await this.navigator.setRoot('HomePage');
-    else await this.navigator.setRoot('OrdersCaptinPage', { CptinOrders: 0 });
+    await this.navigator.land(arrival.landing);
     await storedCount;
   }
 
@@ -105,4 +96,15 @@ export class LogInPage {
   }
 }
 
-/** `pinding` by numeric value, as the sign-in state reads it: blank is no role, not 0. */
+
+/** A failed login in the user's terms: no network is not "no such account". */
+export function loginFailureText(
+  failure: unknown,
+  username: string | undefined,
+  password: string | undefined,
+): string {
+  if (isTransportFailure(failure)) return 'تعذر الاتصال بالخادم، حاول مرة أخرى';
+  return username === undefined || password === undefined
+    ? 'من فضلك قم بأدخال جميع البيانات المطلوبة'
+    : 'هذا الحساب غير موجود لدينا';
+}

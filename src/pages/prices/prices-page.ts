@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { MenuController } from '@ionic/angular/menu-controller';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { PageHeader } from '../../app/page-header/page-header';
 
@@ -13,9 +12,4 @@ import { PageHeader } from '../../app/page-header/page-header';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PricesPage {
-  private readonly menu = inject(MenuController);
-
-  ionViewWillEnter(): void {
-    void this.menu.enable(true, 'SideMenue');
-  }
 }
