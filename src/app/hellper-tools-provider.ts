@@ -26,10 +26,9 @@ export class HellperToolsProvider {
 
   constructor() {
     // Leaving a screen (the browser's or the device's back) must never leave its overlay behind.
-    const navigation = inject(Router)
-      .events.subscribe((event) => {
-        if (event instanceof NavigationStart && this.overlays.size > 0) void this.DismissLoading();
-      });
+    const navigation = inject(Router).events.subscribe((event) => {
+      if (event instanceof NavigationStart && this.overlays.size > 0) void this.DismissLoading();
+    });
     inject(DestroyRef).onDestroy(() => navigation.unsubscribe());
   }
 
