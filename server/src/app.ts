@@ -2,7 +2,7 @@ import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import { TypeBoxValidatorCompiler, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
 import type { Kysely } from 'kysely';
 import { LoginLimiter, type LoginLimiterOptions } from './auth/login-limiter.ts';
 import type { Database } from './db/schema.ts';
@@ -36,6 +36,8 @@ export interface AppOptions {
   heartbeatMs?: number;
   /** Origins of the phone builds (and any other front end) allowed to call the service. */
   corsOrigins?: string[];
+  /** Told of every route as it is added (the access test checks that none is left open). */
+  onRoute?: (route: RouteOptions) => void;
 }
 
 const MiB = 1024 * 1024;
@@ -58,6 +60,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     bodyLimit: MiB,
   }).withTypeProvider<TypeBoxTypeProvider>();
   app.setValidatorCompiler(TypeBoxValidatorCompiler);
+  if (options.onRoute) app.addHook('onRoute', options.onRoute);
 
   const hub = new PushHub();
   const feed = new NotificationFeed(options.db, hub, options.pushPollMs ?? 1000);

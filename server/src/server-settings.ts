@@ -25,6 +25,14 @@ export interface ServerSettings {
  */
 export const DEFAULT_WORKERS = Math.min(6, availableParallelism());
 
+function portNumber(text: string | undefined): number {
+  const value = text === undefined || text === '' ? 8100 : Number(text);
+  if (!Number.isInteger(value) || value < 0 || value > 65535) {
+    throw new Error(`PORT must be a port number (0 picks a free one), not ${text}`);
+  }
+  return value;
+}
+
 function wholeNumber(name: string, text: string | undefined, fallback: number): number {
   const value = text === undefined || text === '' ? fallback : Number(text);
   if (!Number.isInteger(value) || value < 1) {
@@ -36,7 +44,7 @@ function wholeNumber(name: string, text: string | undefined, fallback: number): 
 /** Settings of the service, from the environment; the demo defaults are documented in README. */
 export function readSettings(env: NodeJS.ProcessEnv, argv: readonly string[]): ServerSettings {
   return {
-    port: wholeNumber('PORT', env.PORT, 8100),
+    port: portNumber(env.PORT),
     host: env.HOST || '127.0.0.1',
     databaseFile: resolve(env.DATABASE_FILE || 'data/app.db'),
     uploadsDir: resolve(env.UPLOADS_DIR || 'data/uploads'),

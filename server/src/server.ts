@@ -14,6 +14,8 @@ function announce(address: string, accounts: readonly DemoAccount[]): void {
   for (const account of accounts) {
     console.log(`  demo ${account.role}: ${account.username} / ${account.password}`);
   }
+  // A parent that started the service with an IPC channel (the benchmark) learns where it is.
+  process.send?.({ address });
 }
 
 /** Answers requests until SIGINT or SIGTERM, then finishes those in flight and closes. */
@@ -49,9 +51,9 @@ async function serve(settings: ServerSettings): Promise<string> {
   return app.listen({ port: settings.port, host: settings.host });
 }
 
-function addressOf(settings: ServerSettings): string {
+function addressOf(settings: ServerSettings, port: number): string {
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
-  return `http://${host}:${settings.port}`;
+  return `http://${host}:${port}`;
 }
 
 /** Prepares the database once, then runs the workers, replacing any that dies once serving. */
@@ -63,9 +65,10 @@ async function runPrimary(settings: ServerSettings): Promise<void> {
   const start = () => {
     const worker = cluster.fork();
     alive += 1;
-    worker.once('listening', () => {
+    // With PORT 0 the workers share the one free port the first of them was given.
+    worker.once('listening', ({ port }) => {
       serving.add(worker);
-      if (serving.size === settings.workers) announce(addressOf(settings), accounts);
+      if (serving.size === settings.workers) announce(addressOf(settings, port), accounts);
     });
   };
   const stop = (signal: NodeJS.Signals) => {

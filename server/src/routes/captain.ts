@@ -15,7 +15,8 @@ import { success } from '../http/envelope.ts';
 import { moveAnswer } from '../http/move-answer.ts';
 import { texts } from '../http/texts.ts';
 import { Id, IsoDate, PageIndex, RequiredText, toNumber } from '../http/wire-types.ts';
-import { captainOrderRecord } from '../records/order-record.ts';
+import { PageOf, SuccessOf } from '../records/answer-schemas.ts';
+import { CaptainOrderRecord, captainOrderRecord } from '../records/order-record.ts';
 import type { ContextOptions } from '../service-context.ts';
 
 const ListBody = Type.Object({ captin_id: Id, offset: PageIndex });
@@ -50,8 +51,9 @@ export const captainRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (a
     ['/captin/allorder', CaptainOrderList.today, 'asc'],
     ['/captin/allorderrecive', CaptainOrderList.received, 'desc'],
   ] as const;
+  const listSchema = { body: ListBody, response: { 200: SuccessOf(PageOf(CaptainOrderRecord)) } };
   for (const [path, list, direction] of lists) {
-    app.post(path, { schema: { body: ListBody } }, async (request) => {
+    app.post(path, { schema: listSchema }, async (request) => {
       const caller = await requireSelf(db, request, 'captain', request.body.captin_id);
       const page = { offset: toNumber(request.body.offset), size: ctx.pageSize };
       const { counter, rows } = await listCaptainOrders(db, caller.id, list, direction, page);
@@ -60,7 +62,11 @@ export const captainRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (a
     });
   }
 
-  app.post('/captin/captinsearch', { schema: { body: SearchBody } }, async (request) => {
+  const searchSchema = {
+    body: SearchBody,
+    response: { 200: SuccessOf(Type.Array(CaptainOrderRecord)) },
+  };
+  app.post('/captin/captinsearch', { schema: searchSchema }, async (request) => {
     const caller = await requireSelf(db, request, 'captain', request.body.captin_id);
     const page = { offset: toNumber(request.body.offset), size: ctx.pageSize };
     const rows = await searchCaptainOrders(db, caller.id, request.body.search, page);
