@@ -36,6 +36,8 @@ export interface AppOptions {
   heartbeatMs?: number;
   /** Origins of the phone builds (and any other front end) allowed to call the service. */
   corsOrigins?: string[];
+  /** Proxies (addresses or CIDR ranges) whose X-Forwarded-For names the client's address. */
+  trustedProxies?: string[];
   /** Told of every route as it is added (the access test checks that none is left open). */
   onRoute?: (route: RouteOptions) => void;
 }
@@ -58,6 +60,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       ? { level: options.logLevel, redact: ['req.headers.authorization'], serializers }
       : false,
     bodyLimit: MiB,
+    trustProxy: options.trustedProxies?.length ? options.trustedProxies : false,
   }).withTypeProvider<TypeBoxTypeProvider>();
   app.setValidatorCompiler(TypeBoxValidatorCompiler);
   if (options.onRoute) app.addHook('onRoute', options.onRoute);

@@ -17,6 +17,7 @@ export interface ServerSettings {
   clientPassword: string;
   captainPassword: string;
   corsOrigins: string[];
+  trustedProxies: string[];
 }
 
 /**
@@ -41,6 +42,13 @@ function wholeNumber(name: string, text: string | undefined, fallback: number): 
   return value;
 }
 
+function list(text: string): string[] {
+  return text
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
+}
+
 /** Settings of the service, from the environment; the demo defaults are documented in README. */
 export function readSettings(env: NodeJS.ProcessEnv, argv: readonly string[]): ServerSettings {
   return {
@@ -57,9 +65,9 @@ export function readSettings(env: NodeJS.ProcessEnv, argv: readonly string[]): S
     seedDemo: !argv.includes('--no-seed') && env.SEED_DEMO !== 'false' && env.SEED_DEMO !== '0',
     clientPassword: env.DEMO_CLIENT_PASSWORD || 'client123',
     captainPassword: env.DEMO_CAPTAIN_PASSWORD || 'captain123',
-    corsOrigins: (env.CORS_ORIGINS ?? 'capacitor://localhost,http://localhost,https://localhost')
-      .split(',')
-      .map((origin) => origin.trim())
-      .filter(Boolean),
+    corsOrigins: list(
+      env.CORS_ORIGINS ?? 'capacitor://localhost,http://localhost,https://localhost',
+    ),
+    trustedProxies: list(env.TRUSTED_PROXIES ?? ''),
   };
 }

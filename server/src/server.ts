@@ -29,6 +29,7 @@ async function serve(settings: ServerSettings): Promise<string> {
     staticDir: hasBuild ? settings.staticDir : undefined,
     logLevel: settings.logLevel,
     corsOrigins: settings.corsOrigins,
+    trustedProxies: settings.trustedProxies,
   });
   if (!hasBuild && (cluster.worker?.id ?? 1) === 1) {
     app.log.warn(`no built app in ${settings.staticDir}: serving the service only`);

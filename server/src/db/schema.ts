@@ -230,7 +230,7 @@ export interface ListCountsTable {
   n: number;
 }
 
-/** Recent failed logins of one user name or address; times in milliseconds since 1970. */
+/** Recent failed logins of one hashed key (see `LoginLimiter`); times in ms since 1970. */
 export interface LoginFailuresTable {
   key: string;
   failures: number;

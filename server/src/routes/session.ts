@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { requireSelf } from '../auth/access.ts';
 import { hashPassword, type PasswordHash, verifyPassword } from '../auth/passwords.ts';
+import { OneAtATime } from '../auth/one-at-a-time.ts';
 import { createSession, revokeSession } from '../auth/session-tokens.ts';
 import { findUserByName, setUserDevice } from '../db/account-queries.ts';
 import { readCompany, readPushSettings } from '../db/company-queries.ts';
@@ -27,18 +28,27 @@ export const sessionRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (a
   const { db, limiter } = ctx;
 
   const loginSchema = { body: LoginBody, response: { 200: SuccessOf(LoginRecord) } };
+  const checks = new OneAtATime();
+
+  /** The user whose password this is; only a wrong password counts as a failure. */
+  const checkPassword = (username: string, password: string, address: string) =>
+    // One check at a time per (user name, address): parallel guesses cannot all slip through.
+    checks.run(`${username.trim().toLowerCase()}\n${address}`, async () => {
+      if (await limiter.isBlocked(username, address)) throw refused(texts.tooManyLogins);
+      const user = await findUserByName(db, username);
+      decoy ??= hashPassword('decoy');
+      const stored = user ? { hash: user.password_hash, salt: user.salt } : await decoy;
+      const valid = await verifyPassword(password, stored);
+      if (!user || !valid) {
+        await limiter.recordFailure(username, address);
+        throw refused(texts.wrongLogin);
+      }
+      await limiter.recordSuccess(username, address);
+      return user;
+    });
+
   app.post('/login', { schema: loginSchema }, async (request) => {
-    const { username, password } = request.body;
-    const keys = [`user:${username.trim().toLowerCase()}`, `address:${request.ip}`];
-    if (await limiter.isBlocked(keys)) throw refused(texts.tooManyLogins);
-    // Counted before the slow check, so parallel guesses cannot all slip through.
-    await limiter.recordFailure(keys);
-    const user = await findUserByName(db, username);
-    decoy ??= hashPassword('decoy');
-    const stored = user ? { hash: user.password_hash, salt: user.salt } : await decoy;
-    const valid = await verifyPassword(password, stored);
-    if (!user || !valid) throw refused(texts.wrongLogin);
-    await limiter.recordSuccess(keys);
+    const user = await checkPassword(request.body.username, request.body.password, request.ip);
 
     const deviceId = toText(request.body.device_id) || null;
     if (deviceId) await setUserDevice(db, user.id, deviceId);
