@@ -5,6 +5,7 @@ import { TypeBoxValidatorCompiler, type TypeBoxTypeProvider } from '@fastify/typ
 import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
 import type { Kysely } from 'kysely';
 import { LoginLimiter, type LoginLimiterOptions } from './auth/login-limiter.ts';
+import { type SessionLimits, SessionStore } from './auth/session-tokens.ts';
 import type { Database } from './db/schema.ts';
 import { UPLOADS_PATH } from './http/addresses.ts';
 import { registerErrorHandling } from './http/error-handling.ts';
@@ -31,6 +32,7 @@ export interface AppOptions {
   logLevel?: string | false;
   maxPhotoBytes?: number;
   loginLimiter?: Partial<LoginLimiterOptions>;
+  sessionLimits?: Partial<SessionLimits>;
   /** How often notifications written by other processes are looked for. */
   pushPollMs?: number;
   heartbeatMs?: number;
@@ -75,6 +77,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     hub,
     heartbeatMs: options.heartbeatMs ?? 25_000,
     limiter: new LoginLimiter(options.db, options.loginLimiter),
+    sessions: new SessionStore(options.db, options.sessionLimits),
   };
 
   registerErrorHandling(app, options.staticDir !== undefined);

@@ -18,6 +18,8 @@ export interface ServerSettings {
   captainPassword: string;
   corsOrigins: string[];
   trustedProxies: string[];
+  sessionIdleDays: number;
+  sessionMaxDays: number;
 }
 
 /**
@@ -69,5 +71,7 @@ export function readSettings(env: NodeJS.ProcessEnv, argv: readonly string[]): S
       env.CORS_ORIGINS ?? 'capacitor://localhost,http://localhost,https://localhost',
     ),
     trustedProxies: list(env.TRUSTED_PROXIES ?? ''),
+    sessionIdleDays: wholeNumber('SESSION_IDLE_DAYS', env.SESSION_IDLE_DAYS, 30),
+    sessionMaxDays: wholeNumber('SESSION_MAX_DAYS', env.SESSION_MAX_DAYS, 90),
   };
 }

@@ -8,6 +8,7 @@ import { prepareDatabase } from './database-setup.ts';
 import { readSettings, type ServerSettings } from './server-settings.ts';
 
 const SHUTDOWN_GRACE_MS = 10_000;
+const DAY = 24 * 60 * 60_000;
 
 function announce(address: string, accounts: readonly DemoAccount[]): void {
   console.log(`Parcel delivery service: ${address}/ (service at ${address}/api/)`);
@@ -30,6 +31,7 @@ async function serve(settings: ServerSettings): Promise<string> {
     logLevel: settings.logLevel,
     corsOrigins: settings.corsOrigins,
     trustedProxies: settings.trustedProxies,
+    sessionLimits: { idleMs: settings.sessionIdleDays * DAY, maxMs: settings.sessionMaxDays * DAY },
   });
   if (!hasBuild && (cluster.worker?.id ?? 1) === 1) {
     app.log.warn(`no built app in ${settings.staticDir}: serving the service only`);

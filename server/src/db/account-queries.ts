@@ -27,18 +27,6 @@ export async function readPasswordHash(
   return { hash: user.password_hash, salt: user.salt };
 }
 
-export async function writePasswordHash(
-  db: Kysely<Database>,
-  userId: number,
-  { hash, salt }: PasswordHash,
-): Promise<void> {
-  await db
-    .updateTable('users')
-    .set({ password_hash: hash, salt })
-    .where('id', '=', userId)
-    .execute();
-}
-
 export async function addProblem(
   db: Kysely<Database>,
   problem: {

@@ -36,6 +36,8 @@ export interface UsersTable {
   /** End date of the client's package, "YYYY-MM-DD". */
   finish_date: string | null;
   created_at: string;
+  /** Raised by every password change; sessions of an older version are over. */
+  password_version: Generated<number>;
 }
 
 export interface SessionsTable {
@@ -45,6 +47,10 @@ export interface SessionsTable {
   user_id: number;
   device_id: string | null;
   created_at: string;
+  password_version: number;
+  /** Milliseconds since 1970. */
+  started_at: number;
+  last_used_at: number;
 }
 
 export interface GovernoratesTable {

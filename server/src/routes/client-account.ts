@@ -2,9 +2,8 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { requireSelf } from '../auth/access.ts';
 import { hashPassword, verifyPassword } from '../auth/passwords.ts';
-import { revokeOtherSessions } from '../auth/session-tokens.ts';
 import { nowText } from '../clock.ts';
-import { addProblem, readPasswordHash, writePasswordHash } from '../db/account-queries.ts';
+import { addProblem, readPasswordHash } from '../db/account-queries.ts';
 import { readPricePlanImage } from '../db/company-queries.ts';
 import { listPriceOrigins, listPricesFrom, priceBetween } from '../db/lookup-queries.ts';
 import { clientBalance } from '../domain/balances.ts';
@@ -31,7 +30,7 @@ export const clientAccountRoutes: FastifyPluginAsyncTypebox<ContextOptions> = as
   app,
   { ctx },
 ) => {
-  const { db } = ctx;
+  const { db, sessions } = ctx;
 
   app.get('/price/govefrom', async () => success(await listPriceOrigins(db)));
 
@@ -63,7 +62,7 @@ export const clientAccountRoutes: FastifyPluginAsyncTypebox<ContextOptions> = as
   });
 
   app.post('/problem', { schema: { body: ProblemBody } }, async (request) => {
-    const caller = await requireSelf(db, request, 'client', request.body.client_id);
+    const caller = await requireSelf(sessions, request, 'client', request.body.client_id);
     await addProblem(db, {
       client_id: caller.id,
       problem: toText(request.body.problem),
@@ -74,21 +73,20 @@ export const clientAccountRoutes: FastifyPluginAsyncTypebox<ContextOptions> = as
   });
 
   app.post('/balance', { schema: { body: Type.Object({ client_id: Id }) } }, async (request) => {
-    const caller = await requireSelf(db, request, 'client', request.body.client_id);
+    const caller = await requireSelf(sessions, request, 'client', request.body.client_id);
     return success(await clientBalance(db, caller.id));
   });
 
   app.post('/order/updateuserdetials', { schema: { body: PasswordBody } }, async (request) => {
-    const caller = await requireSelf(db, request, 'client', request.body.client_id);
+    const caller = await requireSelf(sessions, request, 'client', request.body.client_id);
     const valid = await verifyPassword(
       request.body.oldpassword,
       await readPasswordHash(db, caller.id),
     );
     // The app compares these two texts, both as a success.
     if (!valid) return success(texts.wrongOldPassword);
-    await writePasswordHash(db, caller.id, await hashPassword(request.body.newpassword));
     // Sessions opened with the old password end; this one stays for the app's next steps.
-    await revokeOtherSessions(db, caller.id, caller.tokenHash);
+    await sessions.changePassword(caller, await hashPassword(request.body.newpassword));
     return success(texts.passwordChanged);
   });
 
@@ -97,7 +95,7 @@ export const clientAccountRoutes: FastifyPluginAsyncTypebox<ContextOptions> = as
     { schema: { body: Type.Object({ client_id: Id }) } },
     async (request) => {
       // Captains read theirs here too, with their own id under the same field name.
-      const caller = await requireSelf(db, request, 'any', request.body.client_id);
+      const caller = await requireSelf(sessions, request, 'any', request.body.client_id);
       return success(await readNotifications(db, caller.id));
     },
   );

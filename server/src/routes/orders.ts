@@ -56,7 +56,7 @@ const SearchBody = Type.Object({
 const GovernmentBody = Type.Object({ government: RequiredText(100) });
 
 export const orderRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (app, { ctx }) => {
-  const { db, photos } = ctx;
+  const { db, photos, sessions } = ctx;
   // Room for the Base64 photo and the rest of the record.
   const photoBodyLimit = photos.maxBase64Length + 64 * 1024;
 
@@ -64,7 +64,7 @@ export const orderRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (app
     '/order/createorder',
     { schema: { body: CreateBody }, bodyLimit: photoBodyLimit },
     async (request) => {
-      const caller = await requireSelf(db, request, 'client', request.body.client_id);
+      const caller = await requireSelf(sessions, request, 'client', request.body.client_id);
       const states =
         toNumber(request.body.favourite) === OrderStates.saved
           ? OrderStates.saved
@@ -85,7 +85,7 @@ export const orderRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (app
     '/order/updateorder',
     { schema: { body: UpdateBody }, bodyLimit: photoBodyLimit },
     async (request) => {
-      const caller = await requireSelf(db, request, 'client', request.body.client_id);
+      const caller = await requireSelf(sessions, request, 'client', request.body.client_id);
       const { image, flag } = request.body;
       let photo: PhotoChange = { kind: 'keep' };
       if (image === '') photo = { kind: 'remove' };
@@ -111,7 +111,7 @@ export const orderRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (app
     '/order/cost',
     { schema: { body: Type.Object({ government: RequiredText(100), client_id: Id }) } },
     async (request) => {
-      const caller = await requireSelf(db, request, 'client', request.body.client_id);
+      const caller = await requireSelf(sessions, request, 'client', request.body.client_id);
       const governorate = await governorateCost(db, caller.id, request.body.government);
       if (!governorate) throw refused(texts.unknownGovernorate);
       return success([governorate]);
@@ -137,7 +137,7 @@ export const orderRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (app
   const listSchema = { body: ListBody, response: { 200: SuccessOf(PageOf(ClientOrderRecord)) } };
   for (const [path, list] of lists) {
     app.post(path, { schema: listSchema }, async (request) => {
-      const caller = await requireSelf(db, request, 'client', request.body.client_id);
+      const caller = await requireSelf(sessions, request, 'client', request.body.client_id);
       const page = { offset: toNumber(request.body.offset), size: ctx.pageSize };
       const { counter, rows } = await listClientOrders(db, caller.id, list, page);
       if (list === ClientOrderList.saved && counter === 0) throw refused(texts.noSavedOrders);
@@ -147,13 +147,13 @@ export const orderRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (app
   }
 
   app.post('/order/sendsaveorder', { schema: { body: SelectionBody } }, async (request) => {
-    const caller = await requireRole(db, request, 'client');
+    const caller = await requireRole(sessions, request, 'client');
     const result = await sendSavedOrders(ctx, caller.id, request.body.order_id.map(toNumber));
     return moveAnswer(result, texts.savedOrdersSent, texts.notSavedOrders);
   });
 
   app.post('/order/deletesaveorder', { schema: { body: SelectionBody } }, async (request) => {
-    const caller = await requireRole(db, request, 'client');
+    const caller = await requireRole(sessions, request, 'client');
     const { result, photos: unused } = await deleteSavedOrders(
       ctx,
       caller.id,
@@ -168,7 +168,7 @@ export const orderRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (app
     response: { 200: SuccessOf(Type.Array(ClientOrderRecord)) },
   };
   app.post('/order/search', { schema: searchSchema }, async (request) => {
-    const caller = await requireSelf(db, request, 'client', request.body.client_id);
+    const caller = await requireSelf(sessions, request, 'client', request.body.client_id);
     const page = { offset: toNumber(request.body.offset), size: ctx.pageSize };
     const rows = await searchClientOrders(db, caller.id, request.body.search, page);
     const photo = photoAddress(request);

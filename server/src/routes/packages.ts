@@ -11,7 +11,7 @@ import { Id, toNumber } from '../http/wire-types.ts';
 import type { ContextOptions } from '../service-context.ts';
 
 export const packageRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (app, { ctx }) => {
-  const { db } = ctx;
+  const { db, sessions } = ctx;
 
   app.get('/pack/allpacks', async (request) => {
     const packages = await listPackages(db);
@@ -24,7 +24,7 @@ export const packageRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (a
     '/pack/participation',
     { schema: { body: Type.Object({ client_id: Id, pack_id: Id }) } },
     async (request) => {
-      const caller = await requireSelf(db, request, 'client', request.body.client_id);
+      const caller = await requireSelf(sessions, request, 'client', request.body.client_id);
       const pack = await findPackage(db, toNumber(request.body.pack_id));
       if (!pack) throw refused(texts.unknownPackage);
       await addParticipation(db, caller.id, pack.id, nowText());

@@ -3,7 +3,6 @@ import { Type } from 'typebox';
 import { requireSelf } from '../auth/access.ts';
 import { hashPassword, type PasswordHash, verifyPassword } from '../auth/passwords.ts';
 import { OneAtATime } from '../auth/one-at-a-time.ts';
-import { createSession, revokeSession } from '../auth/session-tokens.ts';
 import { findUserByName, setUserDevice } from '../db/account-queries.ts';
 import { readCompany, readPushSettings } from '../db/company-queries.ts';
 import { countUnread } from '../domain/notifications.ts';
@@ -25,7 +24,7 @@ const LoginBody = Type.Object({
 let decoy: Promise<PasswordHash> | undefined;
 
 export const sessionRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (app, { ctx }) => {
-  const { db, limiter } = ctx;
+  const { db, limiter, sessions } = ctx;
 
   const loginSchema = { body: LoginBody, response: { 200: SuccessOf(LoginRecord) } };
   const checks = new OneAtATime();
@@ -52,13 +51,13 @@ export const sessionRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (a
 
     const deviceId = toText(request.body.device_id) || null;
     if (deviceId) await setUserDevice(db, user.id, deviceId);
-    const token = await createSession(db, user.id, deviceId);
+    const token = await sessions.create(user, deviceId);
     return success(loginRecord(user, await countUnread(db, user.id), token));
   });
 
   app.post('/logout', { schema: { body: Type.Object({ id: Id }) } }, async (request) => {
-    const caller = await requireSelf(db, request, 'any', request.body.id);
-    await revokeSession(db, caller.tokenHash);
+    const caller = await requireSelf(sessions, request, 'any', request.body.id);
+    await sessions.revoke(caller.tokenHash);
     return success(texts.loggedOut);
   });
 

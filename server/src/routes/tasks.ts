@@ -49,10 +49,10 @@ const LateBody = Type.Object({
 });
 
 export const taskRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (app, { ctx }) => {
-  const { db } = ctx;
+  const { db, sessions } = ctx;
 
   app.post('/task/createtask', { schema: { body: CreateBody } }, async (request) => {
-    const caller = await requireSelf(db, request, 'client', request.body.client_id);
+    const caller = await requireSelf(sessions, request, 'client', request.body.client_id);
     const now = nowText();
     await insertTask(db, {
       client_id: caller.id,
@@ -72,7 +72,7 @@ export const taskRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (app,
     response: { 200: SuccessOf(PageOf(ClientTaskRecord)) },
   };
   app.post('/task/alltask', { schema: clientList }, async (request) => {
-    const caller = await requireSelf(db, request, 'client', request.body.client_id);
+    const caller = await requireSelf(sessions, request, 'client', request.body.client_id);
     const page = { offset: toNumber(request.body.offset), size: ctx.pageSize };
     const { counter, rows } = await listClientTasks(db, caller.id, page);
     return success({ counter, data: rows });
@@ -88,7 +88,7 @@ export const taskRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (app,
   };
   for (const [path, list, direction] of lists) {
     app.post(path, { schema: captainList }, async (request) => {
-      const caller = await requireSelf(db, request, 'captain', request.body.captin_id);
+      const caller = await requireSelf(sessions, request, 'captain', request.body.captin_id);
       const page = { offset: toNumber(request.body.offset), size: ctx.pageSize };
       const { counter, rows } = await listCaptainTasks(db, caller.id, list, direction, page);
       return success({ counter, data: rows.map(captainTaskRecord) });
@@ -96,7 +96,7 @@ export const taskRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (app,
   }
 
   app.post('/task/sendingtask', { schema: { body: FinishBody } }, async (request) => {
-    const caller = await requireSelf(db, request, 'captain', request.body.captin_id);
+    const caller = await requireSelf(sessions, request, 'captain', request.body.captin_id);
     const result = await finishTask(
       ctx,
       caller.id,
@@ -108,7 +108,7 @@ export const taskRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (app,
   });
 
   app.post('/task/latetask', { schema: { body: LateBody } }, async (request) => {
-    const caller = await requireSelf(db, request, 'captain', request.body.captin_id);
+    const caller = await requireSelf(sessions, request, 'captain', request.body.captin_id);
     const result = await postponeTask(ctx, caller.id, toNumber(request.body.task_id), {
       recive_date: request.body.recive_date,
       recive_time: request.body.recive_time,
