@@ -58,7 +58,9 @@ export class LongPress {
 
   move(event: PointerEvent): void {
     if (this.timer === undefined) return;
-    if (Math.hypot(event.clientX - this.origin.x, event.clientY - this.origin.y) > MOVE_TOLERANCE_PX) {
+    if (
+      Math.hypot(event.clientX - this.origin.x, event.clientY - this.origin.y) > MOVE_TOLERANCE_PX
+    ) {
       this.cancel();
     }
   }
