@@ -32,9 +32,8 @@ export class OrderInfoPage {
   private readonly navigator = inject(Navigator);
   private readonly phone = inject(PhoneActions);
 
-  readonly OrdersSelectedFromUser = shownOrder(
-    this.navigator.params('OrderInfoPage').OrdersSelected ?? {},
-  );
+  private readonly received = this.navigator.params('OrderInfoPage').OrdersSelected ?? {};
+  readonly OrdersSelectedFromUser = shownOrder(this.received);
   readonly NameOfUser = inject(ClientControllerProvider).ClientData()?.name;
   readonly EditTard = editable(this.OrdersSelectedFromUser);
   private readonly photo = photoAddress(this.OrdersSelectedFromUser.image);
@@ -76,6 +75,6 @@ export class OrderInfoPage {
   }
 
   EditTardSelected(): Promise<boolean> {
-    return this.navigator.push('NewRequestPage', { TardEdited: this.OrdersSelectedFromUser });
+    return this.navigator.push('NewRequestPage', { TardEdited: this.received });
   }
 }
