@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -26,6 +27,7 @@ import { searchStatus } from './search-status';
     IonHeader,
     IonToolbar,
     IonButtons,
+    IonButton,
     IonMenuButton,
     IonIcon,
     IonSearchbar,
@@ -67,6 +69,7 @@ export class SearchPage {
     await (event.target as HTMLIonInfiniteScrollElement).complete();
   }
 
+  /** The cancel button beside the bar: the bar's own one is an icon without its text in this mode. */
   onSearchCancel(): void {
     this.SearchInput.set('');
     this.paging.reset();
