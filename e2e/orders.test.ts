@@ -200,6 +200,16 @@ test.describe('client order lists, details and search', () => {
     await expect(list.locator('ion-checkbox')).toHaveCount(0);
     await expect(list).toBeVisible();
 
+    // Leaving for the details keeps the selection; back there and here, then the screen's own back.
+    await longPress(page, rowOf(doomed));
+    await rowOf(doomed).getByRole('button', { name: 'تفاصيل الطرد' }).click();
+    await activePage(page, 'order-info').waitFor();
+    await page.goBack();
+    await expect(rowOf(doomed).locator('ion-checkbox')).toHaveClass(/checkbox-checked/);
+    await page.goBack();
+    await expect(list.locator('ion-footer')).toHaveCount(0);
+    await expect(list).toBeVisible();
+
     await longPress(page, rowOf(first));
     await rowOf(second).locator('.code').click();
     const sends: string[] = [];

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { ClientOrderRecord } from '../../services/records';
 
@@ -18,7 +18,9 @@ export interface StatusLine {
 })
 export class OrderRow {
   readonly order = input.required<ClientOrderRecord>();
-  readonly status = input<StatusLine>();
+  /** A stable function, so a row is drawn again only when its own order changes. */
+  readonly statusOf = input.required<(order: ClientOrderRecord) => StatusLine | undefined>();
+  readonly status = computed(() => this.statusOf()(this.order()));
   readonly details = output<void>();
 
   openDetails(event: Event): void {
