@@ -122,17 +122,22 @@ export const orderRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (app
     success(await db.selectFrom('governorates').select(['id', 'area_to']).orderBy('id').execute()),
   );
 
-  app.post('/order/city', { schema: { body: GovernmentBody } }, async (request) =>
-    success(
+  app.post('/order/city', { schema: { body: GovernmentBody } }, async (request) => {
+    const governorate = await db
+      .selectFrom('governorates')
+      .select('id')
+      .where('area_to', '=', request.body.government)
+      .executeTakeFirst();
+    if (!governorate) throw refused(texts.unknownGovernorate);
+    return success(
       await db
         .selectFrom('cities')
-        .innerJoin('governorates', 'governorates.id', 'cities.governorate_id')
-        .select(['cities.id', 'cities.area_name'])
-        .where('governorates.area_to', '=', request.body.government)
-        .orderBy('cities.id')
+        .select(['id', 'area_name'])
+        .where('governorate_id', '=', governorate.id)
+        .orderBy('id')
         .execute(),
-    ),
-  );
+    );
+  });
 
   app.get('/order/wighte', async () =>
     success(await db.selectFrom('weights').select(['id', 'order_weight']).orderBy('id').execute()),
