@@ -118,7 +118,9 @@ test.describe('a new parcel request', () => {
     await page.setViewportSize({ width: 360, height: 640 });
 
     await enterReceiver(page, name, 'new-request');
-    await expect(form.getByLabel('فى حالة المرتجع نطالب المستلم ب', { exact: true })).not.toHaveValue('١٠');
+    await expect(
+      form.getByLabel('فى حالة المرتجع نطالب المستلم ب', { exact: true }),
+    ).not.toHaveValue('١٠');
 
     await form.getByRole('button', { name: 'صورة الطرد' }).click();
     const chooser = page.waitForEvent('filechooser');
@@ -128,9 +130,13 @@ test.describe('a new parcel request', () => {
     await expect(form.locator('.photo img')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
 
     await form.getByLabel('المطلوب تحصيله شامل الشحن', { exact: true }).fill('٥٠٠');
-    await expect(form.getByLabel('المبلغ المورد', { exact: true })).toHaveValue(String(500 - charge));
+    await expect(form.getByLabel('المبلغ المورد', { exact: true })).toHaveValue(
+      String(500 - charge),
+    );
     await form.locator('ion-checkbox').click();
-    await expect(form.getByLabel('المبلغ المورد', { exact: true })).toHaveValue(String(490 - charge));
+    await expect(form.getByLabel('المبلغ المورد', { exact: true })).toHaveValue(
+      String(490 - charge),
+    );
     await form.getByRole('button', { name: 'المطلوب تحصيله شامل الشحن' }).click();
     await expect(form.getByRole('tooltip')).toHaveText(
       'المبلغ الذي سيقوم الكباتن بتحصيله من العميل',
@@ -187,13 +193,18 @@ test.describe('a new parcel request', () => {
     await alert.getByRole('button', { name: 'تم' }).click();
     await enterReceiver(page, uniqueName('علا'));
     await form.getByRole('button', { name: 'حفظ' }).click();
-    await expect(alert.locator('.alert-sub-title')).toHaveText('يجب عليك تسجيل كل البيانات المطلوبة');
+    await expect(alert.locator('.alert-sub-title')).toHaveText(
+      'يجب عليك تسجيل كل البيانات المطلوبة',
+    );
     await noOverlay(page);
   });
 
   const failures = [
     ['HTTP 500', { status: 500, contentType: 'application/json', body: '{"Status":"Erorr"}' }],
-    ['a body that is no JSON', { status: 200, contentType: 'text/html', body: '<html>oops</html>' }],
+    [
+      'a body that is no JSON',
+      { status: 200, contentType: 'text/html', body: '<html>oops</html>' },
+    ],
     ['no answer', undefined],
   ] as const;
 
@@ -213,7 +224,9 @@ test.describe('a new parcel request', () => {
       await form.getByRole('button', { name: 'إرسال الطرد' }).click();
       await noOverlay(page);
       await expect(page.locator('ion-alert')).toHaveCount(0);
-      await expect(form.getByLabel('المطلوب تحصيله شامل الشحن', { exact: true })).toHaveValue('400');
+      await expect(form.getByLabel('المطلوب تحصيله شامل الشحن', { exact: true })).toHaveValue(
+        '400',
+      );
       await page.unroute('**/api/order/createorder');
       await form.getByRole('button', { name: 'إرسال الطرد' }).click();
       await expectThanks(page, 'شكرا لتسجيل طلبك');
@@ -290,7 +303,9 @@ test.describe('editing a saved order', () => {
     await screenshot(page, 'edit-saved-order');
     await expectNoSeriousAxeViolations(page);
     await form.getByLabel('المطلوب تحصيله شامل الشحن', { exact: true }).fill('260');
-    await expect(form.getByLabel('المبلغ المورد', { exact: true })).toHaveValue(String(260 - charge));
+    await expect(form.getByLabel('المبلغ المورد', { exact: true })).toHaveValue(
+      String(260 - charge),
+    );
     await form.getByRole('button', { name: 'إرسال الطرد' }).dblclick();
     await expectThanks(page, 'تم تعديل الطرد بنجاح');
 
