@@ -295,7 +295,11 @@ test.describe('editing a saved order', () => {
 
     await loginAs(page, 'client1');
     await activePage(page, 'home').getByRole('button', { name: 'طلبات محفوظة' }).click();
-    await activePage(page, 'orders').getByText(name).click();
+    await activePage(page, 'orders')
+      .locator('app-order-row')
+      .filter({ hasText: name })
+      .getByRole('button', { name: 'تفاصيل الطرد' })
+      .click();
     await activePage(page, 'order-info').getByRole('button', { name: 'تعديل الطرد' }).click();
     const form = activePage(page, 'new-request');
     await expect(form.getByLabel('المطلوب تحصيله شامل الشحن', { exact: true })).toHaveValue('200');
