@@ -59,6 +59,13 @@ function setUp(order?: ClientOrderRecord, prepare?: (orders: FakeOrders) => void
         overlay.up = false;
       }
     }),
+    ShowLoadingSpinnerOnly: vi.fn(async () => {
+      overlay.shown++;
+      overlay.up = true;
+    }),
+    DismissLoading: vi.fn(async () => {
+      overlay.up = false;
+    }),
     showAlertWithOkButton: vi.fn(async () => undefined),
     GalleryLoadPhoto: vi.fn(async () => 'L2pwZWc='),
     CameraLoadPhoto: vi.fn(async () => 'Y2FtZXJh'),

@@ -137,20 +137,29 @@ export class NewRequestPage implements OnInit {
     this.DataOfTard.set(recordOfOrder(order));
   }
 
+  /**
+   * The lists of the selects under the overlay. The requests start as the overlay does, not once
+   * it has finished appearing: on a slow phone that wait alone is a fifth of a second.
+   */
   async LoadAllWeightsOrder(): Promise<void> {
     const editing = this.DataOfTardEdited !== undefined;
-    await this.tools
-      .withLoading(async () => {
-        this.UserName.set(this.ClientData()?.name ?? '');
-        this.CityUser.set(this.ClientData()?.gove ?? '');
-        const weights = (await this.orders.LoadAllWeightsOfTard()) ?? [];
-        this.Weights.set(weights);
-        if (!editing && weights.length > 0) this.patch({ weight: weights[0].order_weight });
-        const types = (await this.orders.LoadAllTypesOfTard()) ?? [];
-        this.Types.set(types);
-        if (!editing && types.length > 0) this.patch({ type: types[0].order_status });
-      })
-      .catch(() => undefined);
+    const overlay = this.tools.ShowLoadingSpinnerOnly().catch(() => undefined);
+    try {
+      this.UserName.set(this.ClientData()?.name ?? '');
+      this.CityUser.set(this.ClientData()?.gove ?? '');
+      const weights = (await this.orders.LoadAllWeightsOfTard()) ?? [];
+      this.Weights.set(weights);
+      if (!editing && weights.length > 0) this.patch({ weight: weights[0].order_weight });
+      const types = (await this.orders.LoadAllTypesOfTard()) ?? [];
+      this.Types.set(types);
+      if (!editing && types.length > 0) this.patch({ type: types[0].order_status });
+    } catch {
+      // Nothing is reported: the select stays empty and validation asks for the data.
+    } finally {
+      // Also takes down an overlay still appearing.
+      await this.tools.DismissLoading();
+      await overlay;
+    }
   }
 
   patch(change: Partial<NewOrderRecord>): void {
