@@ -132,12 +132,12 @@ describe('NewRequestPage: a new request', () => {
     expect(orders.LoadCostOfTard).not.toHaveBeenCalled();
   });
 
-  it('does not ask for the types after the weights failed, and leaves both absent', async () => {
-    const { orders, page, overlay } = setUp(undefined, (fake) =>
+  it('leaves both selects empty after the weights failed', async () => {
+    const { page, overlay } = setUp(undefined, (fake) =>
       fake.LoadAllWeightsOfTard.mockRejectedValueOnce(new Error('down')),
     );
     await flush();
-    expect(orders.LoadAllTypesOfTard).not.toHaveBeenCalled();
+    expect(page.Types()).toEqual([]);
     expect(page.DataOfTard().weight).toBeUndefined();
     expect(page.DataOfTard().type).toBeUndefined();
     expect(overlay.up).toBe(false);

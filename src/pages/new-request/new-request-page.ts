@@ -138,8 +138,8 @@ export class NewRequestPage implements OnInit {
   }
 
   /**
-   * The lists of the selects under the overlay. The requests start as the overlay does, not once
-   * it has finished appearing: on a slow phone that wait alone is a fifth of a second.
+   * The lists of the selects under the overlay. The requests start together and as the overlay
+   * does, not once it has finished appearing: on a slow phone each wait is a fifth of a second.
    */
   async LoadAllWeightsOrder(): Promise<void> {
     const editing = this.DataOfTardEdited !== undefined;
@@ -147,10 +147,13 @@ export class NewRequestPage implements OnInit {
     try {
       this.UserName.set(this.ClientData()?.name ?? '');
       this.CityUser.set(this.ClientData()?.gove ?? '');
+      // Both asked at once; after a failed weight call the types are not used, as if not asked.
+      const typesCall = this.orders.LoadAllTypesOfTard();
+      typesCall.catch(() => undefined);
       const weights = (await this.orders.LoadAllWeightsOfTard()) ?? [];
       this.Weights.set(weights);
       if (!editing && weights.length > 0) this.patch({ weight: weights[0].order_weight });
-      const types = (await this.orders.LoadAllTypesOfTard()) ?? [];
+      const types = (await typesCall) ?? [];
       this.Types.set(types);
       if (!editing && types.length > 0) this.patch({ type: types[0].order_status });
     } catch {
