@@ -15,6 +15,7 @@ interface OrderRow {
   code: number;
   states: number;
   receiver_name: string;
+  receive_date: string;
   cost_collected: number;
   amount_resource: number;
   image: string | null;
@@ -145,6 +146,14 @@ test.describe('a new parcel request', () => {
     await page.setViewportSize({ width: 390, height: 844 });
     await screenshot(page, 'new-request-filled-390');
 
+    const shown = (await form.locator('.date-text').textContent()) ?? '';
+    const [, month, year] = shown.split('-');
+    await form.getByRole('button', { name: 'تاريخ الاستلام' }).click();
+    const picker = page.locator('ion-datetime');
+    await picker.locator(`.calendar-day[data-day="28"][data-month="${Number(month)}"]`).click();
+    await picker.getByRole('button', { name: 'تم' }).click();
+    await expect(form.locator('.date-text')).toHaveText(`28-${month}-${year}`);
+
     await form.getByRole('button', { name: 'إرسال الطرد' }).click();
     await expectThanks(page, 'شكرا لتسجيل طلبك');
 
@@ -154,6 +163,7 @@ test.describe('a new parcel request', () => {
       states: 0,
       cost_collected: 500,
       amount_resource: 490 - charge,
+      receive_date: `${year}-${month}-28`,
     });
     expect(order.image).toMatch(/^https?:\/\/.+\.jpg$/);
     const stored = await page.request.get(order.image!);
