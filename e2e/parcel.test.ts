@@ -209,6 +209,27 @@ test.describe('a new parcel request', () => {
     await noOverlay(page);
   });
 
+  test('the city search closes on the back action, leaving the city as it was', async ({
+    page,
+  }) => {
+    await loginAs(page, 'client1');
+    const form = await openForm(page);
+    await enterReceiver(page, uniqueName('سلمى'));
+    await form.getByRole('button', { name: 'بيانات المرسل إليه' }).click();
+    const modal = page.locator('app-receiver-info-modale-page');
+    await expect(modal.getByRole('button', { name: '*المدينة' })).toHaveText(CITY);
+    await noOverlay(page);
+    await modal.getByRole('button', { name: '*المدينة' }).click();
+    const search = page.locator('app-search-for-city-page');
+    await search.locator('input').fill('ح');
+    await page.goBack();
+    await expect(search).toHaveCount(0);
+    await expect(modal.getByRole('button', { name: '*المدينة' })).toHaveText(CITY);
+    await modal.getByRole('button', { name: 'اغلاق' }).click();
+    await expect(modal).toHaveCount(0);
+    await expect(activePage(page, 'new-request')).toBeVisible();
+  });
+
   const failures = [
     ['HTTP 500', { status: 500, contentType: 'application/json', body: '{"Status":"Erorr"}' }],
     [
