@@ -255,6 +255,21 @@ describe('NewRequestPage: a new request', () => {
     );
   });
 
+  it('waits at submission for the receiver’s lookup still on its way', async () => {
+    const { page, cost, orders } = setUp();
+    const slow = deferred<CostRecord[]>();
+    cost.mockReturnValueOnce(slow.promise);
+    await withReceiver(page);
+    page.onInputTime('500');
+    const sent = page.SendRequest();
+    slow.resolve([{ costing: 40, cost_count: 35 }]);
+    await sent;
+    expect(cost).toHaveBeenCalledTimes(1);
+    expect(orders.PostOrderData).toHaveBeenCalledWith(
+      expect.objectContaining({ cost_return: 50, amount_resource: 465 }),
+    );
+  });
+
   it('stops with the data alert when the charge cannot be had at submission', async () => {
     const { page, cost, orders, tools, navigator } = setUp();
     cost.mockRejectedValue(new Error('down'));

@@ -96,16 +96,15 @@ export class NewRequestPage implements OnInit {
   /** The governorate the delivery charge was looked up for. */
   private chargeOf: string | undefined;
   private costRound = 0;
+  /** The receiver's cost lookup still on its way, which a submission waits for. */
+  private pendingCost: { government: string; answered: Promise<void> } | undefined;
 
   readonly timeSlots = TIME_SLOTS;
   readonly pickingDate = signal(false);
   readonly shownDate = computed(() => displayDate(this.DataOfTard().receive_date));
   readonly photo = computed<PhotoState>(() => photoState(this.DataOfTard().image));
   readonly photoSrc = computed(() => photoSource(this.DataOfTard().image));
-  readonly amountResourceText = computed(() => {
-    const value = this.DataOfTard().amount_resource;
-    return value === undefined || value === null ? '' : String(value);
-  });
+  readonly amountResourceText = computed(() => String(this.DataOfTard().amount_resource ?? ''));
 
   /** One submission at a time, whichever of the two buttons started it. */
   readonly sending = new InFlight();
@@ -178,20 +177,20 @@ export class NewRequestPage implements OnInit {
       );
       if (!receiver) return;
       this.DataOfTard.update((record) => withReceiver(record, receiver));
-      void this.lookUpCost(receiver.Government).catch(() => undefined);
+      const answered = this.lookUpCost(receiver.Government).catch(() => undefined);
+      this.pendingCost = { government: receiver.Government, answered };
     });
   }
 
   /**
    * The cost of the receiver's governorate: its charge, and the return claim that follows from its
-   * price. Only the latest lookup's answer counts; resolves whether it was applied.
+   * price. Only the latest lookup's answer counts.
    */
-  private async lookUpCost(government: string): Promise<boolean> {
+  private async lookUpCost(government: string): Promise<void> {
     const cost = await this.lookUpCharge(government);
-    if (!cost) return false;
+    if (!cost) return;
     this.patch({ cost_return: amountValue(cost.costing) + RETURN_EXTRA });
     if (!isBlank(this.DataOfTard().cost_collected)) this.recompute();
-    return true;
   }
 
   private async lookUpCharge(government: string | undefined) {
@@ -346,7 +345,9 @@ export class NewRequestPage implements OnInit {
    * no charge can be had, so no request leaves with an amount computed from nothing.
    */
   private async chargeForSubmission(government: string | undefined): Promise<boolean> {
-    if (this.deliveryCharge() !== undefined && this.chargeOf === government) return true;
+    const charged = () => this.deliveryCharge() !== undefined && this.chargeOf === government;
+    if (this.pendingCost?.government === government) await this.pendingCost.answered;
+    if (charged()) return true;
     const chargedBefore = this.chargeOf !== undefined;
     const cost = await this.lookUpCharge(government).catch(() => undefined);
     if (!cost) return false;
