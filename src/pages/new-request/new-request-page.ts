@@ -346,7 +346,8 @@ export class NewRequestPage implements OnInit {
    */
   private async chargeForSubmission(government: string | undefined): Promise<boolean> {
     const charged = () => this.deliveryCharge() !== undefined && this.chargeOf === government;
-    if (this.pendingCost?.government === government) await this.pendingCost.answered;
+    const pending = this.pendingCost;
+    if (pending && pending.government === government) await pending.answered;
     if (charged()) return true;
     const chargedBefore = this.chargeOf !== undefined;
     const cost = await this.lookUpCharge(government).catch(() => undefined);
