@@ -52,6 +52,14 @@ async function deliveryCharge(service: ServiceClient): Promise<number> {
   return Number(answer.message[0].cost_count);
 }
 
+/** What the phone shows, at 360×640 and at 390×844. */
+async function screenshots(page: Page, name: string): Promise<void> {
+  await screenshot(page, name);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await screenshot(page, `${name}-390`);
+  await page.setViewportSize({ width: 360, height: 640 });
+}
+
 async function noOverlay(page: Page): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
@@ -80,14 +88,14 @@ async function enterReceiver(page: Page, name: string, look?: string): Promise<v
   await search.locator('input').fill('المعا');
   await search.getByText(CITY, { exact: true }).waitFor();
   if (look) {
-    await screenshot(page, `${look}-city-search`);
+    await screenshots(page, `${look}-city-search`);
     await expectNoSeriousAxeViolations(page);
   }
   await search.getByText(CITY, { exact: true }).click();
   await expect(search).toHaveCount(0);
   await expect(modal.getByRole('button', { name: '*المدينة' })).toHaveText(CITY);
   if (look) {
-    await screenshot(page, `${look}-receiver`);
+    await screenshots(page, `${look}-receiver`);
     await expectNoSeriousAxeViolations(page);
   }
   await modal.getByRole('button', { name: 'تم', exact: true }).click();
@@ -112,11 +120,8 @@ test.describe('a new parcel request', () => {
     const charge = await deliveryCharge(service);
     await loginAs(page, 'client1');
     const form = await openForm(page);
-    await screenshot(page, 'new-request');
+    await screenshots(page, 'new-request');
     await expectNoSeriousAxeViolations(page);
-    await page.setViewportSize({ width: 390, height: 844 });
-    await screenshot(page, 'new-request-390');
-    await page.setViewportSize({ width: 360, height: 640 });
 
     await enterReceiver(page, name, 'new-request');
     await expect(
@@ -142,9 +147,7 @@ test.describe('a new parcel request', () => {
     await expect(form.getByRole('tooltip')).toHaveText(
       'المبلغ الذي سيقوم الكباتن بتحصيله من العميل',
     );
-    await screenshot(page, 'new-request-filled');
-    await page.setViewportSize({ width: 390, height: 844 });
-    await screenshot(page, 'new-request-filled-390');
+    await screenshots(page, 'new-request-filled');
 
     const shown = (await form.locator('.date-text').textContent()) ?? '';
     const [, month, year] = shown.split('-');
@@ -335,7 +338,7 @@ test.describe('editing a saved order', () => {
     const form = activePage(page, 'new-request');
     await expect(form.getByLabel('المطلوب تحصيله شامل الشحن', { exact: true })).toHaveValue('200');
     await noOverlay(page);
-    await screenshot(page, 'edit-saved-order');
+    await screenshots(page, 'edit-saved-order');
     await expectNoSeriousAxeViolations(page);
     await form.getByLabel('المطلوب تحصيله شامل الشحن', { exact: true }).fill('260');
     await expect(form.getByLabel('المبلغ المورد', { exact: true })).toHaveValue(
