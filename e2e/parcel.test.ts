@@ -54,6 +54,10 @@ async function deliveryCharge(service: ServiceClient): Promise<number> {
 
 /** What the phone shows, at 360×640 and at 390×844. */
 async function screenshots(page: Page, name: string): Promise<void> {
+  // Page and modal transitions are web animations: the picture is of the screen once they end.
+  await page.waitForFunction(() =>
+    document.getAnimations({ subtree: true }).every((a) => a.playState !== 'running'),
+  );
   await screenshot(page, name);
   await page.setViewportSize({ width: 390, height: 844 });
   await screenshot(page, `${name}-390`);
