@@ -56,7 +56,7 @@ async function deliveryCharge(service: ServiceClient): Promise<number> {
 async function screenshots(page: Page, name: string): Promise<void> {
   // Page and modal transitions are web animations: the picture is of the screen once they end.
   await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running'),
+    document.getAnimations().every((a) => a.playState !== 'running' && !a.pending),
   );
   await screenshot(page, name);
   await page.setViewportSize({ width: 390, height: 844 });
