@@ -54,10 +54,17 @@ async function deliveryCharge(service: ServiceClient): Promise<number> {
 
 /** What the phone shows, at 360×640 and at 390×844. */
 async function screenshots(page: Page, name: string): Promise<void> {
-  // Page and modal transitions are web animations: the picture is of the screen once they end.
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' && !a.pending),
-  );
+  // Page transitions animate in the document, modal ones inside each modal's shadow root.
+  await page.waitForFunction(() => {
+    const settled = (animations: Animation[]) =>
+      animations.every((a) => a.playState !== 'running' && !a.pending);
+    return (
+      settled(document.getAnimations()) &&
+      [...document.querySelectorAll('ion-modal')].every((modal) =>
+        settled(modal.shadowRoot?.getAnimations() ?? []),
+      )
+    );
+  });
   await screenshot(page, name);
   await page.setViewportSize({ width: 390, height: 844 });
   await screenshot(page, `${name}-390`);
