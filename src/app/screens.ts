@@ -82,6 +82,7 @@ export const screens = {
   OrdersReceiverDataReadPage: {
     segment: 'orders-receiver-data-read',
     audience: 'client',
+    label: 'تفاصيل المرسل إليه',
     load: () =>
       import('../pages/orders-receiver-data-read/orders-receiver-data-read-page').then(
         (m) => m.OrdersReceiverDataReadPage,
