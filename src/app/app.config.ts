@@ -1,12 +1,11 @@
 import {
   ApplicationConfig,
-  isDevMode,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideRouter, RouteReuseStrategy, withRouterConfig } from '@angular/router';
-import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideAppWorker } from './app-worker';
 import { provideIonic } from './ionic-providers';
 import { routes } from './screens';
 
@@ -18,10 +17,6 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // A refused browser back returns the history to the entry it left.
     provideRouter(routes, withRouterConfig({ canceledNavigationResolution: 'computed' })),
-    // Registered once the first screen has settled, so its caching never competes with it.
-    provideServiceWorker('ngsw-worker.js', {
-      enabled: !isDevMode(),
-      registrationStrategy: 'registerWhenStable:5000',
-    }),
+    provideAppWorker(),
   ],
 };
