@@ -11,10 +11,12 @@ import { screenGuard } from './screen-guard';
 /** Who may open a screen: nobody logged in, anyone logged in, or one role. */
 export type Audience = 'public' | 'session' | 'client' | 'captain';
 
-interface Screen {
+export interface Screen {
   segment: string;
   audience: Audience;
   load: () => Promise<Type<unknown>>;
+  /** A modal screen's accessible name, which the dialog is announced by. */
+  label?: string;
 }
 
 /** Every screen by name: its route segment, who may open it and its lazily loaded component. */
@@ -27,6 +29,7 @@ export const screens = {
   DisplayImageModalePage: {
     segment: 'display-image-modale',
     audience: 'session',
+    label: 'صورة الباقة',
     load: () =>
       import('../pages/display-image-modale/display-image-modale-page').then(
         (m) => m.DisplayImageModalePage,
