@@ -168,8 +168,8 @@ describe('HellperToolsProvider', () => {
         header: 'تنبيه',
         subHeader: 'هل أنت متأكد؟',
         buttons: [
-          { text: 'الفاء', role: 'cancel' },
           { text: 'نعم', role: 'confirm' },
+          { text: 'الفاء', role: 'cancel' },
         ],
       }),
     );

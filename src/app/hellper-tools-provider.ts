@@ -95,8 +95,8 @@ export class HellperToolsProvider {
       header: title,
       subHeader: text,
       buttons: [
-        { text: no, role: 'cancel' },
         { text: yes, role: 'confirm' },
+        { text: no, role: 'cancel' },
       ],
     });
     await alert.present();
