@@ -9,7 +9,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '
   host: { role: 'status' },
   template: `
     @if (offline()) {
-      <p class="offline-notice">لا يوجد اتصال بالإنترنت، تحقق من الشبكة ثم حاول مرة أخرى</p>
+      <div class="offline-notice">لا يوجد اتصال بالإنترنت، تحقق من الشبكة ثم حاول مرة أخرى</div>
     }
   `,
   styles: `
@@ -18,11 +18,9 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '
       inset-inline: 0;
       bottom: 0;
       z-index: 1000;
-      margin: 0;
       padding: 10px 16px calc(10px + var(--ion-safe-area-bottom, 0px));
       background: #8a1c1c;
       color: #ffffff;
-      font-size: 0.95rem;
       font-weight: 600;
       text-align: center;
       // Taps reach the screen below: the login stays usable once the network is back.
