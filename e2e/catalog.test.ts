@@ -35,6 +35,22 @@ async function openPackages(page: Page) {
   return packages;
 }
 
+/** The picture viewer, once its modal has finished sliding in. */
+async function viewerShown(page: Page) {
+  const viewer = page.locator('app-display-image-modale-page');
+  await viewer.waitFor();
+  await page.waitForFunction(() => {
+    const wrapper = document
+      .querySelector('ion-modal')
+      ?.shadowRoot?.querySelector('.modal-wrapper');
+    if (!wrapper) return false;
+    return (
+      Math.abs(wrapper.getBoundingClientRect().top) < 1 && getComputedStyle(wrapper).opacity === '1'
+    );
+  });
+  return viewer;
+}
+
 async function subscriptionsOf(client: string): Promise<number> {
   const heading = (await operator(['list-subscriptions', client])).split('\n')[0];
   return Number(heading.match(/^(\d+) /)?.[1]);
@@ -99,7 +115,7 @@ test.describe('price plan', () => {
     const prices = await openPrices(page);
     const address = await prices.locator('.price-picture img').getAttribute('src');
     await prices.locator('.price-picture').click();
-    const viewer = page.locator('app-display-image-modale-page');
+    const viewer = await viewerShown(page);
     await expect(viewer.locator('h1')).toHaveText('صورة الباقة');
     const picture = viewer.locator('img.viewer-picture');
     await expect(picture).toHaveAttribute('src', address ?? '');
@@ -175,7 +191,7 @@ test.describe('packages', () => {
     const address = await card.locator('img').getAttribute('src');
     expect(address).toMatch(/^https?:\/\//);
     await card.locator('.package-picture').click();
-    const viewer = page.locator('app-display-image-modale-page');
+    const viewer = await viewerShown(page);
     await expect(viewer.locator('h1')).toHaveText('صورة الباقة');
     await expect(viewer.locator('img.viewer-picture')).toHaveAttribute('src', address ?? '');
     await screenshot(page, 'package-picture');
