@@ -15,7 +15,7 @@ export interface Screen {
   segment: string;
   audience: Audience;
   load: () => Promise<Type<unknown>>;
-  /** A modal screen's accessible name, which the dialog is announced by. */
+  /** A modal's accessible name, for modals that show no title. */
   label?: string;
 }
 
@@ -83,6 +83,7 @@ export const screens = {
   OrdersReceiverDataReadPage: {
     segment: 'orders-receiver-data-read',
     audience: 'client',
+    label: 'تفاصيل المرسل إليه',
     load: () =>
       import('../pages/orders-receiver-data-read/orders-receiver-data-read-page').then(
         (m) => m.OrdersReceiverDataReadPage,
