@@ -120,6 +120,7 @@ export const screens = {
   ReceiverInfoModalePage: {
     segment: 'receiver-info-modale',
     audience: 'client',
+    label: 'بيانات المرسل إليه',
     load: () =>
       import('../pages/receiver-info-modale/receiver-info-modale-page').then(
         (m) => m.ReceiverInfoModalePage,
@@ -147,6 +148,7 @@ export const screens = {
   SearchForCityPage: {
     segment: 'search-for-city',
     audience: 'client',
+    label: 'ابحث عن المدينة',
     load: () =>
       import('../pages/search-for-city/search-for-city-page').then((m) => m.SearchForCityPage),
   },
