@@ -25,10 +25,12 @@ describe('DateField', () => {
     const fixture = TestBed.createComponent(DateField);
     fixture.componentRef.setInput('label', 'التاريخ المناسب');
     await fixture.whenStable();
-    const text = () => fixture.nativeElement.querySelector('.date-field').textContent.trim();
-    expect(text()).toBe('التاريخ المناسب');
+    const el: HTMLElement = fixture.nativeElement;
+    const seen = () => el.querySelector('.date-label:not(.unseen), .date-value')?.textContent;
+    expect(seen()).toBe('التاريخ المناسب');
     fixture.componentRef.setInput('value', '2018-03-05');
     await fixture.whenStable();
-    expect(text()).toBe('05-03-2018');
+    expect(seen()).toBe('05-03-2018');
+    expect(el.querySelector('.date-label')?.classList).toContain('unseen');
   });
 });

@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  afterNextRender,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -38,6 +47,8 @@ export class TasksClientInfoModalePage {
   private readonly phone = inject(PhoneActions);
   private readonly saving = new InFlight();
   private readonly calling = new InFlight();
+  /** The call or chat being opened; "اغلاق" waits for it. */
+  private opening: Promise<unknown> = Promise.resolve();
 
   readonly DataReceiver = input<CaptinTaskRecord>();
   readonly CheckDelayed = input<boolean | undefined>(undefined);
@@ -51,19 +62,35 @@ export class TasksClientInfoModalePage {
   readonly slots = DELAY_TIME_SLOTS;
   readonly reasonLimit = REASON_LIMIT;
 
+  readonly heading = computed(() => (this.detailsMode() ? 'بيانات المرسل' : 'سبب التأجيل'));
+
   constructor() {
     addIcons({ call, logoWhatsapp });
+    // The modal's dialog takes its name only from attributes given when it was created, which
+    // the navigator does not set: name it after the heading once it is shown.
+    const host: HTMLElement = inject(ElementRef).nativeElement;
+    afterNextRender(() => {
+      const dialog = host.closest('ion-modal')?.shadowRoot?.querySelector('[role="dialog"]');
+      dialog?.setAttribute('aria-label', this.heading());
+    });
   }
 
   async CallMobile(): Promise<void> {
-    await this.calling.run(() => this.phone.callWithConfirmation(this.DataOfClient().telephone));
+    await this.calling.run(
+      () => (this.opening = this.phone.callWithConfirmation(this.DataOfClient().telephone)),
+    );
   }
 
   async CallWhats(): Promise<void> {
-    await this.calling.run(() => this.phone.openWhatsApp(this.DataOfClient().telephone));
+    await this.calling.run(
+      () => (this.opening = this.phone.openWhatsApp(this.DataOfClient().telephone)),
+    );
   }
 
+  /** Closing while the dial confirmation still fades would leave the screen below hidden from
+   *  screen readers, so the modal closes once that alert is gone. */
   async CloseModale(): Promise<void> {
+    await this.opening.catch(() => undefined);
     await this.navigator.closeModal();
   }
 
