@@ -14,6 +14,19 @@ import { add } from 'ionicons/icons';
   selector: 'app-new-request-fab',
   imports: [IonFab, IonFabButton, IonIcon],
   host: { slot: 'fixed' },
+  // The fixed slot places the host at the content's top with no size; spanning the content gives
+  // the button its bottom corner, and letting taps through keeps the list under it usable.
+  styles: `
+    :host {
+      position: absolute;
+      inset: 0;
+      pointer-events: none;
+    }
+
+    ion-fab {
+      pointer-events: auto;
+    }
+  `,
   template: `
     <ion-fab vertical="bottom" horizontal="start">
       <ion-fab-button aria-label="طلب جديد" (click)="pressed.emit()">
