@@ -246,6 +246,8 @@ test.describe('tasks', () => {
     page,
     service,
   }) => {
+    // A long walk through five screens, each also with the service failing three ways.
+    test.slow();
     const stamp = Date.now();
     const finished = await assignedTask(service, `مهمة للتسليم ${stamp}`);
     const postponed = await assignedTask(service, `مهمة للتأجيل ${stamp}`);
