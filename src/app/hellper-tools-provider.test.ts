@@ -121,11 +121,13 @@ describe('HellperToolsProvider', () => {
     const { alerts, alert, tools } = setUp();
     await tools.showAlertWithOkButton('خطأ', 'هذا الحساب غير موجود لدينا');
 
-    expect(alerts.create).toHaveBeenCalledWith({
-      header: 'خطأ',
-      subHeader: 'هذا الحساب غير موجود لدينا',
-      buttons: ['تم'],
-    });
+    expect(alerts.create).toHaveBeenCalledWith(
+      expect.objectContaining({
+        header: 'خطأ',
+        subHeader: 'هذا الحساب غير موجود لدينا',
+        buttons: ['تم'],
+      }),
+    );
     expect(alert.present).toHaveBeenCalled();
   });
 

@@ -9,6 +9,9 @@ const LOADING_MARKUP =
   '<img src="assets/imgs/Loading.svg" class="hellper-loading-image" alt="">' +
   '</div>';
 
+/** Styled in hellper-tools.scss to stay above the loading overlay. */
+const ALERT_CLASS = 'hellper-alert';
+
 /** The overlay could not be shown, so the work it was to cover was not started. */
 export class LoadingNotShown extends Error {
   override readonly name = 'LoadingNotShown';
@@ -80,7 +83,7 @@ export class HellperToolsProvider {
   async showAlertWithOkButton(title: string, text: string): Promise<void> {
     const alert = await (
       await this.controllers.alerts()
-    ).create({ header: title, subHeader: text, buttons: ['تم'] });
+    ).create({ header: title, subHeader: text, buttons: ['تم'], cssClass: ALERT_CLASS });
     await alert.present();
   }
 
@@ -94,6 +97,7 @@ export class HellperToolsProvider {
     ).create({
       header: title,
       subHeader: text,
+      cssClass: ALERT_CLASS,
       buttons: [
         { text: yes, role: 'confirm' },
         { text: no, role: 'cancel' },
