@@ -58,7 +58,11 @@ function setUp(CptinOrders: number | undefined = 0) {
     await fixture.whenStable();
   };
   const settle = () => new Promise((resolve) => setTimeout(resolve));
-  const answer = async (index: number, data: CaptinOrderRecord[], counter: number | string = 25) => {
+  const answer = async (
+    index: number,
+    data: CaptinOrderRecord[],
+    counter: number | string = 25,
+  ) => {
     calls[index].resolve({ data, counter });
     await settle();
   };
@@ -83,8 +87,9 @@ describe('OrdersCaptinPage', () => {
     await test.answer(0, [order(1, 3)]);
     await test.render();
     expect(test.calls.map((c) => [c.list, c.offset])).toEqual([[list, 0]]);
-    expect(test.captains[list === 'today' ? 'LoadAllTodayOrders' : 'LoadAllReceivedOrders'])
-      .toHaveBeenCalledWith(7, 0);
+    expect(
+      test.captains[list === 'today' ? 'LoadAllTodayOrders' : 'LoadAllReceivedOrders'],
+    ).toHaveBeenCalledWith(7, 0);
     expect(test.root.querySelector('ion-title')?.textContent?.trim()).toBe(title);
     expect(test.root.querySelector('ion-select') !== null).toBe(saved);
     expect(test.root.querySelector('.status') !== null).toBe(saved);
@@ -100,12 +105,7 @@ describe('OrdersCaptinPage', () => {
       address: 'شارع 9',
       recive_time: 'من 2 ظ الى 6 م',
     };
-    await test.answer(0, [
-      order(1, 3, fields),
-      order(2, '5'),
-      order(3, 6),
-      order(4, 4),
-    ]);
+    await test.answer(0, [order(1, 3, fields), order(2, '5'), order(3, 6), order(4, 4)]);
     await test.render();
     const cards = [...test.root.querySelectorAll('.card')];
     const text = (card: Element, selector: string) =>
