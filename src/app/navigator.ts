@@ -70,9 +70,7 @@ export class Navigator {
    */
   params<N extends ScreenName>(_name: N): Partial<ScreenParams[N]> {
     const state = (this.router.currentNavigation()?.extras.state ?? history.state) as
-      | EntryState
-      | null
-      | undefined;
+      EntryState | null | undefined;
     return (state?.navParams ?? {}) as Partial<ScreenParams[N]>;
   }
 

@@ -221,8 +221,9 @@ export interface ScreenParams {
 }
 
 /** The parameter argument of a navigation to `N`: optional where every parameter is. */
-export type ParamsArg<N extends ScreenName> =
-  NoParams extends ScreenParams[N] ? [params?: ScreenParams[N]] : [params: ScreenParams[N]];
+export type ParamsArg<N extends ScreenName> = NoParams extends ScreenParams[N]
+  ? [params?: ScreenParams[N]]
+  : [params: ScreenParams[N]];
 
 export function isScreenName(name: string): name is ScreenName {
   return Object.hasOwn(screens, name);
