@@ -1,15 +1,16 @@
+import {
+  CdkFixedSizeVirtualScroll,
+  CdkVirtualForOf,
+  CdkVirtualScrollViewport,
+} from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 import { HellperToolsProvider } from '../../app/hellper-tools-provider';
 import { Navigator } from '../../app/navigator';
 import { PageHeader } from '../../app/page-header/page-header';
@@ -26,19 +27,23 @@ export const Types = [
   { name: 'مؤجل', status: 6 },
 ] as const;
 
+const CARD_HEIGHT = 232;
+const STATUS_LINE_HEIGHT = 28;
+
 @Component({
   selector: 'app-orders-captin-page',
   imports: [
     PageHeader,
     IonContent,
-    IonButton,
-    IonIcon,
     IonRefresher,
     IonRefresherContent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     IonSelect,
     IonSelectOption,
+    CdkVirtualScrollViewport,
+    CdkFixedSizeVirtualScroll,
+    CdkVirtualForOf,
   ],
   templateUrl: './orders-captin-page.html',
   styleUrl: './orders-captin-page.scss',
@@ -54,6 +59,8 @@ export class OrdersCaptinPage {
   readonly Types = Types;
   readonly SelectingFilter = signal<number | undefined>(undefined);
   readonly LengthOfOrder = signal<Code>(0);
+  /** A card's usual height with its gap, in pixels: where the virtual list expects each card. */
+  readonly cardHeight = this.Saved ? CARD_HEIGHT + STATUS_LINE_HEIGHT : CARD_HEIGHT;
 
   private readonly paging = new Paging<CaptinOrderRecord>((offset) =>
     checkedPage(this.load(offset)),
@@ -66,9 +73,10 @@ export class OrdersCaptinPage {
   });
 
   constructor() {
-    addIcons({ arrowBack });
     void this.firstLoad();
   }
+
+  readonly byPosition = (index: number) => index;
 
   /** The word after "الحالة:" on the finished list. */
   statusWord(order: CaptinOrderRecord): string {
