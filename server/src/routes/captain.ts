@@ -17,7 +17,8 @@ import { moveAnswer } from '../http/move-answer.ts';
 import { badRequest } from '../http/service-error.ts';
 import { texts } from '../http/texts.ts';
 import { Id, IsoDate, PageIndex, RequiredText, toNumber } from '../http/wire-types.ts';
-import { captainOrderRecord } from '../records/order-record.ts';
+import { PageOf, SuccessOf } from '../records/answer-schemas.ts';
+import { CaptainOrderRecord, captainOrderRecord } from '../records/order-record.ts';
 import type { ContextOptions } from '../service-context.ts';
 
 const ListBody = Type.Object({ captin_id: Id, offset: PageIndex });
@@ -49,15 +50,16 @@ const LateBody = Type.Object({
 });
 
 export const captainRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (app, { ctx }) => {
-  const { db } = ctx;
+  const { db, sessions } = ctx;
 
   const lists = [
     ['/captin/allorder', CaptainOrderList.today, 'asc'],
     ['/captin/allorderrecive', CaptainOrderList.received, 'desc'],
   ] as const;
+  const listSchema = { body: ListBody, response: { 200: SuccessOf(PageOf(CaptainOrderRecord)) } };
   for (const [path, list, direction] of lists) {
-    app.post(path, { schema: { body: ListBody } }, async (request) => {
-      const caller = await requireSelf(db, request, 'captain', request.body.captin_id);
+    app.post(path, { schema: listSchema }, async (request) => {
+      const caller = await requireSelf(sessions, request, 'captain', request.body.captin_id);
       const page = { offset: toNumber(request.body.offset), size: ctx.pageSize };
       const { counter, rows } = await listCaptainOrders(db, caller.id, list, direction, page);
       const photo = photoAddress(request);
@@ -65,8 +67,12 @@ export const captainRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (a
     });
   }
 
-  app.post('/captin/captinsearch', { schema: { body: SearchBody } }, async (request) => {
-    const caller = await requireSelf(db, request, 'captain', request.body.captin_id);
+  const searchSchema = {
+    body: SearchBody,
+    response: { 200: SuccessOf(Type.Array(CaptainOrderRecord)) },
+  };
+  app.post('/captin/captinsearch', { schema: searchSchema }, async (request) => {
+    const caller = await requireSelf(sessions, request, 'captain', request.body.captin_id);
     const page = { offset: toNumber(request.body.offset), size: ctx.pageSize };
     const rows = await searchCaptainOrders(db, caller.id, request.body.search, page);
     const photo = photoAddress(request);
@@ -74,7 +80,7 @@ export const captainRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (a
   });
 
   app.post('/captin/send', { schema: { body: SendBody } }, async (request) => {
-    const caller = await requireSelf(db, request, 'captain', request.body.captin_id);
+    const caller = await requireSelf(sessions, request, 'captain', request.body.captin_id);
     const dateTime = request.body.dateTime || nowText();
     const result = await deliverOrder(ctx, caller.id, toNumber(request.body.order_id), dateTime);
     return moveAnswer(result, texts.orderDelivered, texts.orderWrongState);
@@ -84,14 +90,14 @@ export const captainRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (a
     '/captin/noanswer',
     { schema: { body: Type.Object({ order_id: Id }) } },
     async (request) => {
-      const caller = await requireRole(db, request, 'captain');
+      const caller = await requireRole(sessions, request, 'captain');
       const result = await recordNoAnswer(ctx, caller.id, toNumber(request.body.order_id));
       return moveAnswer(result, texts.attemptRecorded, texts.orderWrongState);
     },
   );
 
   app.post('/captin/return', { schema: { body: ReturnBody } }, async (request) => {
-    const caller = await requireSelf(db, request, 'captain', request.body.captin_id);
+    const caller = await requireSelf(sessions, request, 'captain', request.body.captin_id);
     if (request.body.return_reson.length > REASON_MAX_LENGTH) throw badRequest(texts.reasonTooLong);
     const result = await returnOrder(ctx, caller.id, toNumber(request.body.order_id), {
       return_reson: request.body.return_reson,
@@ -102,7 +108,7 @@ export const captainRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (a
   });
 
   app.post('/captin/orderlate', { schema: { body: LateBody } }, async (request) => {
-    const caller = await requireSelf(db, request, 'captain', request.body.captin_id);
+    const caller = await requireSelf(sessions, request, 'captain', request.body.captin_id);
     if (request.body.reason.length > REASON_MAX_LENGTH) throw badRequest(texts.reasonTooLong);
     if (!isCalendarDate(request.body.date)) throw badRequest(texts.invalidDate);
     const result = await postponeOrder(ctx, caller.id, toNumber(request.body.order_id), {
@@ -118,7 +124,7 @@ export const captainRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (a
     '/captin/balance',
     { schema: { body: Type.Object({ captin_id: Id }) } },
     async (request) => {
-      const caller = await requireSelf(db, request, 'captain', request.body.captin_id);
+      const caller = await requireSelf(sessions, request, 'captain', request.body.captin_id);
       return success(await captainBalance(db, caller.id));
     },
   );
