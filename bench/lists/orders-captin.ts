@@ -5,7 +5,9 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
-import { demo, launchBrowser, startService } from '../../e2e/harness.ts';
+import { launchBrowser } from '../../test-support/chromium.ts';
+import { demoAccount } from '../../test-support/demo-accounts.ts';
+import { startService } from '../../test-support/fresh-service.ts';
 
 const CPU_SLOWDOWN = 4;
 const PAGE_SIZE = 10;
@@ -173,6 +175,7 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
+const captain = demoAccount('captain1');
 const service = await startService();
 const browser = await launchBrowser();
 try {
@@ -187,8 +190,8 @@ try {
   const page = await context.newPage();
   await answerPages(page, LOADED_PAGES + APPENDS);
   await page.goto('/');
-  await page.getByPlaceholder('إسم المستخدم').fill(demo.captain.username);
-  await page.getByPlaceholder('كلمة المرور').fill(demo.captain.password);
+  await page.getByPlaceholder('إسم المستخدم').fill(captain.username);
+  await page.getByPlaceholder('كلمة المرور').fill(captain.password);
   await page.locator('.terms-row ion-checkbox').click();
   await page.getByRole('button', { name: 'تسجيل' }).click();
   await cards(page).first().waitFor();

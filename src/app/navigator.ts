@@ -41,16 +41,21 @@ export class Navigator {
 
   /**
    * Shows the screen as a modal, its parameters set as the component's inputs; resolves with
-   * what it was confirmed with, or undefined when closed.
+   * what it was confirmed with, or undefined when closed. `label` names the dialog for screen
+   * readers (its heading).
    */
   async openModal<R, N extends ScreenName = ScreenName>(
     name: N,
-    ...[params]: ParamsArg<N>
+    ...[params, label]: [...ParamsArg<N>, label?: string]
   ): Promise<R | undefined> {
     const component = await screens[name].load();
     const modal = await (
       await this.controllers.modals()
-    ).create({ component, componentProps: params ?? {} });
+    ).create({
+      component,
+      componentProps: params ?? {},
+      htmlAttributes: label ? { 'aria-label': label } : undefined,
+    });
     await modal.present();
     const { data, role } = await modal.onWillDismiss<R>();
     return role === 'cancel' || role === 'backdrop' ? undefined : data;

@@ -203,24 +203,28 @@ describe('OrdersInfoCaptinPage', () => {
   );
 
   it.each([
-    ['ReturnTardSelected', 'Mortgah'],
-    ['DelayOfTard', 'Delayed'],
-  ] as const)('%s opens the form in mode %s; only 0 ends on today list', async (action, mode) => {
-    const { page, navigator } = setUp();
-    await page[action]();
-    expect(navigator.openModal).toHaveBeenCalledExactlyOnceWith('OrdersReceiverCaptinPage', {
-      Tard: open,
-      Selected: mode,
-    });
-    expect(navigator.setRoot).not.toHaveBeenCalled();
+    ['ReturnTardSelected', 'Mortgah', 'سبب الارتجاع'],
+    ['DelayOfTard', 'Delayed', 'سبب التأجيل'],
+  ] as const)(
+    '%s opens the form in mode %s; only 0 ends on today list',
+    async (action, mode, label) => {
+      const { page, navigator } = setUp();
+      await page[action]();
+      expect(navigator.openModal).toHaveBeenCalledExactlyOnceWith(
+        'OrdersReceiverCaptinPage',
+        { Tard: open, Selected: mode },
+        label,
+      );
+      expect(navigator.setRoot).not.toHaveBeenCalled();
 
-    navigator.openModal.mockResolvedValueOnce(0);
-    await Promise.all([page[action](), page.SendTardSelected()]);
-    expect(navigator.openModal).toHaveBeenCalledTimes(2);
-    expect(navigator.setRoot).toHaveBeenCalledExactlyOnceWith('OrdersCaptinPage', {
-      CptinOrders: 0,
-    });
-  });
+      navigator.openModal.mockResolvedValueOnce(0);
+      await Promise.all([page[action](), page.SendTardSelected()]);
+      expect(navigator.openModal).toHaveBeenCalledTimes(2);
+      expect(navigator.setRoot).toHaveBeenCalledExactlyOnceWith('OrdersCaptinPage', {
+        CptinOrders: 0,
+      });
+    },
+  );
 
   it('calls the receiver and the sender and opens WhatsApp with the numbers as stored', async () => {
     const { page, phone } = setUp();

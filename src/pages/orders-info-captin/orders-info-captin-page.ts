@@ -85,10 +85,11 @@ export class OrdersInfoCaptinPage {
   async ViewImageOfTard(): Promise<void> {
     if (this.AppearImage) return;
     await this.acting.run(() =>
-      this.navigator.openModal('OrdersReceiverCaptinPage', {
-        Tard: this.OrdersSelectedFromUser,
-        Selected: 'Image',
-      }),
+      this.navigator.openModal(
+        'OrdersReceiverCaptinPage',
+        { Tard: this.OrdersSelectedFromUser, Selected: 'Image' },
+        'صورة الطرد',
+      ),
     );
   }
 
@@ -108,35 +109,34 @@ export class OrdersInfoCaptinPage {
     await this.calling.run(() => this.phone.openWhatsApp(this.OrdersSelectedFromUser.telephone));
   }
 
-  /** Confirm under the overlay, send, then the success alert and a fresh today's list. */
+  /**
+   * Confirm, send under the overlay, then the success alert and a fresh today's list. The question
+   * comes before the overlay: Ionic draws its loading overlay above every alert.
+   */
   private async act(
     question: string,
     send: () => Promise<unknown>,
     done?: () => Promise<void>,
   ): Promise<void> {
     await this.acting.run(async () => {
-      let sent = false;
+      if (!(await this.tools.confirm('تنبيه', question))) return;
       try {
-        sent = await this.tools.withLoading(async () => {
-          if (!(await this.tools.confirm('تنبيه', question))) return false;
-          await send();
-          return true;
-        });
+        await this.tools.withLoading(send);
       } catch {
         // Refused or not sent: the screen stays as it was for another try.
         return;
       }
-      if (!sent) return;
       await done?.();
       await this.navigator.setRoot('OrdersCaptinPage', { CptinOrders: this.OrderCheck });
     });
   }
 
   private async openForm(Selected: 'Mortgah' | 'Delayed'): Promise<void> {
-    const result = await this.navigator.openModal<number>('OrdersReceiverCaptinPage', {
-      Tard: this.OrdersSelectedFromUser,
-      Selected,
-    });
+    const result = await this.navigator.openModal<number>(
+      'OrdersReceiverCaptinPage',
+      { Tard: this.OrdersSelectedFromUser, Selected },
+      Selected === 'Delayed' ? 'سبب التأجيل' : 'سبب الارتجاع',
+    );
     if (result === 0) {
       await this.navigator.setRoot('OrdersCaptinPage', { CptinOrders: this.OrderCheck });
     }

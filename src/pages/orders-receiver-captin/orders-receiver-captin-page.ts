@@ -25,9 +25,11 @@ import { CaptinOrderRecord, OrderDelayRecord, OrderReturnRecord } from '../../se
 import { pictureSource } from '../orders-info-captin/picture-source';
 import { REASON_MAX_LENGTH, ReturnKinds, TimeSlots } from './form-choices';
 
-interface Outcome {
-  title: string;
-  text: string;
+interface Submission {
+  question: string;
+  send: () => Promise<unknown>;
+  /** The success alert. */
+  done: { title: string; text: string };
 }
 
 @Component({
@@ -87,17 +89,17 @@ export class OrdersReceiverCaptinPage {
   async SaveDateAndTime(): Promise<void> {
     await this.busy.run(async () => {
       if (this.closed) return;
-      let outcome: Outcome | undefined;
+      const request = this.DelayedTard() ? this.postponement() : this.giveBack();
+      if (!request) return;
+      // Asked before the overlay: Ionic draws its loading overlay above every alert.
+      if (!(await this.tools.confirm('تنبيه', request.question))) return;
       try {
-        outcome = await this.tools.withLoading(() =>
-          this.DelayedTard() ? this.postpone() : this.giveBack(),
-        );
+        await this.tools.withLoading(request.send);
       } catch {
         // Refused or not sent: the form stays open with its input for another try.
         return;
       }
-      if (!outcome) return;
-      await this.tools.showAlertWithOkButton(outcome.title, outcome.text);
+      await this.tools.showAlertWithOkButton(request.done.title, request.done.text);
       await this.close(0);
     });
   }
@@ -106,11 +108,12 @@ export class OrdersReceiverCaptinPage {
     await this.busy.run(() => this.close());
   }
 
-  private async postpone(): Promise<Outcome | undefined> {
+  /** The postponement to send, or undefined (after telling so) while the input is incomplete. */
+  private postponement(): Submission | undefined {
     const date = this.DateOrder();
     const time = this.TimeOrder();
     if (!this.ReasonOfOrder() || !date || !time) {
-      await this.tools.showAlertWithOkButton(
+      void this.tools.showAlertWithOkButton(
         'تنبيه',
         'يرجي كتابة جميع البيانات الخاصة بتأجيل الطرد',
       );
@@ -123,15 +126,18 @@ export class OrdersReceiverCaptinPage {
       date,
       time,
     };
-    if (!(await this.tools.confirm('تنبيه', 'هل تريد تأجيل الطرد ؟'))) return undefined;
-    await this.captains.PostOrderDelayed(record);
-    return { title: 'تم التأجيل', text: 'تم تأجيل الطرد بنجاح' };
+    return {
+      question: 'هل تريد تأجيل الطرد ؟',
+      send: () => this.captains.PostOrderDelayed(record),
+      done: { title: 'تم التأجيل', text: 'تم تأجيل الطرد بنجاح' },
+    };
   }
 
-  private async giveBack(): Promise<Outcome | undefined> {
+  /** The return to send, or undefined (after telling so) while the input is incomplete. */
+  private giveBack(): Submission | undefined {
     const kind = ReturnKinds.find((choice) => choice.kind === this.TimeOrder());
     if (!this.ReasonOfOrder() || !kind) {
-      await this.tools.showAlertWithOkButton(
+      void this.tools.showAlertWithOkButton(
         'تنبيه',
         'يرجي كتابة جميع البيانات الخاصة بأرتجاع الطرد',
       );
@@ -143,9 +149,11 @@ export class OrdersReceiverCaptinPage {
       return_reson: this.ReasonOfOrder(),
       return_cost: kind.kind,
     };
-    if (!(await this.tools.confirm('تنبيه', 'هل تريد ارتجاع الطرد ؟'))) return undefined;
-    await this.captains.PostOrderMortgah(record);
-    return { title: 'تم', text: kind.done };
+    return {
+      question: 'هل تريد ارتجاع الطرد ؟',
+      send: () => this.captains.PostOrderMortgah(record),
+      done: { title: 'تم', text: kind.done },
+    };
   }
 
   private async close(result?: number): Promise<void> {
