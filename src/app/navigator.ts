@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Landing } from './landing';
@@ -13,17 +13,23 @@ export class Navigator {
   private readonly router = inject(Router);
   private readonly controllers = inject(OverlayControllers);
   private readonly history = inject(RootHistory);
+  /**
+   * Numbers every push and new root in the address (";n=7"): Ionic reuses a screen already in the
+   * stack whose path is the same, so without it a second list of the same screen, or a fresh root
+   * of a screen below, would show the old instance. After a reload it goes on from the address's.
+   */
+  private entries = Number(/;n=(\d+)/.exec(inject(DOCUMENT).location.pathname)?.[1] ?? 0);
 
   /** Pushes a new instance of the screen on top of the stack. */
   push<N extends ScreenName>(name: N, ...[params]: ParamsArg<N>): Promise<boolean> {
-    return this.nav.navigateForward([screens[name].segment], {
+    return this.nav.navigateForward([screens[name].segment, { n: ++this.entries }], {
       state: this.history.entry(params ?? {}),
     });
   }
 
   /** Clears the stack (and the browser's way back) and shows the screen as its only entry. */
   setRoot<N extends ScreenName>(name: N, ...[params]: ParamsArg<N>): Promise<boolean> {
-    return this.nav.navigateRoot([screens[name].segment], {
+    return this.nav.navigateRoot([screens[name].segment, { n: ++this.entries }], {
       state: this.history.newRoot(params ?? {}),
       replaceUrl: true,
       animated: false,
