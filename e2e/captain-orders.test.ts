@@ -240,21 +240,20 @@ test.describe('the captain’s day', () => {
     await form.getByPlaceholder('سبب التأجيل').fill('المستلم مسافر');
 
     await form.locator('.date-field').click();
-    const picker = page.locator('ion-datetime');
+    const picker = form.locator('ion-datetime');
     await picker.waitFor();
     await screenshot(page, 'captain-postpone-date-picker');
-    await picker
-      .locator('.calendar-day:not([disabled])')
-      .filter({ hasText: /^28$/ })
-      .first()
-      .click();
-    await picker.getByRole('button', { name: 'تم' }).click();
-    await expect(page.locator('ion-modal.date-picker')).toBeHidden();
-    const month = await page.evaluate(() => {
+    await expectNoSeriousAxeViolations(page);
+    // The wheels open on today's month; the day wheel is turned to the 28th.
+    const [year, monthNumber] = await page.evaluate(() => {
       const now = new Date();
-      return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
+      return [String(now.getFullYear()), String(now.getMonth() + 1).padStart(2, '0')];
     });
-    const [year, monthNumber] = month.split('-');
+    const month = `${year}-${monthNumber}`;
+    await picker.locator('ion-picker-column-option').filter({ hasText: /^28$/ }).click();
+    await page.waitForTimeout(400);
+    await picker.locator('.date-done').click();
+    await expect(picker).toHaveCount(0);
     await expect(form.locator('.date-value')).toHaveText(`28-${monthNumber}-${year}`);
 
     await form.locator('ion-select').click();

@@ -11,7 +11,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonModal } from '@ionic/angular/ion-modal';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { addIcons } from 'ionicons';
@@ -25,6 +25,8 @@ import { CaptinOrderRecord, OrderDelayRecord, OrderReturnRecord } from '../../se
 import { pictureSource } from '../orders-info-captin/picture-source';
 import { REASON_MAX_LENGTH, ReturnKinds, TimeSlots } from './form-choices';
 
+type DatetimeValue = string | string[] | null | undefined;
+
 interface Submission {
   question: string;
   send: () => Promise<unknown>;
@@ -34,7 +36,7 @@ interface Submission {
 
 @Component({
   selector: 'app-orders-receiver-captin-page',
-  imports: [IonContent, IonButton, IonIcon, IonSelect, IonSelectOption, IonModal, IonDatetime],
+  imports: [IonContent, IonButton, IonIcon, IonSelect, IonSelectOption, IonButtons, IonDatetime],
   templateUrl: './orders-receiver-captin-page.html',
   styleUrl: './orders-receiver-captin-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -76,7 +78,20 @@ export class OrdersReceiverCaptinPage {
     this.ReasonOfOrder.set(value);
   }
 
-  pickedDay(value: string | string[] | null | undefined): void {
+  /** The day the wheels show, until "تم" takes it. */
+  private turned: DatetimeValue;
+
+  turnedDay(value: DatetimeValue): void {
+    this.turned = value;
+  }
+
+  /** "تم" of the picker: the wheels' day, today's when they were not turned. */
+  async confirmDay(picker: IonDatetime): Promise<void> {
+    await picker.confirm();
+    this.pickedDay(this.turned);
+  }
+
+  pickedDay(value: DatetimeValue): void {
     const day = pickedDate(Array.isArray(value) ? value[0] : value);
     if (day) this.DateOrder.set(day);
     this.pickingDate.set(false);
