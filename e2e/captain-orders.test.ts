@@ -23,7 +23,7 @@ let parcels = 0;
 /** A parcel sent by client1 and given to captain1, as a demo operator would. */
 async function parcelForCaptain(service: ServiceClient): Promise<OrderRow> {
   const client = await service.login('client1');
-  const receiver = `مستلم الرحلة ${++parcels}-${Date.now() % 100000}`;
+  const receiver = `مستلم رقم ${Date.now() % 100000}${++parcels}`;
   const created = await service.post(
     'order/createorder',
     {
@@ -90,6 +90,8 @@ async function openOrder(page: Page, code: number): Promise<Locator> {
   await card.getByRole('button', { name: 'تفاصيل الطرد' }).click();
   const screen = details(page);
   await expect(screen.locator('.order-code')).toHaveText(String(code));
+  // The list is hidden once the push has finished sliding in.
+  await expect(todayList(page)).toHaveCount(0);
   return screen;
 }
 
@@ -309,6 +311,7 @@ test.describe('the captain’s day', () => {
     const choices = page.locator('ion-alert');
     await choices.getByRole('radio', { name: 'مرتجع' }).click();
     await choices.getByRole('button', { name: 'تم' }).click();
+    await expect(choices).toHaveCount(0);
     const statuses = await finished.locator('.status').allTextContents();
     expect(statuses.length).toBeGreaterThan(0);
     for (const status of statuses) expect(status.replace(/\s+/g, ' ').trim()).toBe('الحالة: مرتجع');
@@ -331,13 +334,29 @@ const failures: [string, (route: Route) => Promise<void>][] = [
   ['no answer', (route) => route.abort('failed')],
 ];
 
+/** Makes requests to `path` fail as `fail` says; `hit` resolves once one has failed. */
+async function failing(
+  page: Page,
+  path: string,
+  fail: (route: Route) => Promise<void>,
+): Promise<{ hit: Promise<void> }> {
+  let failed = () => {};
+  const hit = new Promise<void>((done) => (failed = done));
+  await page.route(`**/api/${path}`, async (route) => {
+    await fail(route);
+    failed();
+  });
+  return { hit };
+}
+
 test.describe('when the service fails', () => {
   for (const [what, fail] of failures) {
     test(`today’s list with ${what}: no overlay, and the list loads again from the menu`, async ({
       page,
     }) => {
-      await page.route('**/api/captin/allorder', fail);
+      const { hit } = await failing(page, 'captin/allorder', fail);
       const list = await loginAs(page, 'captain1');
+      await hit;
       await expect(overlay(page)).toHaveCount(0);
       await expect(list.locator('.card')).toHaveCount(0);
       await page.unroute('**/api/captin/allorder');
@@ -354,14 +373,15 @@ test.describe('when the service fails', () => {
       await loginAs(page, 'captain1');
       const screen = await openOrder(page, order.code);
 
-      await page.route('**/api/captin/send', fail);
+      const { hit: sendFailed } = await failing(page, 'captin/send', fail);
       await screen.getByRole('button', { name: 'تم التسليم' }).click();
       await alertButton(page, 'هل تريد تسليم الطرد ؟', 'نعم');
+      await sendFailed;
       await expect(overlay(page)).toHaveCount(0);
       await expect(page.locator('ion-alert')).toHaveCount(0);
       await expect(screen.locator('.order-code')).toBeVisible();
 
-      await page.route('**/api/captin/return', fail);
+      const { hit: returnFailed } = await failing(page, 'captin/return', fail);
       await screen.getByRole('button', { name: 'نوع المرتجع' }).click();
       const form = page.locator('app-orders-receiver-captin-page');
       await form.getByPlaceholder('سبب الارتجاع').fill('العنوان غير صحيح');
@@ -370,6 +390,7 @@ test.describe('when the service fails', () => {
       await page.locator('ion-alert').getByRole('button', { name: 'تم' }).click();
       await form.getByRole('button', { name: 'تم', exact: true }).click();
       await alertButton(page, 'هل تريد ارتجاع الطرد ؟', 'نعم');
+      await returnFailed;
       await expect(overlay(page)).toHaveCount(0);
       await expect(form.getByPlaceholder('سبب الارتجاع')).toHaveValue('العنوان غير صحيح');
       await form.getByRole('button', { name: 'اغلاق' }).click();
@@ -391,15 +412,13 @@ test.describe('when the service fails', () => {
       await list.getByRole('button', { name: 'بحث' }).click();
       const search = activePage(page, 'captin-search');
       const bar = search.locator('ion-searchbar input');
-      await page.route('**/api/captin/captinsearch', fail);
+      const { hit: searchFailed } = await failing(page, 'captin/captinsearch', fail);
       await bar.fill(String(order.code));
-      await page.waitForTimeout(600);
+      await searchFailed;
       await expect(search.locator('.card')).toHaveCount(0);
       await expect(overlay(page)).toHaveCount(0);
       await page.unroute('**/api/captin/captinsearch');
-      await bar.fill(`${order.code} `.trim());
-      await bar.press('End');
-      await bar.fill(String(order.code).slice(0, -1));
+      await bar.fill('');
       await bar.fill(String(order.code));
       await expect(search.locator('.card')).toHaveCount(1);
     });

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -11,7 +10,7 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { arrowBack, menu } from 'ionicons/icons';
+import { menu } from 'ionicons/icons';
 import { Navigator } from '../../app/navigator';
 import { Paging } from '../../app/paging';
 import { CaptinControllerProvider } from '../../services/captin-controller-provider';
@@ -30,7 +29,6 @@ import { captinOrderSearchWord } from '../../services/status-words';
     IonMenuButton,
     IonSearchbar,
     IonContent,
-    IonButton,
     IonIcon,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
@@ -51,7 +49,7 @@ export class CaptinSearchPage {
   readonly Orders = this.paging.items;
 
   constructor() {
-    addIcons({ arrowBack, menu });
+    addIcons({ menu });
   }
 
   statusWord(order: CaptinOrderRecord): string {
