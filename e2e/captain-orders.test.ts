@@ -147,9 +147,7 @@ test.describe('the captain’s day', () => {
     await expect(screen.locator('.receiver-name')).toHaveText(order.receiver_name);
     await screenshot(page, 'captain-order-details');
     await expectNoSeriousAxeViolations(page);
-    await screen
-      .locator('ion-content')
-      .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+    await screen.locator('.actions').scrollIntoViewIfNeeded();
     await screenshot(page, 'captain-order-details-actions');
 
     await screen.getByRole('button', { name: 'الإتصال بالمرسل إليه' }).click();
