@@ -4,7 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Landing } from './landing';
 import { OverlayControllers } from './overlay-controllers';
 import { EntryState, RootHistory } from './root-history';
-import { ParamsArg, ScreenName, ScreenParams, screens } from './screens';
+import { ParamsArg, Screen, ScreenName, ScreenParams, screens } from './screens';
 
 /** Opens screens by name; parameters travel with the navigation's history state, never in the URL. */
 @Injectable({ providedIn: 'root' })
@@ -48,19 +48,21 @@ export class Navigator {
   /**
    * Shows the screen as a modal, its parameters set as the component's inputs; resolves with
    * what it was confirmed with, or undefined when closed. `label` names the dialog for screen
-   * readers (its heading).
+   * readers where it changes with the parameters; otherwise the screen table's label does.
    */
   async openModal<R, N extends ScreenName = ScreenName>(
     name: N,
     ...[params, label]: [...ParamsArg<N>, label?: string]
   ): Promise<R | undefined> {
-    const component = await screens[name].load();
+    const screen: Screen = screens[name];
+    const ariaLabel = label ?? screen.label;
+    const component = await screen.load();
     const modal = await (
       await this.controllers.modals()
     ).create({
       component,
       componentProps: params ?? {},
-      htmlAttributes: label ? { 'aria-label': label } : undefined,
+      htmlAttributes: ariaLabel ? { 'aria-label': ariaLabel } : undefined,
     });
     await modal.present();
     const { data, role } = await modal.onWillDismiss<R>();

@@ -11,10 +11,12 @@ import { screenGuard } from './screen-guard';
 /** Who may open a screen: nobody logged in, anyone logged in, or one role. */
 export type Audience = 'public' | 'session' | 'client' | 'captain';
 
-interface Screen {
+export interface Screen {
   segment: string;
   audience: Audience;
   load: () => Promise<Type<unknown>>;
+  /** A modal's accessible name, for modals that show no title. */
+  label?: string;
 }
 
 /** Every screen by name: its route segment, who may open it and its lazily loaded component. */
@@ -80,6 +82,7 @@ export const screens = {
   OrdersReceiverDataReadPage: {
     segment: 'orders-receiver-data-read',
     audience: 'client',
+    label: 'تفاصيل المرسل إليه',
     load: () =>
       import('../pages/orders-receiver-data-read/orders-receiver-data-read-page').then(
         (m) => m.OrdersReceiverDataReadPage,
@@ -116,6 +119,7 @@ export const screens = {
   ReceiverInfoModalePage: {
     segment: 'receiver-info-modale',
     audience: 'client',
+    label: 'بيانات المرسل إليه',
     load: () =>
       import('../pages/receiver-info-modale/receiver-info-modale-page').then(
         (m) => m.ReceiverInfoModalePage,
@@ -143,6 +147,7 @@ export const screens = {
   SearchForCityPage: {
     segment: 'search-for-city',
     audience: 'client',
+    label: 'ابحث عن المدينة',
     load: () =>
       import('../pages/search-for-city/search-for-city-page').then((m) => m.SearchForCityPage),
   },

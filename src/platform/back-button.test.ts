@@ -38,4 +38,24 @@ describe('BackButton in a browser', () => {
     expect((history.state as { takeOver?: boolean } | null)?.takeOver).toBeUndefined();
     expect(handler).not.toHaveBeenCalled();
   });
+
+  it('takes over again on an entry an earlier take-over left behind, without a second one', async () => {
+    const back = setUp();
+    const release = back.onBack(vi.fn());
+    // Left forward while held: the screen hands the back action back on top of the next one.
+    history.pushState({}, '');
+    release();
+    const returned = popped();
+    history.back();
+    await returned;
+    const before = history.length;
+    const handler = vi.fn();
+    back.onBack(handler);
+    expect(history.length).toBe(before);
+    const pop = popped();
+    history.back();
+    await pop;
+    expect(handler).toHaveBeenCalledTimes(1);
+    expect((history.state as { takeOver?: boolean } | null)?.takeOver).toBeUndefined();
+  });
 });
