@@ -13,23 +13,28 @@ export class Navigator {
   private readonly router = inject(Router);
   private readonly controllers = inject(OverlayControllers);
   private readonly history = inject(RootHistory);
+  private readonly location = inject(DOCUMENT).location;
   /**
-   * Numbers every push and new root in the address (";n=7"): Ionic reuses a screen already in the
-   * stack whose path is the same, so without it a second list of the same screen, or a fresh root
-   * of a screen below, would show the old instance. After a reload it goes on from the address's.
+   * Ionic reuses a screen already in the stack whose path is the same, so a second list of the
+   * same screen, or a fresh root of a screen below, would show the old instance. Such a path gets
+   * a number (";n=7"); the segments opened under the current root tell when it is needed.
    */
-  private entries = Number(/;n=(\d+)/.exec(inject(DOCUMENT).location.pathname)?.[1] ?? 0);
+  private opened = new Set([this.location.pathname.split(/[/;]/)[1]]);
+  /** After a reload the numbers go on from the address's. */
+  private entries = Number(/;n=(\d+)/.exec(this.location.pathname)?.[1] ?? 0);
 
   /** Pushes a new instance of the screen on top of the stack. */
   push<N extends ScreenName>(name: N, ...[params]: ParamsArg<N>): Promise<boolean> {
-    return this.nav.navigateForward([screens[name].segment, { n: ++this.entries }], {
-      state: this.history.entry(params ?? {}),
-    });
+    const path = this.pathOf(screens[name].segment);
+    return this.nav.navigateForward(path, { state: this.history.entry(params ?? {}) });
   }
 
   /** Clears the stack (and the browser's way back) and shows the screen as its only entry. */
   setRoot<N extends ScreenName>(name: N, ...[params]: ParamsArg<N>): Promise<boolean> {
-    return this.nav.navigateRoot([screens[name].segment, { n: ++this.entries }], {
+    const segment = screens[name].segment;
+    const path = this.pathOf(segment);
+    this.opened = new Set([segment]);
+    return this.nav.navigateRoot(path, {
       state: this.history.newRoot(params ?? {}),
       replaceUrl: true,
       animated: false,
@@ -38,6 +43,7 @@ export class Navigator {
 
   /** The first screen of a role (or the login screen) as the new root. */
   land(landing: Landing): Promise<boolean> {
+    this.opened = new Set([screens[landing.name].segment]);
     return this.nav.navigateRoot([screens[landing.name].segment], {
       state: this.history.newRoot(landing.params),
       replaceUrl: true,
@@ -89,5 +95,11 @@ export class Navigator {
 
   back(): void {
     this.nav.back();
+  }
+
+  private pathOf(segment: string): unknown[] {
+    const path = this.opened.has(segment) ? [segment, { n: ++this.entries }] : [segment];
+    this.opened.add(segment);
+    return path;
   }
 }
