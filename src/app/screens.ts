@@ -29,6 +29,7 @@ export const screens = {
   DisplayImageModalePage: {
     segment: 'display-image-modale',
     audience: 'session',
+    label: 'صورة الباقة',
     load: () =>
       import('../pages/display-image-modale/display-image-modale-page').then(
         (m) => m.DisplayImageModalePage,
