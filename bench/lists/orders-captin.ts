@@ -142,32 +142,64 @@ async function appendCost(page: Page, cdp: CDPSession): Promise<{ append: number
   return { append, whole: scrolled + append };
 }
 
-/** The longest event-timing entry of the tap on a card's button (0: under 16 ms, not reported). */
-async function tapDelay(page: Page, index: number): Promise<number> {
+interface TapFigures {
+  /** The longest event-timing entry of the tap (0: under 16 ms, which is not reported). */
+  interaction: number;
+  /** From the tap to the first frame that holds the details screen. */
+  detailsDrawn: number;
+}
+
+async function tap(page: Page, index: number): Promise<TapFigures> {
   const button = cards(page).nth(index).locator('button.details');
   await button.scrollIntoViewIfNeeded();
   await settle(page);
   await page.evaluate(() => {
-    const box = window as unknown as { tapEntries: number[]; tapObserver?: PerformanceObserver };
-    box.tapEntries = [];
-    box.tapObserver?.disconnect();
-    box.tapObserver = new PerformanceObserver((list) => {
+    const box = window as unknown as {
+      tap: { entries: number[]; start?: number; drawn?: number };
+      tapObservers?: { disconnect(): void }[];
+    };
+    box.tap = { entries: [] };
+    for (const observer of box.tapObservers ?? []) observer.disconnect();
+    const timing = new PerformanceObserver((list) => {
       for (const entry of list.getEntries() as PerformanceEventTiming[]) {
-        if (entry.interactionId) box.tapEntries.push(entry.duration);
+        if (entry.interactionId) box.tap.entries.push(entry.duration);
       }
     });
-    box.tapObserver.observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
+    timing.observe({
+      type: 'event',
+      durationThreshold: 16,
+      buffered: false,
+    } as PerformanceObserverInit);
+    // The input's own time stamp, on the same clock as performance.now().
+    document.addEventListener('pointerdown', (event) => (box.tap.start ??= event.timeStamp), {
+      capture: true,
+      once: true,
+    });
+    const arrival = new MutationObserver(() => {
+      if (box.tap.drawn !== undefined || !document.querySelector('app-orders-info-captin-page'))
+        return;
+      arrival.disconnect();
+      requestAnimationFrame(() => (box.tap.drawn = performance.now()));
+    });
+    arrival.observe(document.body, { childList: true, subtree: true });
+    box.tapObservers = [timing, arrival];
   });
   await button.click();
   // Nothing of the test's runs in the page until the tap has been answered and painted.
   await page.waitForTimeout(2000);
-  const durations = await page.evaluate(
-    () => (window as unknown as { tapEntries: number[] }).tapEntries,
-  );
+  const figures = await page.evaluate(() => {
+    const { tap } = window as unknown as {
+      tap: { entries: number[]; start?: number; drawn?: number };
+    };
+    return { entries: tap.entries, start: tap.start, drawn: tap.drawn };
+  });
   await page.locator('app-orders-info-captin-page').getByText('عرض الطلب').waitFor();
   await page.goBack();
   await page.locator('app-orders-info-captin-page').waitFor({ state: 'detached' });
-  return Math.max(0, ...durations);
+  return {
+    interaction: Math.max(0, ...figures.entries),
+    detailsDrawn: (figures.drawn ?? NaN) - (figures.start ?? NaN),
+  };
 }
 
 function median(values: number[]): number {
@@ -209,12 +241,12 @@ try {
     wholes.push(whole);
   }
 
-  const taps: number[] = [];
+  const taps: TapFigures[] = [];
   // The cards around the middle of the long list.
   await page
     .locator('app-orders-captin-page cdk-virtual-scroll-viewport')
     .evaluate((viewport) => (viewport.scrollTop = viewport.scrollHeight / 2));
-  for (let i = 0; i < TAPS; i++) taps.push(await tapDelay(page, 2 + (i % 3)));
+  for (let i = 0; i < TAPS; i++) taps.push(await tap(page, 2 + (i % 3)));
 
   const result = {
     cpuSlowdown: CPU_SLOWDOWN,
@@ -227,7 +259,14 @@ try {
       median: Math.round(median(wholes)),
       max: Math.round(Math.max(...wholes)),
     },
-    tapCardInteractionMs: { median: median(taps), max: Math.max(...taps) },
+    tapCardInteractionMs: {
+      median: median(taps.map((t) => t.interaction)),
+      max: Math.max(...taps.map((t) => t.interaction)),
+    },
+    tapToDetailsDrawnMs: {
+      median: Math.round(median(taps.map((t) => t.detailsDrawn))),
+      max: Math.round(Math.max(...taps.map((t) => t.detailsDrawn))),
+    },
   };
   console.log(JSON.stringify(result, null, 2));
   const out = resolve(import.meta.dirname, '..', 'results');

@@ -149,7 +149,7 @@ describe('OrdersCaptinPage', () => {
     expect(ids(test.page.OrdersFiltered())).toEqual([2, 4, 6]);
     expect(test.page.LengthOfOrder()).toBe(25);
 
-    await test.page.ViewTheOrders(1);
+    await Promise.all([test.page.ViewTheOrders(1), test.page.ViewTheOrders(1)]);
     expect(test.push).toHaveBeenCalledExactlyOnceWith('OrdersInfoCaptinPage', {
       OrdersSelected: order(4, 5),
     });

@@ -12,6 +12,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { HellperToolsProvider } from '../../app/hellper-tools-provider';
+import { InFlight } from '../../app/in-flight';
 import { Navigator } from '../../app/navigator';
 import { PageHeader } from '../../app/page-header/page-header';
 import { PageOutcome, Paging } from '../../app/paging';
@@ -29,6 +30,10 @@ export const Types = [
 
 const CARD_HEIGHT = 232;
 const STATUS_LINE_HEIGHT = 28;
+
+function afterNextPaint(): Promise<void> {
+  return new Promise((done) => requestAnimationFrame(() => setTimeout(done)));
+}
 
 @Component({
   selector: 'app-orders-captin-page',
@@ -77,6 +82,8 @@ export class OrdersCaptinPage {
   }
 
   readonly byPosition = (index: number) => index;
+  /** A second tap while the details screen is on its way opens no second one. */
+  private readonly opening = new InFlight();
 
   /** The word after "الحالة:" on the finished list. */
   statusWord(order: CaptinOrderRecord): string {
@@ -88,10 +95,14 @@ export class OrdersCaptinPage {
     if (!Number.isNaN(status)) this.SelectingFilter.set(status);
   }
 
-  ViewTheOrders(index: number): Promise<boolean> | undefined {
+  async ViewTheOrders(index: number): Promise<void> {
     const order = this.OrdersFiltered()[index];
-    if (!order) return undefined;
-    return this.navigator.push('OrdersInfoCaptinPage', { OrdersSelected: order });
+    if (!order) return;
+    await this.opening.run(async () => {
+      // The pressed button is drawn first; the details screen is built in the next task.
+      await afterNextPaint();
+      await this.navigator.push('OrdersInfoCaptinPage', { OrdersSelected: order });
+    });
   }
 
   async doRefresh(event: Event): Promise<void> {
