@@ -182,6 +182,99 @@ describe('delivery outcomes', () => {
   });
 });
 
+describe('what each outcome tells the client, and what it refuses', () => {
+  const outcomes = [
+    ['captin/send', {}, 'حالة الطرد رقم CODE أصبحت: تم التسليم'],
+    [
+      'captin/return',
+      { return_reson: 'رفض', return_cost: 'مرتجع بدون تكلفة شحن' },
+      'حالة الطرد رقم CODE أصبحت: مرتجع',
+    ],
+    [
+      'captin/orderlate',
+      { reason: 'مسافر', date: '2024-02-29', time: 'فى اى وقت' },
+      'حالة الطرد رقم CODE أصبحت: مؤجل',
+    ],
+    ['captin/noanswer', {}, 'المرسل اليه لا يرد على الكابتن في الطرد رقم CODE'],
+  ] as const;
+
+  it.each(outcomes)(
+    '%s notifies the client once; a second outcome is refused in Arabic',
+    async (path, extra, note) => {
+      const id = await mine(2);
+      const { code } = await order(id);
+      const body = { order_id: id, captin_id: f.users.captain, ...extra };
+      expect((await post(f.app, path, body, token)).json().Status).toBe('success');
+      const notes = await f.db
+        .selectFrom('notifications')
+        .select(['user_id', 'notification_message'])
+        .execute();
+      expect(notes).toEqual([
+        { user_id: f.users.client, notification_message: note.replace('CODE', String(code)) },
+      ]);
+      if (path === 'captin/noanswer') return;
+      const second = await post(
+        f.app,
+        'captin/send',
+        { order_id: id, captin_id: f.users.captain },
+        token,
+      );
+      expect(second.json()).toEqual({
+        Status: 'Erorr',
+        message: 'لا يمكن تنفيذ هذا الإجراء على الطلب في حالته الحالية',
+      });
+    },
+  );
+
+  it.each([
+    [
+      'captin/orderlate',
+      { reason: 'r', date: '2024-02-30', time: 'فى اى وقت' },
+      'التاريخ غير صحيح',
+    ],
+    [
+      'captin/orderlate',
+      { reason: 'r', date: '2024-13-01', time: 'فى اى وقت' },
+      'التاريخ غير صحيح',
+    ],
+    [
+      'captin/orderlate',
+      { reason: 'ر'.repeat(501), date: '2024-06-10', time: 'فى اى وقت' },
+      'السبب أطول من المسموح (500 حرف على الأكثر)',
+    ],
+    [
+      'captin/return',
+      { return_reson: 'ر'.repeat(501), return_cost: 'مرتجع بدون تكلفة شحن' },
+      'السبب أطول من المسموح (500 حرف على الأكثر)',
+    ],
+  ])('%s refuses %j and changes nothing', async (path, extra, message) => {
+    const id = await mine(2);
+    const response = await post(
+      f.app,
+      path,
+      { order_id: id, captin_id: f.users.captain, ...extra },
+      token,
+    );
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ Status: 'Erorr', message });
+    expect(await order(id)).toMatchObject({ states: 2, late_reson: null, return_reson: null });
+    expect(await f.db.selectFrom('notifications').selectAll().execute()).toEqual([]);
+  });
+
+  it('keeps a reason of exactly 500 characters', async () => {
+    const id = await mine(2);
+    const reason = 'ر'.repeat(500);
+    const body = {
+      order_id: id,
+      captin_id: f.users.captain,
+      return_reson: reason,
+      return_cost: 'مرتجع بدون تكلفة شحن',
+    };
+    expect((await post(f.app, 'captin/return', body, token)).json().Status).toBe('success');
+    expect(await order(id)).toMatchObject({ states: 5, return_reson: reason });
+  });
+});
+
 describe('balances', () => {
   it('sums what the captain collected and has not handed over', async () => {
     await f.db

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Landing } from './landing';
@@ -13,19 +13,28 @@ export class Navigator {
   private readonly router = inject(Router);
   private readonly controllers = inject(OverlayControllers);
   private readonly history = inject(RootHistory);
-  /** Counts from the load's time, so a reloaded app never repeats the address it shows. */
-  private navigations = Date.now();
+  private readonly location = inject(DOCUMENT).location;
+  /**
+   * Ionic reuses a screen already in the stack whose path is the same, so a second list of the
+   * same screen, or a fresh root of a screen below, would show the old instance. Such a path gets
+   * a number (";n=7"); the segments opened under the current root tell when it is needed.
+   */
+  private opened = new Set([this.location.pathname.split(/[/;]/)[1]]);
+  /** After a reload the numbers go on from the address's. */
+  private entries = Number(/;n=(\d+)/.exec(this.location.pathname)?.[1] ?? 0);
 
   /** Pushes a new instance of the screen on top of the stack. */
   push<N extends ScreenName>(name: N, ...[params]: ParamsArg<N>): Promise<boolean> {
-    return this.nav.navigateForward(this.address(name, params), {
-      state: this.history.entry(params ?? {}),
-    });
+    const path = this.pathOf(screens[name].segment);
+    return this.nav.navigateForward(path, { state: this.history.entry(params ?? {}) });
   }
 
   /** Clears the stack (and the browser's way back) and shows the screen as its only entry. */
   setRoot<N extends ScreenName>(name: N, ...[params]: ParamsArg<N>): Promise<boolean> {
-    return this.nav.navigateRoot(this.address(name, params), {
+    const segment = screens[name].segment;
+    const path = this.pathOf(segment);
+    this.opened = new Set([segment]);
+    return this.nav.navigateRoot(path, {
       state: this.history.newRoot(params ?? {}),
       replaceUrl: true,
       animated: false,
@@ -34,6 +43,7 @@ export class Navigator {
 
   /** The first screen of a role (or the login screen) as the new root. */
   land(landing: Landing): Promise<boolean> {
+    this.opened = new Set([screens[landing.name].segment]);
     return this.nav.navigateRoot([screens[landing.name].segment], {
       state: this.history.newRoot(landing.params),
       replaceUrl: true,
@@ -43,20 +53,22 @@ export class Navigator {
 
   /**
    * Shows the screen as a modal, its parameters set as the component's inputs; resolves with
-   * what it was confirmed with, or undefined when closed.
+   * what it was confirmed with, or undefined when closed. `label` names the dialog for screen
+   * readers where it changes with the parameters; otherwise the screen table's label does.
    */
   async openModal<R, N extends ScreenName = ScreenName>(
     name: N,
-    ...[params]: ParamsArg<N>
+    ...[params, label]: [...ParamsArg<N>, label?: string]
   ): Promise<R | undefined> {
     const screen: Screen = screens[name];
+    const ariaLabel = label ?? screen.label;
     const component = await screen.load();
     const modal = await (
       await this.controllers.modals()
     ).create({
       component,
       componentProps: params ?? {},
-      htmlAttributes: screen.label ? { 'aria-label': screen.label } : undefined,
+      htmlAttributes: ariaLabel ? { 'aria-label': ariaLabel } : undefined,
     });
     await modal.present();
     const { data, role } = await modal.onWillDismiss<R>();
@@ -85,16 +97,9 @@ export class Navigator {
     this.nav.back();
   }
 
-  /**
-   * A screen opened with parameters gets a new address for each navigation: Ionic reuses a
-   * screen still in the stack whose address matches, and the router ignores a navigation to the
-   * address shown, so a fresh root of a list opened from that list, or the same list with other
-   * parameters, would otherwise show the old instance as it was.
-   */
-  private address(name: ScreenName, params: object | undefined): unknown[] {
-    const segment = screens[name].segment;
-    return params && Object.keys(params).length > 0
-      ? [segment, { n: ++this.navigations }]
-      : [segment];
+  private pathOf(segment: string): unknown[] {
+    const path = this.opened.has(segment) ? [segment, { n: ++this.entries }] : [segment];
+    this.opened.add(segment);
+    return path;
   }
 }

@@ -3,7 +3,7 @@ import { roleOf } from '../db/account-queries.ts';
 import type { OrderUpdate } from '../db/schema.ts';
 import type { DomainContext, MoveResult } from './domain-context.ts';
 import { addNotifications, type NotificationDraft } from './notifications.ts';
-import { orderAssignedMessage, orderStateMessage } from './state-words.ts';
+import { noAnswerMessage, orderAssignedMessage, orderStateMessage } from './state-words.ts';
 
 export const OrderStates = {
   sent: 0,
@@ -148,23 +148,33 @@ export function postponeOrder(
   });
 }
 
-/** The receiver did not answer: the order stays with the captain and the attempt is kept. */
+/**
+ * The receiver did not answer: the order stays with the captain, the attempt is kept and the
+ * client is told, so the sender can reach the receiver too.
+ */
 export async function recordNoAnswer(
   ctx: DomainContext,
   captainId: number,
   orderId: number,
 ): Promise<MoveResult> {
-  const order = await ctx.db
-    .selectFrom('orders')
-    .select('states')
-    .where('id', '=', orderId)
-    .where('captain_id', '=', captainId)
-    .executeTakeFirst();
-  if (!order) return 'not-found';
-  if (order.states !== OrderStates.withCaptain) return 'wrong-state';
-  await ctx.db
-    .insertInto('order_attempts')
-    .values({ order_id: orderId, captain_id: captainId, created_at: nowText() })
-    .execute();
-  return 'moved';
+  const result = await ctx.db.transaction().execute(async (trx): Promise<MoveResult> => {
+    const order = await trx
+      .selectFrom('orders')
+      .select(['states', 'code', 'client_id'])
+      .where('id', '=', orderId)
+      .where('captain_id', '=', captainId)
+      .executeTakeFirst();
+    if (!order) return 'not-found';
+    if (order.states !== OrderStates.withCaptain) return 'wrong-state';
+    await trx
+      .insertInto('order_attempts')
+      .values({ order_id: orderId, captain_id: captainId, created_at: nowText() })
+      .execute();
+    await addNotifications(trx, [
+      { userId: order.client_id, message: noAnswerMessage(order.code) },
+    ]);
+    return 'moved';
+  });
+  if (result === 'moved') ctx.notified?.();
+  return result;
 }

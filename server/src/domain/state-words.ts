@@ -22,6 +22,10 @@ export function orderStateMessage(code: number, states: number): string {
   return `حالة الطرد رقم ${code} أصبحت: ${orderWords[states] ?? states}`;
 }
 
+export function noAnswerMessage(code: number): string {
+  return `المرسل اليه لا يرد على الكابتن في الطرد رقم ${code}`;
+}
+
 export function orderAssignedMessage(code: number): string {
   return `تم إسناد الطرد رقم ${code} إليك`;
 }

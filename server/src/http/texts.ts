@@ -26,6 +26,8 @@ export const texts = {
   attemptRecorded: 'تم تسجيل عدم الرد',
   orderReturned: 'تم تسجيل المرتجع',
   orderPostponed: 'تم تأجيل الطرد',
+  reasonTooLong: 'السبب أطول من المسموح (500 حرف على الأكثر)',
+  invalidDate: 'التاريخ غير صحيح',
   taskCreated: 'تم انشاء المهمه بنجاح',
   taskWrongState: 'لا يمكن تنفيذ هذا الإجراء على المهمة في حالتها الحالية',
   taskFinished: 'تم تسليم المهمة',

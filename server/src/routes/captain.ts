@@ -11,8 +11,10 @@ import {
   returnOrder,
 } from '../domain/order-states.ts';
 import { photoAddress } from '../http/addresses.ts';
+import { isCalendarDate } from '../http/calendar-date.ts';
 import { success } from '../http/envelope.ts';
 import { moveAnswer } from '../http/move-answer.ts';
+import { badRequest } from '../http/service-error.ts';
 import { texts } from '../http/texts.ts';
 import { Id, IsoDate, PageIndex, RequiredText, toNumber } from '../http/wire-types.ts';
 import { PageOf, SuccessOf } from '../records/answer-schemas.ts';
@@ -36,6 +38,9 @@ const ReturnBody = Type.Object({
   return_reson: RequiredText(1000),
   return_cost: RequiredText(100),
 });
+/** The longest return or postponement reason kept. */
+const REASON_MAX_LENGTH = 500;
+
 const LateBody = Type.Object({
   order_id: Id,
   captin_id: Id,
@@ -93,6 +98,7 @@ export const captainRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (a
 
   app.post('/captin/return', { schema: { body: ReturnBody } }, async (request) => {
     const caller = await requireSelf(sessions, request, 'captain', request.body.captin_id);
+    if (request.body.return_reson.length > REASON_MAX_LENGTH) throw badRequest(texts.reasonTooLong);
     const result = await returnOrder(ctx, caller.id, toNumber(request.body.order_id), {
       return_reson: request.body.return_reson,
       return_cost: request.body.return_cost,
@@ -103,6 +109,8 @@ export const captainRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (a
 
   app.post('/captin/orderlate', { schema: { body: LateBody } }, async (request) => {
     const caller = await requireSelf(sessions, request, 'captain', request.body.captin_id);
+    if (request.body.reason.length > REASON_MAX_LENGTH) throw badRequest(texts.reasonTooLong);
+    if (!isCalendarDate(request.body.date)) throw badRequest(texts.invalidDate);
     const result = await postponeOrder(ctx, caller.id, toNumber(request.body.order_id), {
       late_reson: request.body.reason,
       receive_date: request.body.date,

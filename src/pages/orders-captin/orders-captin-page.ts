@@ -1,14 +1,141 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  CdkFixedSizeVirtualScroll,
+  CdkVirtualForOf,
+  CdkVirtualScrollViewport,
+} from '@angular/cdk/scrolling';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { HellperToolsProvider } from '../../app/hellper-tools-provider';
+import { InFlight } from '../../app/in-flight';
+import { Navigator } from '../../app/navigator';
 import { PageHeader } from '../../app/page-header/page-header';
+import { PageOutcome, Paging } from '../../app/paging';
+import { CaptinControllerProvider } from '../../services/captin-controller-provider';
+import { CaptinOrderRecord, Code } from '../../services/records';
+import { captinFinishedOrderWord, codeValue, sameCode } from '../../services/status-words';
+import { checkedPage } from './checked-page';
+
+/** The filter's choices, in the order the select offers them. */
+export const Types = [
+  { name: 'تم التسليم', status: 3 },
+  { name: 'مرتجع', status: 5 },
+  { name: 'مؤجل', status: 6 },
+] as const;
+
+const CARD_HEIGHT = 232;
+const STATUS_LINE_HEIGHT = 28;
+
+function afterNextPaint(): Promise<void> {
+  return new Promise((done) => requestAnimationFrame(() => setTimeout(done)));
+}
 
 @Component({
   selector: 'app-orders-captin-page',
-  imports: [PageHeader, IonContent],
-  template: `
-    <app-page-header title="طلبات اليوم" searchTarget="captain" />
-    <ion-content class="ion-padding" />
-  `,
+  imports: [
+    PageHeader,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonSelect,
+    IonSelectOption,
+    CdkVirtualScrollViewport,
+    CdkFixedSizeVirtualScroll,
+    CdkVirtualForOf,
+  ],
+  templateUrl: './orders-captin-page.html',
+  styleUrl: './orders-captin-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class OrdersCaptinPage {}
+export class OrdersCaptinPage {
+  private readonly captains = inject(CaptinControllerProvider);
+  private readonly tools = inject(HellperToolsProvider);
+  private readonly navigator = inject(Navigator);
+
+  readonly OrdersCheckDoneOrDO = this.navigator.params('OrdersCaptinPage').CptinOrders ?? 0;
+  readonly Saved = this.OrdersCheckDoneOrDO !== 0;
+  readonly Types = Types;
+  readonly SelectingFilter = signal<number | undefined>(undefined);
+  readonly LengthOfOrder = signal<Code>(0);
+  /** A card's usual height with its gap, in pixels: where the virtual list expects each card. */
+  readonly cardHeight = this.Saved ? CARD_HEIGHT + STATUS_LINE_HEIGHT : CARD_HEIGHT;
+
+  private readonly paging = new Paging<CaptinOrderRecord>((offset) =>
+    checkedPage(this.load(offset)),
+  );
+  readonly Orders = this.paging.items;
+  readonly OrdersFiltered = computed(() => {
+    const status = this.SelectingFilter();
+    const orders = this.Orders();
+    return status === undefined ? orders : orders.filter((order) => sameCode(order.states, status));
+  });
+
+  constructor() {
+    void this.firstLoad();
+  }
+
+  readonly byPosition = (index: number) => index;
+  /** A second tap while the details screen is on its way opens no second one. */
+  private readonly opening = new InFlight();
+
+  /** The word after "الحالة:" on the finished list. */
+  statusWord(order: CaptinOrderRecord): string {
+    return captinFinishedOrderWord(order.states);
+  }
+
+  SelectFilter(value: unknown): void {
+    const status = codeValue(value as Code);
+    if (!Number.isNaN(status)) this.SelectingFilter.set(status);
+  }
+
+  async ViewTheOrders(index: number): Promise<void> {
+    const order = this.OrdersFiltered()[index];
+    if (!order) return;
+    await this.opening.run(async () => {
+      // The pressed button is drawn first; the details screen is built in the next task.
+      await afterNextPaint();
+      await this.navigator.push('OrdersInfoCaptinPage', { OrdersSelected: order });
+    });
+  }
+
+  async doRefresh(event: Event): Promise<void> {
+    this.SelectingFilter.set(undefined);
+    this.paging.reset();
+    this.LengthOfOrder.set(0);
+    // The indicator closes at once; the overlay shows the wait instead.
+    setTimeout(() => void (event.target as HTMLIonRefresherElement).complete());
+    await this.firstLoad();
+  }
+
+  async DoInfinite(event: Event): Promise<void> {
+    this.counted(await this.paging.next());
+    await (event.target as HTMLIonInfiniteScrollElement).complete();
+  }
+
+  private async firstLoad(): Promise<void> {
+    try {
+      this.counted(await this.tools.withLoading(() => this.paging.first()));
+    } catch {
+      // No overlay could be shown: the endless trigger asks for page 0 on the next scroll.
+    }
+  }
+
+  private counted(outcome: PageOutcome<CaptinOrderRecord>): void {
+    if (outcome.kind !== 'page' || !outcome.first) return;
+    this.LengthOfOrder.set(outcome.page.data?.length ? (outcome.page.counter ?? 0) : 0);
+  }
+
+  private load(offset: number) {
+    const captinId = this.captains.CaptinData()?.id;
+    return this.OrdersCheckDoneOrDO === 0
+      ? this.captains.LoadAllTodayOrders(captinId, offset)
+      : this.captains.LoadAllReceivedOrders(captinId, offset);
+  }
+}

@@ -1,18 +1,179 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { addIcons } from 'ionicons';
+import { calendar } from 'ionicons/icons';
+import { HellperToolsProvider } from '../../app/hellper-tools-provider';
+import { InFlight } from '../../app/in-flight';
+import { displayDate, pickedDate } from '../../app/local-date';
+import { Navigator } from '../../app/navigator';
+import { CaptinControllerProvider } from '../../services/captin-controller-provider';
+import { CaptinOrderRecord, OrderDelayRecord, OrderReturnRecord } from '../../services/records';
+import { pictureSource } from '../orders-info-captin/picture-source';
+import { REASON_MAX_LENGTH, ReturnKinds, TimeSlots } from './form-choices';
+
+type DatetimeValue = string | string[] | null | undefined;
+
+interface Submission {
+  question: string;
+  send: () => Promise<unknown>;
+  /** The success alert. */
+  done: { title: string; text: string };
+}
 
 @Component({
   selector: 'app-orders-receiver-captin-page',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header
-      ><ion-toolbar><ion-title>بيانات الطلب</ion-title></ion-toolbar></ion-header
-    >
-    <ion-content class="ion-padding" />
-  `,
+  imports: [IonContent, IonButton, IonIcon, IonSelect, IonSelectOption, IonButtons, IonDatetime],
+  templateUrl: './orders-receiver-captin-page.html',
+  styleUrl: './orders-receiver-captin-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class OrdersReceiverCaptinPage {}
+export class OrdersReceiverCaptinPage {
+  private readonly captains = inject(CaptinControllerProvider);
+  private readonly tools = inject(HellperToolsProvider);
+  private readonly navigator = inject(Navigator);
+  private readonly base = inject(DOCUMENT).baseURI;
+
+  readonly Tard = input<CaptinOrderRecord>();
+  readonly Selected = input<string>();
+
+  readonly Order = computed(() => this.Tard() ?? {});
+  readonly DelayedTard = computed(() => this.Selected() === 'Delayed');
+  readonly ImageOfTard = computed(() => this.Selected() === 'Image');
+  readonly MortgahTard = computed(() => !this.DelayedTard() && !this.ImageOfTard());
+  readonly photo = computed(() => pictureSource(this.Order().image, this.base));
+
+  readonly ReasonOfOrder = signal('');
+  readonly DateOrder = signal<string | undefined>(undefined);
+  readonly TimeOrder = signal<string | undefined>(undefined);
+  readonly shownDate = computed(() => displayDate(this.DateOrder()));
+  readonly pickingDate = signal(false);
+
+  readonly ReturnKinds = ReturnKinds;
+  readonly TimeSlots = TimeSlots;
+  readonly reasonMaxLength = REASON_MAX_LENGTH;
+
+  /** Saving and closing are one at a time, and the modal closes once. */
+  private readonly busy = new InFlight();
+  private closed = false;
+
+  constructor() {
+    addIcons({ calendar });
+  }
+
+  typedReason(value: string): void {
+    this.ReasonOfOrder.set(value);
+  }
+
+  /** The day the wheels show, until "تم" takes it. */
+  private turned: DatetimeValue;
+
+  turnedDay(value: DatetimeValue): void {
+    this.turned = value;
+  }
+
+  /** "تم" of the picker: the wheels' day, today's when they were not turned. */
+  async confirmDay(picker: IonDatetime): Promise<void> {
+    await picker.confirm();
+    this.pickedDay(this.turned);
+  }
+
+  pickedDay(value: DatetimeValue): void {
+    const day = pickedDate(Array.isArray(value) ? value[0] : value);
+    if (day) this.DateOrder.set(day);
+    this.pickingDate.set(false);
+  }
+
+  pickedChoice(value: unknown): void {
+    if (typeof value === 'string') this.TimeOrder.set(value);
+  }
+
+  async SaveDateAndTime(): Promise<void> {
+    await this.busy.run(async () => {
+      if (this.closed) return;
+      const request = this.DelayedTard() ? this.postponement() : this.giveBack();
+      if (!request) return;
+      // Asked before the overlay: Ionic draws its loading overlay above every alert.
+      if (!(await this.tools.confirm('تنبيه', request.question))) return;
+      try {
+        await this.tools.withLoading(request.send);
+      } catch {
+        // Refused or not sent: the form stays open with its input for another try.
+        return;
+      }
+      await this.tools.showAlertWithOkButton(request.done.title, request.done.text);
+      await this.close(0);
+    });
+  }
+
+  async CloseModale(): Promise<void> {
+    await this.busy.run(() => this.close());
+  }
+
+  /** The postponement to send, or undefined (after telling so) while the input is incomplete. */
+  private postponement(): Submission | undefined {
+    const date = this.DateOrder();
+    const time = this.TimeOrder();
+    if (!this.ReasonOfOrder() || !date || !time) {
+      void this.tools.showAlertWithOkButton(
+        'تنبيه',
+        'يرجي كتابة جميع البيانات الخاصة بتأجيل الطرد',
+      );
+      return undefined;
+    }
+    const record: OrderDelayRecord = {
+      order_id: this.Order().id,
+      captin_id: this.captains.CaptinData()?.id,
+      reason: this.ReasonOfOrder(),
+      date,
+      time,
+    };
+    return {
+      question: 'هل تريد تأجيل الطرد ؟',
+      send: () => this.captains.PostOrderDelayed(record),
+      done: { title: 'تم التأجيل', text: 'تم تأجيل الطرد بنجاح' },
+    };
+  }
+
+  /** The return to send, or undefined (after telling so) while the input is incomplete. */
+  private giveBack(): Submission | undefined {
+    const kind = ReturnKinds.find((choice) => choice.kind === this.TimeOrder());
+    if (!this.ReasonOfOrder() || !kind) {
+      void this.tools.showAlertWithOkButton(
+        'تنبيه',
+        'يرجي كتابة جميع البيانات الخاصة بأرتجاع الطرد',
+      );
+      return undefined;
+    }
+    const record: OrderReturnRecord = {
+      order_id: this.Order().id,
+      captin_id: this.captains.CaptinData()?.id,
+      return_reson: this.ReasonOfOrder(),
+      return_cost: kind.kind,
+    };
+    return {
+      question: 'هل تريد ارتجاع الطرد ؟',
+      send: () => this.captains.PostOrderMortgah(record),
+      done: { title: 'تم', text: kind.done },
+    };
+  }
+
+  private async close(result?: number): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    await this.navigator.closeModal(result);
+  }
+}

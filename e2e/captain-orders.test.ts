@@ -1,0 +1,444 @@
+import type { Browser, Locator, Page, Route } from '@playwright/test';
+import { activePage, loginAs, openMenu } from './support/app.ts';
+import { expectNoSeriousAxeViolations } from './support/axe.ts';
+import { operator } from './support/operator.ts';
+import { screenshot } from './support/screenshot.ts';
+import type { ServiceClient } from './support/service-client.ts';
+import { expect, test } from './support/test.ts';
+
+interface OrderRow {
+  id: number;
+  code: number;
+  receiver_name: string;
+  states: number;
+  return_reson?: string | null;
+  return_cost?: string | null;
+  late_reson?: string | null;
+  receive_date?: string;
+  receive_time?: string;
+}
+
+let parcels = 0;
+
+/** A parcel sent by client1 and given to captain1, as a demo operator would. */
+async function parcelForCaptain(service: ServiceClient): Promise<OrderRow> {
+  const client = await service.login('client1');
+  const receiver = `مستلم رقم ${Date.now() % 100000}${++parcels}`;
+  const created = await service.post(
+    'order/createorder',
+    {
+      client_id: client.id,
+      favourite: 0,
+      receiver_name: receiver,
+      telephone: '010 1234-5678',
+      gove: 'القاهرة',
+      area: 'مدينة نصر',
+      address: 'شارع عباس العقاد، عمارة 12',
+      mark: 'بجوار البنك',
+      appartment: '5',
+      floor: '2',
+      weight: 'من 1 الى 3 كيلو',
+      type: 'ملابس',
+      cost_collected: 250,
+      cost_return: 40,
+      receive_date: '2026-12-24',
+      receive_time: 'فى اى وقت',
+    },
+    client.token,
+  );
+  expect(created.Status).toBe('success');
+  const order = (await clientOrders(service, 'order/currentorder')).find(
+    (row) => row.receiver_name === receiver,
+  );
+  if (!order) throw new Error('the new parcel is not among the client’s current orders');
+  await operator(['accept-order', String(order.id)]);
+  await operator(['assign-order', String(order.id), 'captain1']);
+  return order;
+}
+
+/** The first page of one of client1's lists, newest first. */
+async function clientOrders(service: ServiceClient, list: string): Promise<OrderRow[]> {
+  const client = await service.login('client1');
+  const answer = await service.post<{ data: OrderRow[] }>(
+    list,
+    { client_id: client.id, offset: 0 },
+    client.token,
+  );
+  return answer.message.data;
+}
+
+const todayList = (page: Page) => activePage(page, 'orders-captin');
+const details = (page: Page) => activePage(page, 'orders-info-captin');
+const overlay = (page: Page) => page.locator('ion-loading');
+
+/** Scrolls today's list until the card of that code is drawn. */
+async function cardOf(page: Page, code: number): Promise<Locator> {
+  const list = todayList(page);
+  const card = list.locator('.card').filter({ hasText: `كود الطرد: ${code}` });
+  for (let tries = 0; tries < 40 && (await card.count()) === 0; tries++) {
+    await list
+      .locator('cdk-virtual-scroll-viewport')
+      .evaluate((viewport) => (viewport.scrollTop += viewport.clientHeight));
+    await page.waitForTimeout(150);
+  }
+  await expect(card).toHaveCount(1);
+  return card;
+}
+
+async function openOrder(page: Page, code: number): Promise<Locator> {
+  const card = await cardOf(page, code);
+  await card.getByRole('button', { name: 'تفاصيل الطرد' }).click();
+  const screen = details(page);
+  await expect(screen.locator('.order-code')).toHaveText(String(code));
+  // The list is hidden once the push has finished sliding in.
+  await expect(todayList(page)).toHaveCount(0);
+  return screen;
+}
+
+async function alertButton(page: Page, text: string, button: string): Promise<void> {
+  const alert = page.locator('ion-alert').filter({ hasText: text });
+  await alert.waitFor();
+  await alert.getByRole('button', { name: button }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+/** The count of today's list once its first page is in. */
+async function count(page: Page): Promise<number> {
+  const shown = todayList(page).locator('.count');
+  await expect(shown).not.toHaveText('0');
+  return Number(await shown.textContent());
+}
+
+async function clientHome(browser: Browser): Promise<{ page: Page; close: () => Promise<void> }> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await loginAs(page, 'client1');
+  return { page, close: () => context.close() };
+}
+
+test.describe('the captain’s day', () => {
+  test('delivers a parcel from today’s list: one request for a double tap, the client is told', async ({
+    page,
+    browser,
+    service,
+  }) => {
+    const order = await parcelForCaptain(service);
+    const client = await clientHome(browser);
+    const badge = activePage(client.page, 'home').locator('.notifications-badge');
+    await badge.waitFor();
+    const unread = Number(await badge.textContent());
+
+    await page.addInitScript(() => {
+      const box = window as unknown as { dialled: string[] };
+      box.dialled = [];
+      const click = HTMLAnchorElement.prototype.click;
+      HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+        if (this.href.startsWith('tel:')) box.dialled.push(this.href);
+        else click.call(this);
+      };
+    });
+    const list = await loginAs(page, 'captain1');
+    await expect(list.locator('ion-title')).toHaveText('طلبات اليوم');
+    const before = await count(page);
+    await screenshot(page, 'captain-today-orders');
+    await expectNoSeriousAxeViolations(page);
+
+    const screen = await openOrder(page, order.code);
+    await expect(screen.locator('.receiver-name')).toHaveText(order.receiver_name);
+    await screenshot(page, 'captain-order-details');
+    await expectNoSeriousAxeViolations(page);
+    await screen.locator('.actions').scrollIntoViewIfNeeded();
+    await screenshot(page, 'captain-order-details-actions');
+
+    await screen.getByRole('button', { name: 'الإتصال بالمرسل إليه' }).click();
+    await alertButton(page, 'هل تريد أن تتصل بهذا الرقم010 1234-5678', 'تم');
+    expect(await page.evaluate(() => (window as unknown as { dialled: string[] }).dialled)).toEqual(
+      ['tel:01012345678'],
+    );
+
+    const sends: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/captin/send')) sends.push(request.postData() ?? '');
+    });
+    await screen.getByRole('button', { name: 'تم التسليم' }).dblclick();
+    await expect(page.locator('ion-alert')).toHaveCount(1);
+    await alertButton(page, 'هل تريد تسليم الطرد ؟', 'نعم');
+    await alertButton(page, 'تم تسليم الطرد بنجاح', 'تم');
+    const fresh = todayList(page);
+    await expect(fresh.locator('ion-title')).toHaveText('طلبات اليوم');
+    await expect(fresh.locator('.count')).toHaveText(String(before - 1));
+    await expect(page.locator('app-orders-info-captin-page')).toHaveCount(0);
+    await expect(overlay(page)).toHaveCount(0);
+    expect(sends).toHaveLength(1);
+    expect(JSON.parse(sends[0])).toMatchObject({ order_id: order.id });
+    expect(JSON.parse(sends[0]).dateTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}$/);
+
+    await expect(badge).toHaveText(String(unread + 1));
+    const finished = await clientOrders(service, 'order/finishorder');
+    expect(finished.map((row) => row.id)).toContain(order.id);
+    await client.close();
+  });
+
+  test('records a receiver who does not answer: the order stays with the captain', async ({
+    page,
+    service,
+  }) => {
+    const order = await parcelForCaptain(service);
+    await loginAs(page, 'captain1');
+    const before = await count(page);
+    const screen = await openOrder(page, order.code);
+    await screen.getByRole('button', { name: 'المرسل اليه لا يرد/مغلق' }).click();
+    await alertButton(page, 'تأكيد ان المرسل اليه لا يرد/ مغلق', 'نعم');
+    await expect(page.locator('app-orders-info-captin-page')).toHaveCount(0);
+    await expect(todayList(page).locator('.count')).toHaveText(String(before));
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    const current = await clientOrders(service, 'order/currentorder');
+    expect(current.find((row) => row.id === order.id)?.states).toBe(2);
+  });
+
+  test('returns a parcel with its reason and the cost rule', async ({ page, service }) => {
+    const order = await parcelForCaptain(service);
+    await loginAs(page, 'captain1');
+    const screen = await openOrder(page, order.code);
+    await screen.getByRole('button', { name: 'نوع المرتجع' }).click();
+    const form = page.locator('app-orders-receiver-captin-page');
+    await expect(form.locator('.heading')).toHaveText('سبب الارتجاع');
+
+    await form.getByRole('button', { name: 'تم', exact: true }).click();
+    await alertButton(page, 'يرجي كتابة جميع البيانات الخاصة بأرتجاع الطرد', 'تم');
+    await expect(overlay(page)).toHaveCount(0);
+
+    await form.getByPlaceholder('سبب الارتجاع').fill('رفض الاستلام لتأخر الموعد');
+    await form.locator('ion-select').click();
+    const choices = page.locator('ion-alert');
+    await choices.getByRole('radio', { name: 'مرتجع بتكلفة شحن على المرسل اليه' }).click();
+    await choices.getByRole('button', { name: 'تم' }).click();
+    await expect(choices).toHaveCount(0);
+    await screenshot(page, 'captain-return-form');
+    await expectNoSeriousAxeViolations(page);
+
+    await form.getByRole('button', { name: 'تم', exact: true }).click();
+    await alertButton(page, 'هل تريد ارتجاع الطرد ؟', 'نعم');
+    await alertButton(page, 'تم تحصيل القيمة المرتجعة بنجاح', 'تم');
+    await expect(form).toHaveCount(0);
+    await expect(todayList(page).locator('ion-title')).toHaveText('طلبات اليوم');
+    await expect(page.locator('app-orders-info-captin-page')).toHaveCount(0);
+    const late = await clientOrders(service, 'order/lateorder');
+    expect(late.find((row) => row.id === order.id)).toMatchObject({
+      states: 5,
+      return_reson: 'رفض الاستلام لتأخر الموعد',
+      return_cost: 'مرتجع بتكلفة شحن على المرسل اليه',
+    });
+  });
+
+  test('postpones a parcel to a picked day and slot, sent as that day', async ({
+    page,
+    service,
+  }) => {
+    const order = await parcelForCaptain(service);
+    await loginAs(page, 'captain1');
+    const screen = await openOrder(page, order.code);
+    await screen.getByRole('button', { name: 'مؤجل' }).click();
+    const form = page.locator('app-orders-receiver-captin-page');
+    await expect(form.locator('.heading')).toHaveText('سبب التأجيل');
+    await form.getByPlaceholder('سبب التأجيل').fill('المستلم مسافر');
+
+    await form.locator('.date-field').click();
+    const picker = form.locator('ion-datetime');
+    await picker.waitFor();
+    await screenshot(page, 'captain-postpone-date-picker');
+    await expectNoSeriousAxeViolations(page);
+    // The wheels open on today's month; the day wheel is turned to the 28th.
+    const [year, monthNumber] = await page.evaluate(() => {
+      const now = new Date();
+      return [String(now.getFullYear()), String(now.getMonth() + 1).padStart(2, '0')];
+    });
+    const month = `${year}-${monthNumber}`;
+    await picker.locator('ion-picker-column-option').filter({ hasText: /^28$/ }).click();
+    await page.waitForTimeout(400);
+    await picker.locator('.date-done').click();
+    await expect(picker).toHaveCount(0);
+    await expect(form.locator('.date-value')).toHaveText(`28-${monthNumber}-${year}`);
+
+    await form.locator('ion-select').click();
+    const choices = page.locator('ion-alert');
+    await choices.getByRole('radio', { name: 'من 2 ظ الى 6 م' }).click();
+    await choices.getByRole('button', { name: 'تم' }).click();
+    await expect(choices).toHaveCount(0);
+    await screenshot(page, 'captain-postpone-form');
+    await expectNoSeriousAxeViolations(page);
+
+    await form.getByRole('button', { name: 'تم', exact: true }).click();
+    await alertButton(page, 'هل تريد تأجيل الطرد ؟', 'نعم');
+    await alertButton(page, 'تم تأجيل الطرد بنجاح', 'تم');
+    await expect(todayList(page).locator('ion-title')).toHaveText('طلبات اليوم');
+    const late = await clientOrders(service, 'order/lateorder');
+    expect(late.find((row) => row.id === order.id)).toMatchObject({
+      states: 6,
+      late_reson: 'المستلم مسافر',
+      receive_date: `${month}-28`,
+      receive_time: 'من 2 ظ الى 6 م',
+    });
+  });
+
+  test('finds an order by its code and opens it', async ({ page, service }) => {
+    const order = await parcelForCaptain(service);
+    const list = await loginAs(page, 'captain1');
+    await list.getByRole('button', { name: 'بحث' }).click();
+    const search = activePage(page, 'captin-search');
+    await search.locator('ion-searchbar input').fill(String(order.code));
+    const card = search.locator('.card').filter({ hasText: `كود الطرد: ${order.code}` });
+    await expect(card).toHaveCount(1);
+    await expect(search.locator('.card')).toHaveCount(1);
+    await expect(card.locator('.status')).toHaveText('الحالة: مع الكابتن');
+    await screenshot(page, 'captain-search');
+    await expectNoSeriousAxeViolations(page);
+
+    await search.locator('ion-searchbar input').fill('');
+    await expect(search.locator('.card')).toHaveCount(0);
+    await search.locator('ion-searchbar input').fill(String(order.code));
+    await card.getByRole('button', { name: 'تفاصيل الطرد' }).click();
+    await expect(details(page).locator('.order-code')).toHaveText(String(order.code));
+  });
+
+  test('the finished list shows the status line and filters by state', async ({ page }) => {
+    await loginAs(page, 'captain1');
+    await openMenu(page, 'orders-captin');
+    await page.locator('ion-menu .menu-entry').filter({ hasText: 'الطرود المنتهية' }).click();
+    const finished = page.locator('app-orders-captin-page:not(.ion-page-hidden)').filter({
+      has: page.locator('ion-title', { hasText: 'الطلبات المنتهية' }),
+    });
+    await expect(finished.locator('.card').first()).toBeVisible();
+    await finished.locator('ion-select').click();
+    const choices = page.locator('ion-alert');
+    await choices.getByRole('radio', { name: 'مرتجع' }).click();
+    await choices.getByRole('button', { name: 'تم' }).click();
+    await expect(choices).toHaveCount(0);
+    const statuses = await finished.locator('.status').allTextContents();
+    expect(statuses.length).toBeGreaterThan(0);
+    for (const status of statuses) expect(status.replace(/\s+/g, ' ').trim()).toBe('الحالة: مرتجع');
+    await screenshot(page, 'captain-finished-orders');
+    await expectNoSeriousAxeViolations(page);
+  });
+});
+
+const failures: [string, (route: Route) => Promise<void>][] = [
+  [
+    'HTTP 500',
+    (route) =>
+      route.fulfill({
+        status: 500,
+        contentType: 'application/json',
+        body: '{"Status":"Erorr","message":"خطأ"}',
+      }),
+  ],
+  ['a body that is not JSON', (route) => route.fulfill({ status: 200, body: '<html>oops</html>' })],
+  ['no answer', (route) => route.abort('failed')],
+];
+
+/** Makes requests to `path` fail as `fail` says; `hit` resolves once one has failed. */
+async function failing(
+  page: Page,
+  path: string,
+  fail: (route: Route) => Promise<void>,
+): Promise<{ hit: Promise<void> }> {
+  let failed = () => {};
+  const hit = new Promise<void>((done) => (failed = done));
+  await page.route(`**/api/${path}`, async (route) => {
+    await fail(route);
+    failed();
+  });
+  return { hit };
+}
+
+test.describe('when the service fails', () => {
+  for (const [what, fail] of failures) {
+    test(`today’s list with ${what}: no overlay, and the list loads again from the menu`, async ({
+      page,
+    }) => {
+      const { hit } = await failing(page, 'captin/allorder', fail);
+      const list = await loginAs(page, 'captain1');
+      await hit;
+      await expect(overlay(page)).toHaveCount(0);
+      await expect(list.locator('.card')).toHaveCount(0);
+      await page.unroute('**/api/captin/allorder');
+      await openMenu(page, 'orders-captin');
+      await page.locator('ion-menu .menu-entry').filter({ hasText: 'الرئيسية' }).click();
+      await expect(todayList(page).locator('.card').first()).toBeVisible();
+    });
+
+    test(`an outcome and the return form with ${what}: no overlay, and a second try works`, async ({
+      page,
+      service,
+    }) => {
+      const order = await parcelForCaptain(service);
+      await loginAs(page, 'captain1');
+      const screen = await openOrder(page, order.code);
+
+      const { hit: sendFailed } = await failing(page, 'captin/send', fail);
+      await screen.getByRole('button', { name: 'تم التسليم' }).click();
+      await alertButton(page, 'هل تريد تسليم الطرد ؟', 'نعم');
+      await sendFailed;
+      await expect(overlay(page)).toHaveCount(0);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await expect(screen.locator('.order-code')).toBeVisible();
+
+      const { hit: returnFailed } = await failing(page, 'captin/return', fail);
+      await screen.getByRole('button', { name: 'نوع المرتجع' }).click();
+      const form = page.locator('app-orders-receiver-captin-page');
+      await form.getByPlaceholder('سبب الارتجاع').fill('العنوان غير صحيح');
+      await form.locator('ion-select').click();
+      await page.locator('ion-alert').getByRole('radio', { name: 'مرتجع بدون تكلفة شحن' }).click();
+      await page.locator('ion-alert').getByRole('button', { name: 'تم' }).click();
+      await form.getByRole('button', { name: 'تم', exact: true }).click();
+      await alertButton(page, 'هل تريد ارتجاع الطرد ؟', 'نعم');
+      await returnFailed;
+      await expect(overlay(page)).toHaveCount(0);
+      await expect(form.getByPlaceholder('سبب الارتجاع')).toHaveValue('العنوان غير صحيح');
+      await form.getByRole('button', { name: 'اغلاق' }).click();
+      await expect(form).toHaveCount(0);
+
+      await page.unroute('**/api/captin/send');
+      await screen.getByRole('button', { name: 'تم التسليم' }).click();
+      await alertButton(page, 'هل تريد تسليم الطرد ؟', 'نعم');
+      await alertButton(page, 'تم تسليم الطرد بنجاح', 'تم');
+      await expect(todayList(page).locator('ion-title')).toHaveText('طلبات اليوم');
+    });
+
+    test(`the search with ${what}: no cards, and the next text is searched`, async ({
+      page,
+      service,
+    }) => {
+      const order = await parcelForCaptain(service);
+      const list = await loginAs(page, 'captain1');
+      await list.getByRole('button', { name: 'بحث' }).click();
+      const search = activePage(page, 'captin-search');
+      const bar = search.locator('ion-searchbar input');
+      const { hit: searchFailed } = await failing(page, 'captin/captinsearch', fail);
+      await bar.fill(String(order.code));
+      await searchFailed;
+      await expect(search.locator('.card')).toHaveCount(0);
+      await expect(overlay(page)).toHaveCount(0);
+      await page.unroute('**/api/captin/captinsearch');
+      await bar.fill('');
+      await bar.fill(String(order.code));
+      await expect(search.locator('.card')).toHaveCount(1);
+    });
+  }
+
+  test('a delivery that is never answered: the overlay goes with the time limit', async ({
+    page,
+    service,
+  }) => {
+    test.setTimeout(90_000);
+    const order = await parcelForCaptain(service);
+    await loginAs(page, 'captain1');
+    const screen = await openOrder(page, order.code);
+    await page.route('**/api/captin/send', () => undefined);
+    await screen.getByRole('button', { name: 'تم التسليم' }).click();
+    await alertButton(page, 'هل تريد تسليم الطرد ؟', 'نعم');
+    await expect(overlay(page)).toHaveCount(1);
+    await expect(overlay(page)).toHaveCount(0, { timeout: 40_000 });
+    await expect(screen.getByRole('button', { name: 'تم التسليم' })).toBeVisible();
+  });
+});

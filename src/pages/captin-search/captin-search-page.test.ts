@@ -1,0 +1,166 @@
+import { signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Navigator } from '../../app/navigator';
+import { CaptinControllerProvider } from '../../services/captin-controller-provider';
+import { OrdersControllerProvider } from '../../services/orders-controller-provider';
+import { CaptinOrderRecord, CaptinSearchRequest } from '../../services/records';
+import { ServiceEnvelope } from '../../services/service-envelope';
+import { CaptinSearchPage } from './captin-search-page';
+
+interface Call {
+  record: CaptinSearchRequest;
+  resolve: (answer: ServiceEnvelope<CaptinOrderRecord[]>) => void;
+  reject: (error: unknown) => void;
+}
+
+function setUp() {
+  const calls: Call[] = [];
+  const orders = {
+    SearchOnItemsCaptin: vi.fn(
+      (record: CaptinSearchRequest) =>
+        new Promise<ServiceEnvelope<CaptinOrderRecord[]>>((resolve, reject) =>
+          calls.push({ record, resolve, reject }),
+        ),
+    ),
+  };
+  const push = vi.fn(async () => true);
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: OrdersControllerProvider, useValue: orders },
+      { provide: CaptinControllerProvider, useValue: { CaptinData: signal({ id: 7 }) } },
+      { provide: Navigator, useValue: { push } },
+    ],
+  });
+  const fixture = TestBed.createComponent(CaptinSearchPage);
+  fixture.detectChanges();
+  const page = fixture.componentInstance;
+  const settle = () => new Promise((resolve) => setTimeout(resolve));
+  const found = async (index: number, message: CaptinOrderRecord[]) => {
+    calls[index].resolve({ Status: 'success', message });
+    await settle();
+  };
+  const scroll = () => {
+    const complete = vi.fn(async () => undefined);
+    return { complete, done: page.doInfinite({ target: { complete } } as unknown as Event) };
+  };
+  const render = async () => {
+    fixture.detectChanges();
+    await fixture.whenStable();
+  };
+  return {
+    page,
+    root: fixture.nativeElement as HTMLElement,
+    calls,
+    push,
+    settle,
+    found,
+    scroll,
+    render,
+  };
+}
+
+const order = (id: number, states: number | string = 2) =>
+  ({ id, code: 500 + id, states }) satisfies CaptinOrderRecord;
+const ids = (orders: readonly CaptinOrderRecord[]) => orders.map((o) => o.id);
+
+describe('CaptinSearchPage', () => {
+  it('sends nothing on opening and searches the text as typed, page by page', async () => {
+    const test = setUp();
+    expect(test.calls).toHaveLength(0);
+    void test.page.onSerachInput(' 5001');
+    await test.found(0, [order(1), order(2)]);
+    const more = test.scroll();
+    await test.found(1, [order(3)]);
+    await more.done;
+    expect(more.complete).toHaveBeenCalledOnce();
+    expect(test.calls.map((c) => c.record)).toEqual([
+      { captin_id: 7, search: ' 5001', offset: 0 },
+      { captin_id: 7, search: ' 5001', offset: 1 },
+    ]);
+    expect(ids(test.page.Orders())).toEqual([1, 2, 3]);
+
+    await test.page.ViewTheOrders(2);
+    expect(test.push).toHaveBeenCalledExactlyOnceWith('OrdersInfoCaptinPage', {
+      OrdersSelected: order(3),
+    });
+  });
+
+  it('starts a changed text at page 0 and drops answers for older texts', async () => {
+    const test = setUp();
+    void test.page.onSerachInput('أحمد');
+    await test.found(0, [order(1)]);
+    const more = test.scroll();
+    void test.page.onSerachInput('أحمد علي');
+    expect(test.page.Orders()).toEqual([]);
+    await test.found(2, [order(9)]);
+    await test.found(1, [order(2)]);
+    await more.done;
+    expect(test.calls[2].record.offset).toBe(0);
+    expect(ids(test.page.Orders())).toEqual([9]);
+  });
+
+  it.each([
+    ['emptied', (page: CaptinSearchPage) => page.onSerachInput('')],
+    ['cancelled', (page: CaptinSearchPage) => page.onSearchCancel()],
+  ])('a bar %s clears the cards, drops late answers and restarts at page 0', async (_, clear) => {
+    const test = setUp();
+    void test.page.onSerachInput('010');
+    await test.found(0, [order(1)]);
+    void test.page.onSerachInput('0101');
+    await clear(test.page);
+    await test.found(1, [order(2)]);
+    expect(test.page.Orders()).toEqual([]);
+    const idle = test.scroll();
+    await idle.done;
+    expect(idle.complete).toHaveBeenCalledOnce();
+    expect(test.calls).toHaveLength(2);
+
+    void test.page.onSerachInput('7');
+    expect(test.calls[2].record.offset).toBe(0);
+  });
+
+  it.each([
+    ['a failure envelope', { Status: 'Erorr', message: 'لا توجد نتائج' }],
+    ['a success without a list', { Status: 'success', message: 'x' }],
+  ])('page 0 answered with %s shows no cards of the earlier text', async (_, answer) => {
+    const test = setUp();
+    void test.page.onSerachInput('01');
+    await test.found(0, [order(1)]);
+    void test.page.onSerachInput('01x');
+    test.calls[1].resolve(answer as unknown as ServiceEnvelope<CaptinOrderRecord[]>);
+    await test.settle();
+    expect(test.page.Orders()).toEqual([]);
+  });
+
+  it('a failed next page is asked for again', async () => {
+    const test = setUp();
+    void test.page.onSerachInput('01');
+    await test.found(0, [order(1)]);
+    let more = test.scroll();
+    test.calls[1].reject(new Error('offline'));
+    await more.done;
+    more = test.scroll();
+    await test.found(2, [order(2)]);
+    await more.done;
+    expect(test.calls.map((c) => c.record.offset)).toEqual([0, 1, 1]);
+    expect(ids(test.page.Orders())).toEqual([1, 2]);
+  });
+
+  it('shows the status word of every state the captain meets, and none for others', async () => {
+    const test = setUp();
+    void test.page.onSerachInput('0');
+    await test.found(0, [order(1, 2), order(2, '3'), order(3, 5), order(4, 6), order(5, 4)]);
+    await test.render();
+    const words = [...test.root.querySelectorAll('.status')].map((p) =>
+      p.textContent?.replace(/\s+/g, ' ').trim(),
+    );
+    expect(words).toEqual([
+      'الحالة: مع الكابتن',
+      'الحالة: تم التسليم',
+      'الحالة: مرتجع',
+      'الحالة: مؤجل',
+      'الحالة:',
+    ]);
+    expect(test.root.querySelector('.time')?.textContent?.trim()).toBe('الوقت المناسب للأستلام:');
+  });
+});

@@ -1,0 +1,237 @@
+import { signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { HellperToolsProvider } from '../../app/hellper-tools-provider';
+import { Navigator } from '../../app/navigator';
+import { PhoneActions } from '../../app/phone-actions';
+import { ApiProvider } from '../../services/api-provider';
+import { CaptinControllerProvider } from '../../services/captin-controller-provider';
+import { CaptinOrderRecord } from '../../services/records';
+import { ClientCaptinControllerProvider } from '../../signin/client-captin-controller-provider';
+import { OrdersInfoCaptinPage } from './orders-info-captin-page';
+
+const open: CaptinOrderRecord = {
+  id: 41,
+  code: 90041,
+  states: 2,
+  receiver_name: 'أحمد علي',
+  telephone: '010 1234-5678',
+  client_telephone: '01000000001',
+  area: 'المعادي',
+  to: 'القاهرة',
+  address: 'شارع 9',
+  mark: 'بجوار الصيدلية',
+  appartment: '12',
+  floor: '3',
+  type: 'ملابس',
+  cost_collected: 350,
+  weight: '2 كيلو',
+  company_recive_date: '2018-05-20 10:30:00',
+  recive_date: '2018-05-21',
+  recive_time: 'فى اى وقت',
+  note: null,
+  cost_return: 40,
+  image: 'https://example.test/p.jpg',
+};
+
+function setUp(order: CaptinOrderRecord = open, answers: { confirm?: boolean } = {}) {
+  let overlay = 0;
+  const tools = {
+    withLoading: vi.fn(async <T>(work: () => Promise<T>) => {
+      overlay++;
+      try {
+        return await work();
+      } finally {
+        overlay--;
+      }
+    }),
+    confirm: vi.fn(async () => answers.confirm ?? true),
+    showAlertWithOkButton: vi.fn(async () => undefined),
+  };
+  const captains = {
+    CaptinData: signal({ id: 7, name: 'كابتن سامي' }),
+    PostOrderReceivedToUser: vi.fn(async () => 'تم'),
+    ReceiverNotAnswer: vi.fn(async () => 'تم'),
+  };
+  const navigator = {
+    params: () => ({ OrdersSelected: order }),
+    setRoot: vi.fn(async () => true),
+    openModal: vi.fn(async (): Promise<number | undefined> => undefined),
+    push: vi.fn(async () => true),
+  };
+  const phone = {
+    callWithConfirmation: vi.fn(async () => undefined),
+    openWhatsApp: vi.fn(async () => undefined),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: CaptinControllerProvider, useValue: captains },
+      { provide: HellperToolsProvider, useValue: tools },
+      { provide: Navigator, useValue: navigator },
+      { provide: PhoneActions, useValue: phone },
+      { provide: ApiProvider, useValue: { NumOfNotification: signal(0) } },
+      { provide: ClientCaptinControllerProvider, useValue: { SideMenuUser: signal(true) } },
+    ],
+  });
+  const fixture = TestBed.createComponent(OrdersInfoCaptinPage);
+  fixture.detectChanges();
+  const root: HTMLElement = fixture.nativeElement;
+  const text = (selector: string) =>
+    root.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();
+  return {
+    page: fixture.componentInstance,
+    root,
+    text,
+    tools,
+    captains,
+    navigator,
+    phone,
+    overlay: () => overlay,
+  };
+}
+
+const actionTexts = (root: HTMLElement) =>
+  [...root.querySelectorAll('.actions ion-button')].map((b) => b.textContent?.trim());
+
+describe('OrdersInfoCaptinPage', () => {
+  it('shows the order as sent, with the date part of the intake day, and all four actions', () => {
+    const { root, text } = setUp();
+    expect(text('.captain-name')).toBe('كابتن سامي');
+    expect(text('.order-code')).toBe('90041');
+    expect(text('.telephone')).toBe('010 1234-5678');
+    expect(text('.company-date')).toBe('2018-05-20');
+    expect(text('.cost-return')).toBe('في حالة المرتجع نطالب المستلم ب 40');
+    expect(root.querySelector('.note')).toBeNull();
+    expect(root.querySelector('.with-another')).toBeNull();
+    expect(root.querySelector('.date-time, .return-cost, .late-reason')).toBeNull();
+    expect(actionTexts(root)).toEqual([
+      'مؤجل',
+      'نوع المرتجع',
+      'تم التسليم',
+      'المرسل اليه لا يرد/مغلق',
+    ]);
+  });
+
+  it.each([
+    [{ states: 3, dateTime: '2018-05-20 13:45:07.123' }, ['.date-time']],
+    [
+      { states: '5', return_cost: 'مرتجع بدون تكلفة شحن', return_reson: 'رفض' },
+      ['.return-cost', '.return-reason'],
+    ],
+    [{ states: 6, late_reson: 'مسافر' }, ['.late-reason']],
+  ] as const)('a closed order %j shows %j and no actions', (state, lines) => {
+    const { root } = setUp({ ...open, ...state });
+    expect(root.querySelector('.actions')).toBeNull();
+    for (const line of lines) expect(root.querySelector(line)?.textContent?.trim()).not.toBe('');
+    expect(
+      root.querySelectorAll('.date-time, .return-cost, .return-reason, .late-reason'),
+    ).toHaveLength(lines.length);
+  });
+
+  it.each([
+    [{ with_another_order: '1', note: '' }, true, true],
+    [{ with_another_order: 0, note: 'اتصل قبل الوصول' }, false, true],
+  ])('%j: the extra line %s, the note %s', (extra, withAnother, note) => {
+    const { root } = setUp({ ...open, ...extra });
+    expect(root.querySelector('.with-another') !== null).toBe(withAnother);
+    expect(root.querySelector('.note') !== null).toBe(note);
+  });
+
+  it.each([
+    [null, 'assets/imgs/5.png'],
+    ['javascript:alert(1)', 'assets/imgs/5.png'],
+    ['https://example.test/p.jpg', 'https://example.test/p.jpg'],
+  ])('the photo %s shows %s', async (image, shown) => {
+    const { root, page, navigator } = setUp({ ...open, image });
+    expect(root.querySelector('img.photo')?.getAttribute('src')).toBe(shown);
+    await page.ViewImageOfTard();
+    expect(navigator.openModal).toHaveBeenCalledTimes(shown === image ? 1 : 0);
+  });
+
+  it('delivers once after the confirmation, with the UTC time, then a fresh today list', async () => {
+    vi.useFakeTimers({ now: new Date('2018-05-20T13:45:07.123Z'), toFake: ['Date'] });
+    const { page, tools, captains, navigator, overlay } = setUp();
+    const first = page.SendTardSelected();
+    const second = page.SendTardSelected();
+    await Promise.all([first, second]);
+    vi.useRealTimers();
+    expect(tools.confirm).toHaveBeenCalledExactlyOnceWith('تنبيه', 'هل تريد تسليم الطرد ؟');
+    expect(captains.PostOrderReceivedToUser).toHaveBeenCalledExactlyOnceWith(
+      41,
+      7,
+      '2018-05-20 13:45:07.123',
+    );
+    expect(tools.showAlertWithOkButton).toHaveBeenCalledExactlyOnceWith(
+      'تم',
+      'تم تسليم الطرد بنجاح',
+    );
+    expect(navigator.setRoot).toHaveBeenCalledExactlyOnceWith('OrdersCaptinPage', {
+      CptinOrders: 0,
+    });
+    expect(overlay()).toBe(0);
+  });
+
+  it('records a receiver who does not answer without a message', async () => {
+    const { page, tools, captains, navigator } = setUp();
+    await page.SenderNotAnswer();
+    expect(tools.confirm).toHaveBeenCalledWith('تنبيه', 'تأكيد ان المرسل اليه لا يرد/ مغلق');
+    expect(captains.ReceiverNotAnswer).toHaveBeenCalledExactlyOnceWith(41);
+    expect(tools.showAlertWithOkButton).not.toHaveBeenCalled();
+    expect(navigator.setRoot).toHaveBeenCalledExactlyOnceWith('OrdersCaptinPage', {
+      CptinOrders: 0,
+    });
+  });
+
+  it.each(['SendTardSelected', 'SenderNotAnswer'] as const)(
+    '%s: cancelled sends nothing; refused stays and can be tried again',
+    async (action) => {
+      const test = setUp(open, { confirm: false });
+      await test.page[action]();
+      expect(test.captains.PostOrderReceivedToUser).not.toHaveBeenCalled();
+      expect(test.captains.ReceiverNotAnswer).not.toHaveBeenCalled();
+
+      test.tools.confirm.mockResolvedValue(true);
+      test.captains.PostOrderReceivedToUser.mockRejectedValueOnce(new Error('refused'));
+      test.captains.ReceiverNotAnswer.mockRejectedValueOnce(new Error('refused'));
+      await test.page[action]();
+      expect(test.navigator.setRoot).not.toHaveBeenCalled();
+      expect(test.tools.showAlertWithOkButton).not.toHaveBeenCalled();
+      expect(test.overlay()).toBe(0);
+
+      await test.page[action]();
+      expect(test.navigator.setRoot).toHaveBeenCalledOnce();
+    },
+  );
+
+  it.each([
+    ['ReturnTardSelected', 'Mortgah', 'سبب الارتجاع'],
+    ['DelayOfTard', 'Delayed', 'سبب التأجيل'],
+  ] as const)(
+    '%s opens the form in mode %s; only 0 ends on today list',
+    async (action, mode, label) => {
+      const { page, navigator } = setUp();
+      await page[action]();
+      expect(navigator.openModal).toHaveBeenCalledExactlyOnceWith(
+        'OrdersReceiverCaptinPage',
+        { Tard: open, Selected: mode },
+        label,
+      );
+      expect(navigator.setRoot).not.toHaveBeenCalled();
+
+      navigator.openModal.mockResolvedValueOnce(0);
+      await Promise.all([page[action](), page.SendTardSelected()]);
+      expect(navigator.openModal).toHaveBeenCalledTimes(2);
+      expect(navigator.setRoot).toHaveBeenCalledExactlyOnceWith('OrdersCaptinPage', {
+        CptinOrders: 0,
+      });
+    },
+  );
+
+  it('calls the receiver and the sender and opens WhatsApp with the numbers as stored', async () => {
+    const { page, phone } = setUp();
+    await page.CallMobile();
+    await page.CallMobileSender();
+    await page.CallWhats();
+    expect(phone.callWithConfirmation.mock.calls).toEqual([['010 1234-5678'], ['01000000001']]);
+    expect(phone.openWhatsApp).toHaveBeenCalledExactlyOnceWith('010 1234-5678');
+  });
+});

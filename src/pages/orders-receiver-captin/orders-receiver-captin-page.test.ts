@@ -1,0 +1,188 @@
+import { signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { HellperToolsProvider } from '../../app/hellper-tools-provider';
+import { Navigator } from '../../app/navigator';
+import { CaptinControllerProvider } from '../../services/captin-controller-provider';
+import { CaptinOrderRecord } from '../../services/records';
+import { OrdersReceiverCaptinPage } from './orders-receiver-captin-page';
+
+const tard: CaptinOrderRecord = {
+  id: 41,
+  code: 90041,
+  states: 2,
+  image: 'https://example.test/p.jpg',
+};
+
+function setUp(Selected: string) {
+  let overlay = 0;
+  const tools = {
+    withLoading: vi.fn(async <T>(work: () => Promise<T>) => {
+      overlay++;
+      try {
+        return await work();
+      } finally {
+        overlay--;
+      }
+    }),
+    confirm: vi.fn(async () => true),
+    showAlertWithOkButton: vi.fn(async () => undefined),
+  };
+  const captains = {
+    CaptinData: signal({ id: 7 }),
+    PostOrderDelayed: vi.fn(async () => 'تم'),
+    PostOrderMortgah: vi.fn(async () => 'تم'),
+  };
+  const navigator = { closeModal: vi.fn(async () => true) };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: CaptinControllerProvider, useValue: captains },
+      { provide: HellperToolsProvider, useValue: tools },
+      { provide: Navigator, useValue: navigator },
+    ],
+  });
+  const fixture = TestBed.createComponent(OrdersReceiverCaptinPage);
+  fixture.componentRef.setInput('Tard', tard);
+  fixture.componentRef.setInput('Selected', Selected);
+  fixture.detectChanges();
+  const root: HTMLElement = fixture.nativeElement;
+  return {
+    page: fixture.componentInstance,
+    root,
+    tools,
+    captains,
+    navigator,
+    overlay: () => overlay,
+  };
+}
+
+describe('OrdersReceiverCaptinPage', () => {
+  it.each([
+    ['Delayed', 'سبب التأجيل', ['الوقت المناسب للأستلام']],
+    ['Mortgah', 'سبب الارتجاع', ['مرتجع']],
+    ['anything', 'سبب الارتجاع', ['مرتجع']],
+    ['Image', 'صورة الطرد', []],
+  ])('%s shows the heading %s and the selects %j', (mode, heading, selects) => {
+    const { root } = setUp(mode);
+    expect(root.querySelector('.heading')?.textContent?.trim()).toBe(heading);
+    expect([...root.querySelectorAll('ion-select')].map((s) => s.getAttribute('label'))).toEqual(
+      selects,
+    );
+    expect(root.querySelector('.date-field') !== null).toBe(mode === 'Delayed');
+    expect(root.querySelector('img.photo') !== null).toBe(mode === 'Image');
+    expect(root.querySelector('textarea')?.getAttribute('placeholder') ?? null).toBe(
+      mode === 'Image' ? null : heading,
+    );
+  });
+
+  it('postpones with the picked day (never a date-time) and slot, then closes with 0', async () => {
+    const { page, root, tools, captains, navigator, overlay } = setUp('Delayed');
+    page.typedReason('العميل مسافر');
+    page.pickedDay('2018-05-20T00:30:00+02:00');
+    page.pickedChoice('من 2 ظ الى 6 م');
+    TestBed.tick();
+    expect(root.querySelector('.date-value')?.textContent?.trim()).toBe('20-05-2018');
+    await Promise.all([page.SaveDateAndTime(), page.SaveDateAndTime()]);
+    expect(tools.confirm).toHaveBeenCalledExactlyOnceWith('تنبيه', 'هل تريد تأجيل الطرد ؟');
+    expect(captains.PostOrderDelayed).toHaveBeenCalledExactlyOnceWith({
+      order_id: 41,
+      captin_id: 7,
+      reason: 'العميل مسافر',
+      date: '2018-05-20',
+      time: 'من 2 ظ الى 6 م',
+    });
+    expect(tools.showAlertWithOkButton).toHaveBeenCalledExactlyOnceWith(
+      'تم التأجيل',
+      'تم تأجيل الطرد بنجاح',
+    );
+    expect(navigator.closeModal).toHaveBeenCalledExactlyOnceWith(0);
+    expect(overlay()).toBe(0);
+    await page.CloseModale();
+    expect(navigator.closeModal).toHaveBeenCalledOnce();
+  });
+
+  it.each(ReturnKindsCases())('returns as %s and ends with %s', async (kind, message) => {
+    const { page, tools, captains, navigator } = setUp('Mortgah');
+    page.typedReason('   ');
+    page.pickedChoice(kind);
+    await page.SaveDateAndTime();
+    expect(tools.confirm).toHaveBeenCalledExactlyOnceWith('تنبيه', 'هل تريد ارتجاع الطرد ؟');
+    expect(captains.PostOrderMortgah).toHaveBeenCalledExactlyOnceWith({
+      order_id: 41,
+      captin_id: 7,
+      return_reson: '   ',
+      return_cost: kind,
+    });
+    expect(tools.showAlertWithOkButton).toHaveBeenCalledExactlyOnceWith('تم', message);
+    expect(navigator.closeModal).toHaveBeenCalledExactlyOnceWith(0);
+  });
+
+  it.each([
+    ['Delayed', { reason: 'r', day: '2018-05-20' }, 'يرجي كتابة جميع البيانات الخاصة بتأجيل الطرد'],
+    ['Delayed', { reason: 'r', slot: 'فى اى وقت' }, 'يرجي كتابة جميع البيانات الخاصة بتأجيل الطرد'],
+    [
+      'Delayed',
+      { day: '2018-05-20', slot: 'فى اى وقت' },
+      'يرجي كتابة جميع البيانات الخاصة بتأجيل الطرد',
+    ],
+    ['Mortgah', { slot: 'مرتجع بدون تكلفة شحن' }, 'يرجي كتابة جميع البيانات الخاصة بأرتجاع الطرد'],
+    ['Mortgah', { reason: 'r' }, 'يرجي كتابة جميع البيانات الخاصة بأرتجاع الطرد'],
+  ] as [string, { reason?: string; day?: string; slot?: string }, string][])(
+    '%s with only %j asks for everything and sends nothing',
+    async (mode, input, text) => {
+      const { page, tools, captains, navigator, overlay } = setUp(mode);
+      if (input.reason) page.typedReason(input.reason);
+      if (input.day) page.pickedDay(input.day);
+      if (input.slot) page.pickedChoice(input.slot);
+      await page.SaveDateAndTime();
+      expect(tools.showAlertWithOkButton).toHaveBeenCalledExactlyOnceWith('تنبيه', text);
+      expect(tools.confirm).not.toHaveBeenCalled();
+      expect(captains.PostOrderDelayed).not.toHaveBeenCalled();
+      expect(captains.PostOrderMortgah).not.toHaveBeenCalled();
+      expect(navigator.closeModal).not.toHaveBeenCalled();
+      expect(overlay()).toBe(0);
+    },
+  );
+
+  it('keeps the form filled when the confirmation is declined or the service refuses', async () => {
+    const { page, tools, captains, navigator, overlay } = setUp('Mortgah');
+    page.typedReason('رفض الاستلام');
+    page.pickedChoice('مرتجع بدون تكلفة شحن');
+    tools.confirm.mockResolvedValueOnce(false);
+    await page.SaveDateAndTime();
+    expect(captains.PostOrderMortgah).not.toHaveBeenCalled();
+
+    captains.PostOrderMortgah.mockRejectedValueOnce(new Error('refused'));
+    await page.SaveDateAndTime();
+    expect(captains.PostOrderMortgah).toHaveBeenCalledOnce();
+    expect(tools.showAlertWithOkButton).not.toHaveBeenCalled();
+    expect(navigator.closeModal).not.toHaveBeenCalled();
+    expect(page.ReasonOfOrder()).toBe('رفض الاستلام');
+    expect(overlay()).toBe(0);
+
+    await page.SaveDateAndTime();
+    expect(navigator.closeModal).toHaveBeenCalledExactlyOnceWith(0);
+  });
+
+  it('closes without a value, once, sending nothing', async () => {
+    const { page, captains, navigator } = setUp('Delayed');
+    await Promise.all([page.CloseModale(), page.CloseModale()]);
+    await page.SaveDateAndTime();
+    expect(navigator.closeModal).toHaveBeenCalledExactlyOnceWith(undefined);
+    expect(captains.PostOrderDelayed).not.toHaveBeenCalled();
+  });
+
+  it('ignores a picker closed without a day', () => {
+    const { page } = setUp('Delayed');
+    page.pickedDay('2018-05-20');
+    page.pickedDay(undefined);
+    expect(page.DateOrder()).toBe('2018-05-20');
+  });
+});
+
+function ReturnKindsCases() {
+  return [
+    ['مرتجع بدون تكلفة شحن', 'الطلب مرتجع بدون تكلفة شحن'],
+    ['مرتجع بتكلفة شحن على المرسل اليه', 'تم تحصيل القيمة المرتجعة بنجاح'],
+    ['مرتجع بتكلفة شحن على الراسل', 'الطلب مرتجع بتكلفة شحن على الراسل'],
+  ] as const;
+}
