@@ -205,6 +205,7 @@ test.describe('client order lists, details and search', () => {
     await rowOf(doomed).getByRole('button', { name: 'تفاصيل الطرد' }).click();
     await activePage(page, 'order-info').waitFor();
     await page.goBack();
+    await expect(page.locator('app-order-info-page')).toHaveCount(0);
     await expect(rowOf(doomed).locator('ion-checkbox')).toHaveClass(/checkbox-checked/);
     await page.goBack();
     await expect(list.locator('ion-footer')).toHaveCount(0);
