@@ -108,7 +108,7 @@ function heldRows(list: Locator): Promise<number> {
     const spacer = element.querySelector<HTMLElement>('.cdk-virtual-scroll-spacer');
     const row = element.querySelector<HTMLElement>('li.row');
     if (!spacer || !row) return 0;
-    const size = row.offsetHeight + parseFloat(getComputedStyle(row).marginBottom);
+    const size = row.offsetHeight + parseFloat(getComputedStyle(row).marginTop);
     return Math.round(spacer.offsetHeight / size);
   });
 }
@@ -128,12 +128,20 @@ async function loadPages(list: Locator, count: number): Promise<void> {
   }
 }
 
-/** Scrolls the list to its end, where the rows tapped below are drawn. */
-async function toEnd(list: Locator): Promise<void> {
+/** Scrolls the list to its end and answers the rows wholly in sight there. */
+async function inSightAtEnd(list: Locator): Promise<Locator> {
   await list.locator('cdk-virtual-scroll-viewport').evaluate((viewport) => {
     viewport.scrollTop = viewport.scrollHeight;
   });
-  await list.page().waitForTimeout(300);
+  await list.page().waitForTimeout(500);
+  await list.evaluate((element) => {
+    const sight = element.querySelector('cdk-virtual-scroll-viewport')!.getBoundingClientRect();
+    for (const row of element.querySelectorAll<HTMLElement>('li.row')) {
+      const box = row.getBoundingClientRect();
+      row.toggleAttribute('data-in-sight', box.top >= sight.top && box.bottom <= sight.bottom);
+    }
+  });
+  return list.locator('li.row[data-in-sight]');
 }
 
 /** The longest Event Timing entry of the next interaction, with the tap that causes it. */
@@ -162,13 +170,12 @@ async function interactionMs(page: Page, tap: () => Promise<void>): Promise<numb
   });
 }
 
-/** Taps "تفاصيل الطرد" on the last rows drawn one after the other, coming back each time. */
-async function detailsTaps(page: Page, list: Locator, rows: Locator): Promise<number[]> {
+/** Taps "تفاصيل الطرد" on rows in sight one after the other, coming back each time. */
+async function detailsTaps(page: Page, rows: Locator): Promise<number[]> {
   const taps: number[] = [];
-  const drawn = await rows.count();
-  for (let run = 0; run < Math.min(TAP_RUNS, drawn); run++) {
-    const row = rows.nth(drawn - 1 - run);
-    await row.scrollIntoViewIfNeeded();
+  const count = await rows.count();
+  for (let run = 0; run < TAP_RUNS; run++) {
+    const row = rows.nth(run % count);
     await page.waitForTimeout(200);
     taps.push(
       await interactionMs(page, () => row.getByRole('button', { name: 'تفاصيل الطرد' }).click()),
@@ -214,31 +221,30 @@ try {
   const rows = list.locator('li.row');
   // The same tap with the first page only: what opening the details costs whatever the list.
   await rows.first().waitFor();
-  const onePageTaps = await detailsTaps(page, list, rows);
+  const onePageTaps = await detailsTaps(page, rows.first());
   await loadPages(list, PAGES * PAGE_SIZE);
   const held = await heldRows(list);
-  await toEnd(list);
+  const inSight = await inSightAtEnd(list);
+  const drawn = await rows.count();
 
   // Selection mode first (a long press), then taps that tick and untick rows at the list's end.
-  const pressed = rows.last();
-  const box = (await pressed.boundingBox())!;
+  const box = (await inSight.first().boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + 12);
   await page.mouse.down();
   await page.waitForTimeout(900);
   await page.mouse.up();
   await list.locator('ion-footer').waitFor();
   const ticks: number[] = [];
-  const drawn = await rows.count();
+  const sightCount = await inSight.count();
   for (let run = 0; run < TAP_RUNS; run++) {
-    const row = rows.nth(drawn - 1 - (run % drawn));
-    await row.scrollIntoViewIfNeeded();
+    const row = inSight.nth(run % sightCount);
     await page.waitForTimeout(200);
     ticks.push(await interactionMs(page, () => row.locator('.code').click()));
   }
   // Leaving selection mode, then the details button of rows at the list's end.
   await page.goBack();
   await list.locator('ion-footer').waitFor({ state: 'detached' });
-  const hundredPagesTaps = await detailsTaps(page, list, rows);
+  const hundredPagesTaps = await detailsTaps(page, inSight);
 
   const result = {
     profile: { cpuSlowdown: CPU_SLOWDOWN, roundTripMs: ROUND_TRIP_MS, megabitsPerSecond: 1.6 },

@@ -15,11 +15,11 @@ export interface OrderList {
   status: (order: ClientOrderRecord) => StatusLine | undefined;
   /** Rows can be selected and the selection deleted or sent. */
   selectable: boolean;
-  /** Height of a row with the gap below it, in px: every row of a list is drawn this high. */
+  /** Height of a row with the gap above it, in px: every row of a list is drawn this high. */
   rowSize: number;
 }
 
-/** The gap below each row, inside its `rowSize`. */
+/** The gap above each row, inside its `rowSize`. */
 export const ROW_GAP = 12;
 const WITH_STATUS = 240;
 const WITHOUT_STATUS = 206;
