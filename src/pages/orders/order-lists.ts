@@ -21,8 +21,8 @@ export interface OrderList {
 
 /** The gap above each row, inside its `rowSize`. */
 export const ROW_GAP = 12;
-const WITH_STATUS = 240;
-const WITHOUT_STATUS = 206;
+const WITH_STATUS = 248;
+const WITHOUT_STATUS = 214;
 
 const stateWord = (order: ClientOrderRecord): StatusLine => ({
   label: 'الحالة:',
