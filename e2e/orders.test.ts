@@ -175,6 +175,10 @@ test.describe('client order lists, details and search', () => {
     await expect(details.getByRole('button', { name: 'تعديل الطرد' })).toBeVisible();
     await bothPhones(page, 'order-info');
     await expectNoSeriousAxeViolations(page);
+    await details
+      .locator('ion-content')
+      .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+    await bothPhones(page, 'order-info-end');
 
     await details.getByRole('button', { name: 'اتصل بالمرسل اليه' }).click();
     const dial = page.locator('ion-alert');
