@@ -18,6 +18,7 @@ const PAGES = 100;
 const PAGE_SIZE = 10;
 const OPEN_RUNS = 5;
 const TAP_RUNS = 9;
+const HOME_READING_MS = 2000;
 
 const client = demoAccount('client1');
 
@@ -205,9 +206,10 @@ try {
     locale: 'ar-EG',
   });
   const page = await context.newPage();
-  await logIn(page);
-
   await slowPhone(context, page, true);
+  await logIn(page);
+  // A client reads the home screen for a moment before choosing a list.
+  await page.waitForTimeout(HOME_READING_MS);
   const opens: number[] = [];
   for (let run = 0; run < OPEN_RUNS; run++) {
     opens.push(await openList(page, 'طلبات قيد التنفيذ'));
@@ -248,6 +250,7 @@ try {
 
   const result = {
     profile: { cpuSlowdown: CPU_SLOWDOWN, roundTripMs: ROUND_TRIP_MS, megabitsPerSecond: 1.6 },
+    firstTapAfterHomeMs: HOME_READING_MS,
     listButtonToFirstRowsMs: { firstVisit: opens[0], median: median(opens), all: opens },
     rowsHeld: held,
     rowsDrawn: drawn,

@@ -1,8 +1,9 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, afterNextRender, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Navigator } from '../../app/navigator';
 import { PageHeader } from '../../app/page-header/page-header';
+import { screens } from '../../app/screens';
 import { ClientControllerProvider } from '../../services/client-controller-provider';
 
 @Component({
@@ -28,6 +29,12 @@ export class HomePage {
       open: () => this.DelayedAndMort(),
     },
   ];
+
+  constructor() {
+    // The order lists are where the client goes next: their code is fetched once home is drawn,
+    // so a list button opens without waiting for it.
+    afterNextRender(() => void screens.OrdersPage.load().catch(() => undefined));
+  }
 
   AddRequest(): Promise<boolean> {
     return this.navigator.push('NewRequestPage');
