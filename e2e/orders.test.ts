@@ -177,7 +177,9 @@ test.describe('client order lists, details and search', () => {
     await expectNoSeriousAxeViolations(page);
     await details
       .locator('ion-content')
-      .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+      .evaluate((content) =>
+        (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+      );
     await bothPhones(page, 'order-info-end');
 
     await details.getByRole('button', { name: 'اتصل بالمرسل اليه' }).click();
