@@ -14,6 +14,13 @@ import { add } from 'ionicons/icons';
   selector: 'app-new-request-fab',
   imports: [IonFab, IonFabButton, IonIcon],
   host: { slot: 'fixed' },
+  // The fixed slot makes the host the fab's frame: pinned to the bottom corner, the fab sits there.
+  styles: `
+    :host {
+      bottom: 0;
+      inset-inline-start: 0;
+    }
+  `,
   template: `
     <ion-fab vertical="bottom" horizontal="start">
       <ion-fab-button aria-label="طلب جديد" (click)="pressed.emit()">

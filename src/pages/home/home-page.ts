@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, afterNextRender, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Navigator } from '../../app/navigator';
@@ -30,10 +30,14 @@ export class HomePage {
     },
   ];
 
-  constructor() {
-    // The order lists are where the client goes next: their code is fetched once home is drawn,
-    // so a list button opens without waiting for it.
-    afterNextRender(() => void screens.OrdersPage.load().catch(() => undefined));
+  /** The screens a client opens from here are fetched while the phone is idle, so a tap opens at once. */
+  ionViewDidEnter(): void {
+    const fetchNext = () =>
+      void Promise.all([screens.NewRequestPage.load(), screens.OrdersPage.load()]).catch(
+        () => undefined,
+      );
+    if ('requestIdleCallback' in window) requestIdleCallback(fetchNext, { timeout: 2000 });
+    else setTimeout(fetchNext, 500);
   }
 
   AddRequest(): Promise<boolean> {
