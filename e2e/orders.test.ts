@@ -143,6 +143,29 @@ test.describe('client order lists, details and search', () => {
     await bothPhones(page, 'orders-current');
     await expectNoSeriousAxeViolations(page);
 
+    // The end of the list brings the next page; pulling at the top brings the first again.
+    const pageAsked = (offset: number) =>
+      page.waitForRequest(
+        (request) =>
+          request.url().endsWith('/api/order/currentorder') &&
+          JSON.parse(request.postData() ?? '{}').offset === offset,
+      );
+    const viewport = list.locator('cdk-virtual-scroll-viewport');
+    const second = pageAsked(1);
+    await viewport.evaluate((element) => (element.scrollTop = element.scrollHeight));
+    await second;
+    await viewport.evaluate((element) => (element.scrollTop = 0));
+    await expect(row).toBeVisible();
+    const refreshed = pageAsked(0);
+    const top = (await viewport.boundingBox())!;
+    await page.mouse.move(top.x + top.width / 2, top.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(top.x + top.width / 2, top.y + 260, { steps: 20 });
+    await page.mouse.up();
+    await refreshed;
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(row).toBeVisible();
+
     await row.getByRole('button', { name: 'تفاصيل الطرد' }).click();
     const details = activePage(page, 'order-info');
     await details.waitFor();
@@ -152,6 +175,12 @@ test.describe('client order lists, details and search', () => {
     await expect(details.getByRole('button', { name: 'تعديل الطرد' })).toBeVisible();
     await bothPhones(page, 'order-info');
     await expectNoSeriousAxeViolations(page);
+    await details
+      .locator('ion-content')
+      .evaluate((content) =>
+        (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+      );
+    await bothPhones(page, 'order-info-end');
 
     await details.getByRole('button', { name: 'اتصل بالمرسل اليه' }).click();
     const dial = page.locator('ion-alert');

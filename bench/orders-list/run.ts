@@ -18,6 +18,7 @@ const PAGES = 100;
 const PAGE_SIZE = 10;
 const OPEN_RUNS = 5;
 const TAP_RUNS = 9;
+const HOME_READING_MS = 2000;
 
 const client = demoAccount('client1');
 
@@ -102,15 +103,46 @@ async function openList(page: Page, button: string): Promise<number> {
   return Math.round((await drawn.jsonValue()) as number);
 }
 
+/** Rows the list holds (drawn or not): the virtual list's full height over one row's. */
+function heldRows(list: Locator): Promise<number> {
+  return list.evaluate((element) => {
+    const spacer = element.querySelector<HTMLElement>('.cdk-virtual-scroll-spacer');
+    const row = element.querySelector<HTMLElement>('li.row');
+    if (!spacer || !row) return 0;
+    const size = row.offsetHeight + parseFloat(getComputedStyle(row).marginTop);
+    return Math.round(spacer.offsetHeight / size);
+  });
+}
+
 /** Asks the list for pages until it holds `count` rows. */
 async function loadPages(list: Locator, count: number): Promise<void> {
-  const rows = list.locator('li.row');
-  for (let held = await rows.count(); held < count; held = await rows.count()) {
+  for (let held = await heldRows(list); held < count;) {
     await list
       .locator('ion-infinite-scroll')
       .evaluate((element) => element.dispatchEvent(new CustomEvent('ionInfinite')));
-    await rows.nth(held).waitFor({ state: 'attached' });
+    const before = held;
+    for (let wait = 0; held === before && wait < 300; wait++) {
+      await list.page().waitForTimeout(20);
+      held = await heldRows(list);
+    }
+    if (held === before) throw new Error(`no page came after ${held} rows`);
   }
+}
+
+/** Scrolls the list to its end and answers the rows wholly in sight there. */
+async function inSightAtEnd(list: Locator): Promise<Locator> {
+  await list.locator('cdk-virtual-scroll-viewport').evaluate((viewport) => {
+    viewport.scrollTop = viewport.scrollHeight;
+  });
+  await list.page().waitForTimeout(500);
+  await list.evaluate((element) => {
+    const sight = element.querySelector('cdk-virtual-scroll-viewport')!.getBoundingClientRect();
+    for (const row of element.querySelectorAll<HTMLElement>('li.row')) {
+      const box = row.getBoundingClientRect();
+      row.toggleAttribute('data-in-sight', box.top >= sight.top && box.bottom <= sight.bottom);
+    }
+  });
+  return list.locator('li.row[data-in-sight]');
 }
 
 /** The longest Event Timing entry of the next interaction, with the tap that causes it. */
@@ -119,7 +151,10 @@ async function interactionMs(page: Page, tap: () => Promise<void>): Promise<numb
     const win = window as unknown as { durations: Map<number, number> };
     win.durations = new Map();
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries() as PerformanceEventTiming[]) {
+      // interactionId is newer than the DOM types here.
+      for (const entry of list.getEntries() as (PerformanceEventTiming & {
+        interactionId?: number;
+      })[]) {
         if (!entry.interactionId) continue;
         const longest = win.durations.get(entry.interactionId) ?? 0;
         win.durations.set(entry.interactionId, Math.max(longest, entry.duration));
@@ -134,6 +169,23 @@ async function interactionMs(page: Page, tap: () => Promise<void>): Promise<numb
     // Below the 16 ms threshold nothing is reported: the tap took at most one frame.
     return durations.length ? Math.max(...durations.map(([, ms]) => ms)) : 16;
   });
+}
+
+/** Taps "تفاصيل الطرد" on rows in sight one after the other, coming back each time. */
+async function detailsTaps(page: Page, rows: Locator): Promise<number[]> {
+  const taps: number[] = [];
+  const count = await rows.count();
+  for (let run = 0; run < TAP_RUNS; run++) {
+    const row = rows.nth(run % count);
+    await page.waitForTimeout(200);
+    taps.push(
+      await interactionMs(page, () => row.getByRole('button', { name: 'تفاصيل الطرد' }).click()),
+    );
+    await page.locator('app-order-info-page:not(.ion-page-hidden)').waitFor();
+    await page.goBack();
+    await page.locator('app-order-info-page').waitFor({ state: 'detached' });
+  }
+  return taps;
 }
 
 function median(values: number[]): number {
@@ -154,9 +206,10 @@ try {
     locale: 'ar-EG',
   });
   const page = await context.newPage();
-  await logIn(page);
-
   await slowPhone(context, page, true);
+  await logIn(page);
+  // A client reads the home screen for a moment before choosing a list.
+  await page.waitForTimeout(HOME_READING_MS);
   const opens: number[] = [];
   for (let run = 0; run < OPEN_RUNS; run++) {
     opens.push(await openList(page, 'طلبات قيد التنفيذ'));
@@ -167,47 +220,46 @@ try {
   await slowPhone(context, page, false);
   await openList(page, 'طلبات محفوظة');
   const list = page.locator('app-orders-page:not(.ion-page-hidden)');
-  await loadPages(list, PAGES * PAGE_SIZE);
   const rows = list.locator('li.row');
-  const heldRows = await rows.count();
+  // The same tap with the first page only: what opening the details costs whatever the list.
+  await rows.first().waitFor();
+  const onePageTaps = await detailsTaps(page, rows.first());
+  await loadPages(list, PAGES * PAGE_SIZE);
+  const held = await heldRows(list);
+  const inSight = await inSightAtEnd(list);
+  const drawn = await rows.count();
 
-  // Selection mode first, then taps that tick and untick rows deep in the list.
-  const first = rows.nth(0);
-  const box = (await first.boundingBox())!;
+  // Selection mode first (a long press), then taps that tick and untick rows at the list's end.
+  const box = (await inSight.first().boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + 12);
   await page.mouse.down();
   await page.waitForTimeout(900);
   await page.mouse.up();
   await list.locator('ion-footer').waitFor();
   const ticks: number[] = [];
+  const sightCount = await inSight.count();
   for (let run = 0; run < TAP_RUNS; run++) {
-    const row = rows.nth(heldRows - 1 - run);
-    await row.scrollIntoViewIfNeeded();
+    const row = inSight.nth(run % sightCount);
     await page.waitForTimeout(200);
     ticks.push(await interactionMs(page, () => row.locator('.code').click()));
   }
-  // Leaving selection mode, then the details button of a row far down the list.
+  // Leaving selection mode, then the details button of rows at the list's end.
   await page.goBack();
   await list.locator('ion-footer').waitFor({ state: 'detached' });
-  const detailsTaps: number[] = [];
-  for (let run = 0; run < TAP_RUNS; run++) {
-    const row = rows.nth(heldRows - 1 - run);
-    await row.scrollIntoViewIfNeeded();
-    await page.waitForTimeout(200);
-    detailsTaps.push(
-      await interactionMs(page, () => row.getByRole('button', { name: 'تفاصيل الطرد' }).click()),
-    );
-    await page.locator('app-order-info-page:not(.ion-page-hidden)').waitFor();
-    await page.goBack();
-    await list.waitFor();
-  }
+  const hundredPagesTaps = await detailsTaps(page, inSight);
 
   const result = {
     profile: { cpuSlowdown: CPU_SLOWDOWN, roundTripMs: ROUND_TRIP_MS, megabitsPerSecond: 1.6 },
+    firstTapAfterHomeMs: HOME_READING_MS,
     listButtonToFirstRowsMs: { firstVisit: opens[0], median: median(opens), all: opens },
-    rowsHeld: heldRows,
+    rowsHeld: held,
+    rowsDrawn: drawn,
     tapToTickRowInteractionMs: { median: median(ticks), worst: Math.max(...ticks) },
-    tapDetailsInteractionMs: { median: median(detailsTaps), worst: Math.max(...detailsTaps) },
+    tapDetailsInteractionMs: {
+      onePage: median(onePageTaps),
+      median: median(hundredPagesTaps),
+      worst: Math.max(...hundredPagesTaps),
+    },
   };
   console.log(JSON.stringify(result, null, 2));
   const out = resolve(import.meta.dirname, '..', 'results');

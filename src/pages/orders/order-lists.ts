@@ -15,7 +15,14 @@ export interface OrderList {
   status: (order: ClientOrderRecord) => StatusLine | undefined;
   /** Rows can be selected and the selection deleted or sent. */
   selectable: boolean;
+  /** Height of a row with the gap above it, in px: every row of a list is drawn this high. */
+  rowSize: number;
 }
+
+/** The gap above each row, inside its `rowSize`. */
+export const ROW_GAP = 12;
+const WITH_STATUS = 248;
+const WITHOUT_STATUS = 214;
 
 const stateWord = (order: ClientOrderRecord): StatusLine => ({
   label: 'الحالة:',
@@ -29,24 +36,28 @@ export const orderLists: readonly OrderList[] = [
     operation: 'PostClientIDAndLoadOrdersSaved',
     status: () => undefined,
     selectable: true,
+    rowSize: WITHOUT_STATUS,
   },
   {
     title: 'طلبات قيد التنفيذ',
     operation: 'PostClientIDAndLoadOrdersCurrent',
     status: stateWord,
     selectable: false,
+    rowSize: WITH_STATUS,
   },
   {
     title: 'الطلبات المنتهية',
     operation: 'PostClientIDAndLoadOrdersFinish',
     status: () => ({ word: 'تم التسليم' }),
     selectable: false,
+    rowSize: WITH_STATUS,
   },
   {
     title: 'مؤجل ومرتجع',
     operation: 'PostClientIDAndLoadOrdersDelayed',
     status: stateWord,
     selectable: false,
+    rowSize: WITH_STATUS,
   },
 ];
 

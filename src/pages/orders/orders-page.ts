@@ -7,6 +7,11 @@ import {
   inject,
   signal,
 } from '@angular/core';
+import {
+  CdkFixedSizeVirtualScroll,
+  CdkVirtualForOf,
+  CdkVirtualScrollViewport,
+} from '@angular/cdk/scrolling';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -33,7 +38,7 @@ import { failureMessage } from '../../services/service-envelope';
 import { sameCode } from '../../services/status-words';
 import { LongPress } from './long-press';
 import { OrderRow } from './order-row';
-import { bulkMessage, loadPage, orderList } from './order-lists';
+import { ROW_GAP, bulkMessage, loadPage, orderList } from './order-lists';
 
 /** The service's answer for a saved list that has nothing left in it. */
 export const NO_SAVED_ORDERS = 'لا توجد طلبات محفوظه';
@@ -45,6 +50,9 @@ export const NO_SAVED_ORDERS = 'لا توجد طلبات محفوظه';
     NewRequestFab,
     OrderRow,
     LongPress,
+    CdkVirtualScrollViewport,
+    CdkFixedSizeVirtualScroll,
+    CdkVirtualForOf,
     IonContent,
     IonRefresher,
     IonRefresherContent,
@@ -81,6 +89,8 @@ export class OrdersPage implements OnInit, OnDestroy {
   /** The saved list came back empty: the service's own words are shown in place of rows. */
   readonly noSavedOrders = signal(false);
   readonly noSavedOrdersText = NO_SAVED_ORDERS;
+  readonly rowGap = ROW_GAP;
+  readonly trackByIndex = (index: number) => index;
   readonly footerShown = this.pressed;
   private readonly selected = computed(() => new Set(this.DeletedID().map(String)));
   private readonly acting = new InFlight();
