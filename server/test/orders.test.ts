@@ -60,9 +60,10 @@ describe('creating an order', () => {
       expect(orders[0]).toMatchObject({
         client_id: f.users.client,
         to: 'القاهرة',
-        cost_collected: 500,
-        cost_return: 10,
-        amount_resource: 475,
+        // Stored in piastres.
+        cost_collected: 50_000,
+        cost_return: 1_000,
+        amount_resource: 47_500,
         note: null,
         image: null,
       });

@@ -164,6 +164,7 @@ export interface OrdersTable {
   floor: string | null;
   weight: string;
   type: string;
+  /** Amounts in whole piastres (1/100 pound); the wire carries pounds. */
   cost_collected: number | null;
   cost_return: number | null;
   amount_resource: number | null;

@@ -13,6 +13,8 @@ export const texts = {
   noSavedOrders: 'لا توجد طلبات محفوظه',
   passwordChanged: 'تم التعديل بنجاح',
   wrongOldPassword: 'كلمة السر القديمة غير صحيحة',
+  invalidAmount: 'المبلغ يجب أن يكون من 0 إلى 1000000 جنيه وبحد أقصى رقمين بعد العلامة العشرية',
+  invalidDate: 'التاريخ غير صحيح',
   photoNotJpeg: 'الصورة يجب أن تكون بصيغة JPEG',
   photoTooLarge: 'حجم الصورة أكبر من المسموح',
   orderCreated: 'تم تسجيل الطلب بنجاح',

@@ -1,4 +1,6 @@
 import { Type, type Static } from 'typebox';
+import { badRequest } from './service-error.ts';
+import { texts } from './texts.ts';
 
 // Building blocks of the request schemas. The app sends ids as it received them (numbers or digit
 // strings) and amounts as a numeric input gives them, so both forms are accepted and normalised.
@@ -50,14 +52,50 @@ export function toText(value: TextValue | undefined): string | null {
 }
 
 const ARABIC_ZERO = '٠'.charCodeAt(0);
+const MAX_POUNDS = 1_000_000;
+const DECIMAL = /^([0-9]+)(?:\.([0-9]{0,2}))?$/;
 
-export function toAmount(value: AmountValue | undefined): number | null {
-  if (value === undefined || value === null) return null;
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  const latin = value
+function poundsText(value: string): string {
+  return value
     .trim()
     .replace(/[٠-٩]/g, (digit) => String(digit.charCodeAt(0) - ARABIC_ZERO))
     .replace('٫', '.');
-  if (latin === '' || latin === '-' || latin === '.' || latin === '-.') return null;
-  return Number(latin);
+}
+
+/**
+ * An amount in pounds as whole piastres: from 0 to a million pounds with at most two decimals;
+ * anything else is refused with a clear reason. The empty text is no amount.
+ */
+export function toPiastres(value: AmountValue | undefined): number | null {
+  if (value === undefined || value === null) return null;
+  let piastres: number | undefined;
+  if (typeof value === 'number') {
+    const scaled = value * 100;
+    const whole = Math.round(scaled);
+    if (Number.isFinite(scaled) && Math.abs(scaled - whole) < 1e-6) piastres = whole;
+  } else {
+    const text = poundsText(value);
+    if (text === '') return null;
+    const match = DECIMAL.exec(text);
+    if (match) piastres = Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
+  }
+  if (piastres === undefined || piastres < 0 || piastres > MAX_POUNDS * 100) {
+    throw badRequest(texts.invalidAmount);
+  }
+  return piastres;
+}
+
+/** Stored piastres as the pounds the wire carries. */
+export function toPounds(piastres: number | null): number | null {
+  return piastres === null ? null : piastres / 100;
+}
+
+/** A real calendar date "YYYY-MM-DD"; anything else is refused with a clear reason. */
+export function toCalendarDate(text: string): string {
+  const [year, month, day] = text.split('-').map(Number);
+  const date = new Date(Date.UTC(year, month - 1, day));
+  const real =
+    date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+  if (!real) throw badRequest(texts.invalidDate);
+  return text;
 }

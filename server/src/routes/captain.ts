@@ -14,7 +14,14 @@ import { photoAddress } from '../http/addresses.ts';
 import { success } from '../http/envelope.ts';
 import { moveAnswer } from '../http/move-answer.ts';
 import { texts } from '../http/texts.ts';
-import { Id, IsoDate, PageIndex, RequiredText, toNumber } from '../http/wire-types.ts';
+import {
+  Id,
+  IsoDate,
+  PageIndex,
+  RequiredText,
+  toCalendarDate,
+  toNumber,
+} from '../http/wire-types.ts';
 import { PageOf, SuccessOf } from '../records/answer-schemas.ts';
 import { CaptainOrderRecord, captainOrderRecord } from '../records/order-record.ts';
 import type { ContextOptions } from '../service-context.ts';
@@ -105,7 +112,7 @@ export const captainRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (a
     const caller = await requireSelf(sessions, request, 'captain', request.body.captin_id);
     const result = await postponeOrder(ctx, caller.id, toNumber(request.body.order_id), {
       late_reson: request.body.reason,
-      receive_date: request.body.date,
+      receive_date: toCalendarDate(request.body.date),
       receive_time: request.body.time,
       late_telephone: caller.telephone,
     });

@@ -6,8 +6,9 @@ import {
   RequiredText,
   Text,
   ZeroOrOne,
-  toAmount,
+  toCalendarDate,
   toNumber,
+  toPiastres,
   toText,
 } from '../http/wire-types.ts';
 
@@ -46,12 +47,12 @@ export function orderFields(body: Static<typeof OrderFieldsBody>): OrderFields {
     floor: toText(body.floor),
     weight: body.weight,
     type: body.type,
-    cost_collected: toAmount(body.cost_collected),
-    cost_return: toAmount(body.cost_return),
-    amount_resource: toAmount(body.amount_resource),
+    cost_collected: toPiastres(body.cost_collected),
+    cost_return: toPiastres(body.cost_return),
+    amount_resource: toPiastres(body.amount_resource),
     with_another_order:
       body.with_another_order === undefined ? 0 : toNumber(body.with_another_order),
-    receive_date: body.receive_date,
+    receive_date: toCalendarDate(body.receive_date),
     receive_time: toText(body.receive_time),
     note: toText(body.note),
   };

@@ -15,6 +15,7 @@ import { texts } from '../http/texts.ts';
 import {
   Id,
   IsoDate,
+  toCalendarDate,
   PageIndex,
   RequiredText,
   Text,
@@ -58,7 +59,7 @@ export const taskRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (app,
       client_id: caller.id,
       name: request.body.name,
       descreption: toText(request.body.descreption),
-      recive_date: request.body.recive_date,
+      recive_date: toCalendarDate(request.body.recive_date),
       recive_time: request.body.recive_time,
       states: TaskStates.sent,
       created_at: now,
@@ -110,7 +111,7 @@ export const taskRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (app,
   app.post('/task/latetask', { schema: { body: LateBody } }, async (request) => {
     const caller = await requireSelf(sessions, request, 'captain', request.body.captin_id);
     const result = await postponeTask(ctx, caller.id, toNumber(request.body.task_id), {
-      recive_date: request.body.recive_date,
+      recive_date: toCalendarDate(request.body.recive_date),
       recive_time: request.body.recive_time,
       reson_late: request.body.reson_late,
     });
