@@ -28,7 +28,7 @@ export async function readPasswordHash(
 }
 
 export async function addProblem(
-  db: Kysely<Database>,
+  db: Queryable,
   problem: {
     client_id: number;
     problem: string | null;

@@ -245,6 +245,17 @@ export interface LoginFailuresTable {
   blocked_until: number;
 }
 
+/** The first answer to a create, by its caller, path and Idempotency-Key; kept a day. */
+export interface IdempotencyKeysTable {
+  user_id: number;
+  path: string;
+  key: string;
+  /** The answer's JSON text. */
+  answer: string;
+  /** Milliseconds since 1970. */
+  created_at: number;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -265,6 +276,7 @@ export interface Database {
   notifications: NotificationsTable;
   list_counts: ListCountsTable;
   login_failures: LoginFailuresTable;
+  idempotency_keys: IdempotencyKeysTable;
 }
 
 export type User = Selectable<UsersTable>;

@@ -14,6 +14,7 @@ export const texts = {
   passwordChanged: 'تم التعديل بنجاح',
   wrongOldPassword: 'كلمة السر القديمة غير صحيحة',
   invalidAmount: 'المبلغ يجب أن يكون من 0 إلى 1000000 جنيه وبحد أقصى رقمين بعد العلامة العشرية',
+  invalidIdempotencyKey: 'مفتاح تكرار الطلب غير صحيح',
   invalidDate: 'التاريخ غير صحيح',
   photoNotJpeg: 'الصورة يجب أن تكون بصيغة JPEG',
   photoTooLarge: 'حجم الصورة أكبر من المسموح',

@@ -13,11 +13,13 @@ import {
   listClientOrders,
   searchClientOrders,
 } from '../db/order-queries.ts';
+import { createOnce } from '../domain/create-once.ts';
 import { createOrder, type PhotoChange, updateOrder } from '../domain/order-changes.ts';
 import { OrderStates } from '../domain/order-states.ts';
 import { deleteSavedOrders, sendSavedOrders } from '../domain/saved-orders.ts';
 import { photoAddress } from '../http/addresses.ts';
 import { success } from '../http/envelope.ts';
+import { onceKeyOf } from '../http/idempotency-key.ts';
 import { moveAnswer } from '../http/move-answer.ts';
 import { refused } from '../http/service-error.ts';
 import { texts } from '../http/texts.ts';
@@ -69,15 +71,20 @@ export const orderRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (app
         toNumber(request.body.favourite) === OrderStates.saved
           ? OrderStates.saved
           : OrderStates.sent;
-      const image = request.body.image ? await photos.save(request.body.image) : null;
+      const once = onceKeyOf(request, caller.id);
       const fields = orderFields(request.body);
+      const image = request.body.image ? await photos.save(request.body.image) : null;
       try {
-        await createOrder(ctx, caller.id, states, fields, image);
+        const { answer, repeated } = await createOnce(db, once, async (trx) => {
+          await createOrder(trx, caller.id, states, fields, image);
+          return success(texts.orderCreated);
+        });
+        if (repeated) await photos.remove(image);
+        return answer;
       } catch (error) {
         await photos.remove(image);
         throw error;
       }
-      return success(texts.orderCreated);
     },
   );
 

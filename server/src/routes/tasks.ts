@@ -8,8 +8,10 @@ import {
   listCaptainTasks,
   listClientTasks,
 } from '../db/task-queries.ts';
+import { createOnce } from '../domain/create-once.ts';
 import { finishTask, postponeTask, TaskStates } from '../domain/task-states.ts';
 import { success } from '../http/envelope.ts';
+import { onceKeyOf } from '../http/idempotency-key.ts';
 import { moveAnswer } from '../http/move-answer.ts';
 import { texts } from '../http/texts.ts';
 import {
@@ -55,17 +57,20 @@ export const taskRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (app,
   app.post('/task/createtask', { schema: { body: CreateBody } }, async (request) => {
     const caller = await requireSelf(sessions, request, 'client', request.body.client_id);
     const now = nowText();
-    await insertTask(db, {
-      client_id: caller.id,
-      name: request.body.name,
-      descreption: toText(request.body.descreption),
-      recive_date: toCalendarDate(request.body.recive_date),
-      recive_time: request.body.recive_time,
-      states: TaskStates.sent,
-      created_at: now,
-      updated_at: now,
+    const { answer } = await createOnce(db, onceKeyOf(request, caller.id), async (trx) => {
+      await insertTask(trx, {
+        client_id: caller.id,
+        name: request.body.name,
+        descreption: toText(request.body.descreption),
+        recive_date: toCalendarDate(request.body.recive_date),
+        recive_time: request.body.recive_time,
+        states: TaskStates.sent,
+        created_at: now,
+        updated_at: now,
+      });
+      return success(texts.taskCreated);
     });
-    return success(texts.taskCreated);
+    return answer;
   });
 
   const clientList = {

@@ -6,6 +6,7 @@ import * as clientSearch from './0004-client-search.ts';
 import * as hashedLoginFailures from './0005-hashed-login-failures.ts';
 import * as sessionLimits from './0006-session-limits.ts';
 import * as moneyInPiastres from './0007-money-in-piastres.ts';
+import * as idempotencyKeys from './0008-idempotency-keys.ts';
 
 const migrations: Record<string, Migration> = {
   '0001-initial': initial,
@@ -15,6 +16,7 @@ const migrations: Record<string, Migration> = {
   '0005-hashed-login-failures': hashedLoginFailures,
   '0006-session-limits': sessionLimits,
   '0007-money-in-piastres': moneyInPiastres,
+  '0008-idempotency-keys': idempotencyKeys,
 };
 
 /** Migrations live in code, so the service needs no migrations folder at run time. */
