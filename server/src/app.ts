@@ -11,7 +11,8 @@ import { UPLOADS_PATH } from './http/addresses.ts';
 import { registerErrorHandling } from './http/error-handling.ts';
 import { PHOTO_NAME, PhotoStore } from './photos/photo-store.ts';
 import { NotificationFeed } from './push/notification-feed.ts';
-import { PushHub } from './push/push-hub.ts';
+import { PushHub, type StreamCaps } from './push/push-hub.ts';
+import { PushSessions } from './push/push-sessions.ts';
 import { captainRoutes } from './routes/captain.ts';
 import { clientAccountRoutes } from './routes/client-account.ts';
 import { orderRoutes } from './routes/orders.ts';
@@ -36,6 +37,8 @@ export interface AppOptions {
   /** How often notifications written by other processes are looked for. */
   pushPollMs?: number;
   heartbeatMs?: number;
+  /** Open push streams allowed per user (the oldest ends) and per address (refused). */
+  pushStreams?: Partial<StreamCaps>;
   /** Origins of the phone builds (and any other front end) allowed to call the service. */
   corsOrigins?: string[];
   /** Proxies (addresses or CIDR ranges) whose X-Forwarded-For names the client's address. */
@@ -67,8 +70,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.setValidatorCompiler(TypeBoxValidatorCompiler);
   if (options.onRoute) app.addHook('onRoute', options.onRoute);
 
-  const hub = new PushHub();
-  const feed = new NotificationFeed(options.db, hub, options.pushPollMs ?? 1000);
+  const hub = new PushHub({
+    perUser: options.pushStreams?.perUser ?? 5,
+    perAddress: options.pushStreams?.perAddress ?? 20,
+  });
+  const sessions = new SessionStore(options.db, options.sessionLimits);
+  const push = new PushSessions(options.db, sessions);
+  const feed = new NotificationFeed(options.db, hub, push, options.pushPollMs ?? 1000);
   const ctx: ServiceContext = {
     db: options.db,
     notified: () => feed.wake(),
@@ -77,7 +85,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     hub,
     heartbeatMs: options.heartbeatMs ?? 25_000,
     limiter: new LoginLimiter(options.db, options.loginLimiter),
-    sessions: new SessionStore(options.db, options.sessionLimits),
+    sessions,
+    push,
   };
 
   registerErrorHandling(app, options.staticDir !== undefined);

@@ -20,6 +20,8 @@ export interface ServerSettings {
   trustedProxies: string[];
   sessionIdleDays: number;
   sessionMaxDays: number;
+  pushStreamsPerUser: number;
+  pushStreamsPerAddress: number;
 }
 
 /**
@@ -73,5 +75,11 @@ export function readSettings(env: NodeJS.ProcessEnv, argv: readonly string[]): S
     trustedProxies: list(env.TRUSTED_PROXIES ?? ''),
     sessionIdleDays: wholeNumber('SESSION_IDLE_DAYS', env.SESSION_IDLE_DAYS, 30),
     sessionMaxDays: wholeNumber('SESSION_MAX_DAYS', env.SESSION_MAX_DAYS, 90),
+    pushStreamsPerUser: wholeNumber('PUSH_STREAMS_PER_USER', env.PUSH_STREAMS_PER_USER, 5),
+    pushStreamsPerAddress: wholeNumber(
+      'PUSH_STREAMS_PER_ADDRESS',
+      env.PUSH_STREAMS_PER_ADDRESS,
+      20,
+    ),
   };
 }

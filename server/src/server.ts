@@ -32,6 +32,10 @@ async function serve(settings: ServerSettings): Promise<string> {
     corsOrigins: settings.corsOrigins,
     trustedProxies: settings.trustedProxies,
     sessionLimits: { idleMs: settings.sessionIdleDays * DAY, maxMs: settings.sessionMaxDays * DAY },
+    pushStreams: {
+      perUser: settings.pushStreamsPerUser,
+      perAddress: settings.pushStreamsPerAddress,
+    },
   });
   if (!hasBuild && (cluster.worker?.id ?? 1) === 1) {
     app.log.warn(`no built app in ${settings.staticDir}: serving the service only`);

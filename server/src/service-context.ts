@@ -3,12 +3,14 @@ import type { SessionStore } from './auth/session-tokens.ts';
 import type { DomainContext } from './domain/domain-context.ts';
 import type { PhotoStore } from './photos/photo-store.ts';
 import type { PushHub } from './push/push-hub.ts';
+import type { PushSessions } from './push/push-sessions.ts';
 
 /** Everything the routes share. */
 export interface ServiceContext extends DomainContext {
   pageSize: number;
   photos: PhotoStore;
   hub: PushHub;
+  push: PushSessions;
   heartbeatMs: number;
   limiter: LoginLimiter;
   sessions: SessionStore;

@@ -23,8 +23,6 @@ export interface UsersTable {
   responsable_follower_telephone: string | null;
   area: string | null;
   address: string | null;
-  /** Push installation id of the last login. */
-  device_id: string | null;
   /** A captain's account; unused for clients, whose balance is computed from their orders. */
   balance: Generated<number>;
   /** A client's wallet. */
@@ -45,9 +43,12 @@ export interface SessionsTable {
   /** SHA-256 of the bearer token, hex; the token itself is never stored. */
   token_hash: string;
   user_id: number;
+  /** SHA-256 of the push installation id; one user's sessions at a time hold a device. */
   device_id: string | null;
   created_at: string;
   password_version: number;
+  /** The last notification sent to this session's push stream. */
+  pushed_up_to: Generated<number>;
   /** Milliseconds since 1970. */
   started_at: number;
   last_used_at: number;
@@ -256,6 +257,14 @@ export interface IdempotencyKeysTable {
   created_at: number;
 }
 
+/** Single-use tickets for opening a push stream; the ticket itself is never stored. */
+export interface PushTicketsTable {
+  ticket_hash: string;
+  session_id: number;
+  /** Milliseconds since 1970. */
+  expires_at: number;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -277,6 +286,7 @@ export interface Database {
   list_counts: ListCountsTable;
   login_failures: LoginFailuresTable;
   idempotency_keys: IdempotencyKeysTable;
+  push_tickets: PushTicketsTable;
 }
 
 export type User = Selectable<UsersTable>;

@@ -40,5 +40,6 @@ export const texts = {
   problemRecorded: 'تم تسجيل المشكلة',
   noCompanyInformation: 'لا توجد معلومات عن الشركة',
   noPushSettings: 'لا توجد إعدادات للإشعارات',
+  tooManyStreams: 'اتصالات الإشعارات المفتوحة كثيرة، حاول مرة أخرى لاحقا',
   wrongAppId: 'معرف التطبيق غير صحيح',
 } as const;

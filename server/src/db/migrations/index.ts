@@ -7,6 +7,7 @@ import * as hashedLoginFailures from './0005-hashed-login-failures.ts';
 import * as sessionLimits from './0006-session-limits.ts';
 import * as moneyInPiastres from './0007-money-in-piastres.ts';
 import * as idempotencyKeys from './0008-idempotency-keys.ts';
+import * as pushTickets from './0009-push-tickets.ts';
 
 const migrations: Record<string, Migration> = {
   '0001-initial': initial,
@@ -17,6 +18,7 @@ const migrations: Record<string, Migration> = {
   '0006-session-limits': sessionLimits,
   '0007-money-in-piastres': moneyInPiastres,
   '0008-idempotency-keys': idempotencyKeys,
+  '0009-push-tickets': pushTickets,
 };
 
 /** Migrations live in code, so the service needs no migrations folder at run time. */
