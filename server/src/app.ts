@@ -8,7 +8,9 @@ import { LoginLimiter, type LoginLimiterOptions } from './auth/login-limiter.ts'
 import { type SessionLimits, SessionStore } from './auth/session-tokens.ts';
 import type { Database } from './db/schema.ts';
 import { UPLOADS_PATH } from './http/addresses.ts';
+import { registerTextCleaning } from './http/clean-text.ts';
 import { registerErrorHandling } from './http/error-handling.ts';
+import { registerSecurityHeaders } from './http/security-headers.ts';
 import { PHOTO_NAME, PhotoStore } from './photos/photo-store.ts';
 import { NotificationFeed } from './push/notification-feed.ts';
 import { PushHub, type StreamCaps } from './push/push-hub.ts';
@@ -90,6 +92,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   };
 
   registerErrorHandling(app, options.staticDir !== undefined);
+  await registerSecurityHeaders(app);
+  registerTextCleaning(app);
   await app.register(compress, { global: true, threshold: 1024 });
   // Sessions travel in a bearer header, never in cookies, so an allow-list of origins is enough.
   await app.register(cors, { origin: options.corsOrigins ?? false, maxAge: 600 });
