@@ -7,11 +7,12 @@ import type { Kysely } from 'kysely';
 import { LoginLimiter, type LoginLimiterOptions } from './auth/login-limiter.ts';
 import { type SessionLimits, SessionStore } from './auth/session-tokens.ts';
 import type { Database } from './db/schema.ts';
-import { UPLOADS_PATH } from './http/addresses.ts';
 import { registerTextCleaning } from './http/clean-text.ts';
 import { registerErrorHandling } from './http/error-handling.ts';
 import { registerSecurityHeaders } from './http/security-headers.ts';
-import { PHOTO_NAME, PhotoStore } from './photos/photo-store.ts';
+import { readSecret } from './db/company-queries.ts';
+import { PhotoLinks } from './photos/photo-links.ts';
+import { PhotoStore } from './photos/photo-store.ts';
 import { NotificationFeed } from './push/notification-feed.ts';
 import { PushHub, type StreamCaps } from './push/push-hub.ts';
 import { PushSessions } from './push/push-sessions.ts';
@@ -19,6 +20,7 @@ import { captainRoutes } from './routes/captain.ts';
 import { clientAccountRoutes } from './routes/client-account.ts';
 import { orderRoutes } from './routes/orders.ts';
 import { packageRoutes } from './routes/packages.ts';
+import { photoRoutes } from './routes/photos.ts';
 import { pushRoutes } from './routes/push.ts';
 import { sessionRoutes } from './routes/session.ts';
 import { taskRoutes } from './routes/tasks.ts';
@@ -45,6 +47,8 @@ export interface AppOptions {
   corsOrigins?: string[];
   /** Proxies (addresses or CIDR ranges) whose X-Forwarded-For names the client's address. */
   trustedProxies?: string[];
+  /** The clock of expiring photo links. */
+  now?: () => number;
   /** Told of every route as it is added (the access test checks that none is left open). */
   onRoute?: (route: RouteOptions) => void;
 }
@@ -84,6 +88,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     notified: () => feed.wake(),
     pageSize: options.pageSize ?? 10,
     photos: new PhotoStore(options.uploadsDir, options.maxPhotoBytes ?? 2 * MiB),
+    photoLinks: new PhotoLinks(await readSecret(options.db, 'photo-links'), options.now),
     hub,
     heartbeatMs: options.heartbeatMs ?? 25_000,
     limiter: new LoginLimiter(options.db, options.loginLimiter),
@@ -107,16 +112,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       preCompressed: true,
     });
   }
-  await app.register(fastifyStatic, {
-    root: ctx.photos.dir,
-    prefix: UPLOADS_PATH,
-    decorateReply: false,
-    index: false,
-    list: false,
-    allowedPath: (path) => PHOTO_NAME.test(path.replace(/^\//, '')),
-    immutable: true,
-    maxAge: '365d',
-  });
 
   await app.register(
     async (api) => {
@@ -128,6 +123,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         captainRoutes,
         packageRoutes,
         pushRoutes,
+        photoRoutes,
       ]) {
         await api.register(routes, { ctx });
       }

@@ -162,8 +162,8 @@ const publicRoutes = [
   'GET /api/pack/allpacks',
 ];
 
-/** Guarded otherwise: the stream by a ticket (security tests), photos by their unguessable names. */
-const otherwiseGuarded = ['GET /api/push/stream', 'GET /api/uploads/*'];
+/** Guarded otherwise (security tests): the stream by a ticket, photos by signed links. */
+const otherwiseGuarded = ['GET /api/push/stream', 'GET /api/uploads/:name'];
 
 /** For the caller's own session, naming nobody: only the session is checked. */
 const sessionOnly = ['push/ticket'];

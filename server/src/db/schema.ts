@@ -265,6 +265,12 @@ export interface PushTicketsTable {
   expires_at: number;
 }
 
+/** Keys the service makes for itself, by name (hex). */
+export interface ServiceSecretsTable {
+  name: string;
+  value: string;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -287,6 +293,7 @@ export interface Database {
   login_failures: LoginFailuresTable;
   idempotency_keys: IdempotencyKeysTable;
   push_tickets: PushTicketsTable;
+  service_secrets: ServiceSecretsTable;
 }
 
 export type User = Selectable<UsersTable>;

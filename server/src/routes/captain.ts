@@ -64,7 +64,7 @@ export const captainRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (a
       const caller = await requireSelf(sessions, request, 'captain', request.body.captin_id);
       const page = { offset: toNumber(request.body.offset), size: ctx.pageSize };
       const { counter, rows } = await listCaptainOrders(db, caller.id, list, direction, page);
-      const photo = photoAddress(request);
+      const photo = photoAddress(request, ctx.photoLinks);
       return success({ counter, data: rows.map((row) => captainOrderRecord(row, photo)) });
     });
   }
@@ -77,7 +77,7 @@ export const captainRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (a
     const caller = await requireSelf(sessions, request, 'captain', request.body.captin_id);
     const page = { offset: toNumber(request.body.offset), size: ctx.pageSize };
     const rows = await searchCaptainOrders(db, caller.id, request.body.search, page);
-    const photo = photoAddress(request);
+    const photo = photoAddress(request, ctx.photoLinks);
     return success(rows.map((row) => captainOrderRecord(row, photo)));
   });
 

@@ -80,6 +80,7 @@ export const orderRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (app
           return success(texts.orderCreated);
         });
         if (repeated) await photos.remove(image);
+        else await photos.commit(image);
         return answer;
       } catch (error) {
         await photos.remove(image);
@@ -109,6 +110,7 @@ export const orderRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (app
         if (photo.kind === 'replace') await photos.remove(photo.name);
         throw error;
       });
+      if (outcome.result === 'moved' && photo.kind === 'replace') await photos.commit(photo.name);
       await photos.remove(outcome.unusedPhoto);
       return moveAnswer(outcome.result, texts.orderUpdated, texts.orderNotEditable);
     },
@@ -148,7 +150,7 @@ export const orderRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (app
       const page = { offset: toNumber(request.body.offset), size: ctx.pageSize };
       const { counter, rows } = await listClientOrders(db, caller.id, list, page);
       if (list === ClientOrderList.saved && counter === 0) throw refused(texts.noSavedOrders);
-      const photo = photoAddress(request);
+      const photo = photoAddress(request, ctx.photoLinks);
       return success({ counter, data: rows.map((row) => clientOrderRecord(row, photo)) });
     });
   }
@@ -178,7 +180,7 @@ export const orderRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (app
     const caller = await requireSelf(sessions, request, 'client', request.body.client_id);
     const page = { offset: toNumber(request.body.offset), size: ctx.pageSize };
     const rows = await searchClientOrders(db, caller.id, request.body.search, page);
-    const photo = photoAddress(request);
+    const photo = photoAddress(request, ctx.photoLinks);
     return success(rows.map((row) => clientOrderRecord(row, photo)));
   });
 };

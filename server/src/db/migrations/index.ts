@@ -8,6 +8,7 @@ import * as sessionLimits from './0006-session-limits.ts';
 import * as moneyInPiastres from './0007-money-in-piastres.ts';
 import * as idempotencyKeys from './0008-idempotency-keys.ts';
 import * as pushTickets from './0009-push-tickets.ts';
+import * as photoLinkSecret from './0010-photo-link-secret.ts';
 
 const migrations: Record<string, Migration> = {
   '0001-initial': initial,
@@ -19,6 +20,7 @@ const migrations: Record<string, Migration> = {
   '0007-money-in-piastres': moneyInPiastres,
   '0008-idempotency-keys': idempotencyKeys,
   '0009-push-tickets': pushTickets,
+  '0010-photo-link-secret': photoLinkSecret,
 };
 
 /** Migrations live in code, so the service needs no migrations folder at run time. */
