@@ -93,6 +93,9 @@ export const clientAccountRoutes: FastifyPluginAsyncTypebox<ContextOptions> = as
     if (!valid) return success(texts.wrongOldPassword);
     // Sessions opened with the old password end; this one stays for the app's next steps.
     await sessions.changePassword(caller, await hashPassword(request.body.newpassword));
+    for (const open of ctx.hub.ofUsers(new Set([caller.id]))) {
+      if (open.sessionId !== caller.sessionId) ctx.hub.end(open);
+    }
     return success(texts.passwordChanged);
   });
 

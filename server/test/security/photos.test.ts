@@ -76,6 +76,9 @@ describe('photos', () => {
     const statuses = async () =>
       Promise.all([address!, bare, forged].map(async (a) => (await fetchPhoto(f!, a)).statusCode));
     expect(await statuses()).toEqual([200, 404, 404]);
+    expect((await fetchPhoto(f, address!)).headers['cache-control']).toMatch(
+      /^private, max-age=\d+$/,
+    );
     now += 25 * 60 * 60_000;
     expect(await statuses()).toEqual([404, 404, 404]);
   });

@@ -1,7 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openEventStream } from '../event-stream.ts';
-import { APP_ID, buildFixture, type Fixture, login, post } from '../fixtures.ts';
+import { APP_ID, buildFixture, type Fixture, login, PASSWORD, post } from '../fixtures.ts';
 
 let f: Fixture;
 let base: string;
@@ -65,12 +65,31 @@ describe('push stream', () => {
     expect((await post(f.app, 'push/ticket', {})).statusCode).toBe(401);
   });
 
-  it('sends what came between the login and the opening, and stops at logout', async () => {
+  it('sends what came between the login and the opening', async () => {
     const token = await login(f.app, 'shop', 'phone');
     await notify(f.users.client, 'قبل الفتح');
     const stream = await openEventStream(streamUrl('phone', await ticketFor(token)));
     expect(await stream.read(/قبل الفتح/)).toMatch(/قبل الفتح/);
-    await post(f.app, 'logout', { id: f.users.client }, token);
+    stream.close();
+  });
+
+  it.each([
+    ['a logout', (token: string) => post(f.app, 'logout', { id: f.users.client }, token)],
+    [
+      'a password change on another phone',
+      async () =>
+        post(
+          f.app,
+          'order/updateuserdetials',
+          { client_id: f.users.client, oldpassword: PASSWORD, newpassword: 'new-secret' },
+          await login(f.app, 'shop', 'other-phone'),
+        ),
+    ],
+  ])('ends the stream at %s', async (_case, end) => {
+    const token = await login(f.app, 'shop', 'phone');
+    const stream = await openEventStream(streamUrl('phone', await ticketFor(token)));
+    await stream.read(/retry/);
+    await end(token);
     await stream.read(/never/, 300);
     expect(stream.ended()).toBe(true);
   });
