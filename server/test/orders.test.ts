@@ -60,9 +60,10 @@ describe('creating an order', () => {
       expect(orders[0]).toMatchObject({
         client_id: f.users.client,
         to: 'القاهرة',
-        cost_collected: 500,
-        cost_return: 10,
-        amount_resource: 475,
+        // Stored in piastres.
+        cost_collected: 50_000,
+        cost_return: 1_000,
+        amount_resource: 47_500,
         note: null,
         image: null,
       });
@@ -88,25 +89,29 @@ describe('amounts and bad input of a new request', () => {
     });
     expect(response.json().Status).toBe('success');
     const order = await f.db.selectFrom('orders').selectAll().executeTakeFirstOrThrow();
-    expect(order).toMatchObject({ cost_collected: 500.5, cost_return: 10, amount_resource: -15 });
+    // Kept as whole piastres.
+    expect(order).toMatchObject({
+      cost_collected: 50050,
+      cost_return: 1000,
+      amount_resource: -1500,
+    });
   });
 
+  const incomplete = 'البيانات المرسلة غير صحيحة أو ناقصة';
+  const badAmount = 'المبلغ يجب أن يكون من 0 إلى 1000000 جنيه وبحد أقصى رقمين بعد العلامة العشرية';
   it.each([
-    ['no receiver', { receiver_name: undefined }],
-    ['a blank receiver', { receiver_name: '   ' }],
-    ['an amount that is no number', { cost_collected: 'خمسمائة' }],
-    ['two decimal points', { cost_collected: '5.5.5' }],
-    ['a negative amount to collect', { cost_collected: '-500' }],
-    ['a negative return claim', { cost_return: -10 }],
-    ['a date that is no date', { receive_date: '01-06-2024' }],
-    ['no weight', { weight: '' }],
-  ])('refuses %s with the envelope and creates nothing', async (_case, extra) => {
+    ['no receiver', { receiver_name: undefined }, incomplete],
+    ['a blank receiver', { receiver_name: '   ' }, incomplete],
+    ['an amount that is no number', { cost_collected: 'خمسمائة' }, incomplete],
+    ['two decimal points', { cost_collected: '5.5.5' }, incomplete],
+    ['a negative amount to collect', { cost_collected: '-500' }, badAmount],
+    ['a negative return claim', { cost_return: -10 }, badAmount],
+    ['a date that is no date', { receive_date: '01-06-2024' }, incomplete],
+    ['no weight', { weight: '' }, incomplete],
+  ])('refuses %s with the envelope and creates nothing', async (_case, extra, message) => {
     const response = await create(extra);
     expect(response.statusCode).toBe(400);
-    expect(response.json()).toEqual({
-      Status: 'Erorr',
-      message: 'البيانات المرسلة غير صحيحة أو ناقصة',
-    });
+    expect(response.json()).toEqual({ Status: 'Erorr', message });
     expect(await f.db.selectFrom('orders').selectAll().execute()).toEqual([]);
   });
 
@@ -124,7 +129,7 @@ describe('amounts and bad input of a new request', () => {
       .selectAll()
       .where('id', '=', id)
       .executeTakeFirstOrThrow();
-    expect(order.cost_collected).toBe(500);
+    expect(order.cost_collected).toBe(50000);
   });
 });
 

@@ -1,12 +1,16 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { settings } from '../settings';
 import { KeyValueStorage } from './key-value-storage';
 import type { PushClient } from './push-client';
+import { PushTickets } from './push-tickets';
 import { WebPushClient } from './web-push-client';
 
 class FakeEventSource {
   static opened: FakeEventSource[] = [];
   onmessage: ((event: MessageEvent<unknown>) => void) | null = null;
+  onerror: (() => void) | null = null;
+  onopen: (() => void) | null = null;
   closed = false;
   constructor(readonly url: string) {
     FakeEventSource.opened.push(this);
@@ -48,10 +52,22 @@ class MemoryStorage implements KeyValueStorage {
 
 const HOST = settings.serviceBaseUrl;
 
+/** The session's side of the stream: whether one is logged in, and its tickets. */
+class FakeTickets implements PushTickets {
+  readonly active = signal(true);
+  issued = 0;
+  readonly issue = vi.fn(async () => `ticket-${++this.issued}`);
+}
+
+let tickets: FakeTickets;
+
 function newClient(storage = new MemoryStorage()): PushClient {
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
-    providers: [{ provide: KeyValueStorage, useValue: storage }],
+    providers: [
+      { provide: PushTickets, useValue: tickets },
+      { provide: KeyValueStorage, useValue: storage },
+    ],
   });
   return TestBed.inject(WebPushClient);
 }
@@ -61,6 +77,7 @@ function lastStream(): FakeEventSource {
 }
 
 beforeEach(() => {
+  tickets = new FakeTickets();
   FakeEventSource.opened = [];
   FakeNotification.shown = [];
   FakeNotification.permission = 'granted';
@@ -70,7 +87,10 @@ beforeEach(() => {
   history.replaceState(null, '', '/');
 });
 
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
 
 describe('WebPushClient', () => {
   it('listens on the stream of one installation id, kept across restarts', async () => {
@@ -83,11 +103,52 @@ describe('WebPushClient', () => {
     expect(url.href.startsWith(`${HOST}push/stream?`)).toBe(true);
     expect(url.searchParams.get('app_id')).toBe('app & co');
     expect(url.searchParams.get('device_id')).toBe(userId);
+    expect(url.searchParams.get('ticket')).toBe('ticket-1');
     expect(url.searchParams.has('ngsw-bypass')).toBe(true);
     expect(userId).toMatch(/^[0-9a-f-]{36}$/);
 
     const restarted = newClient(storage);
     await expect(restarted.getIds()).resolves.toEqual({ userId });
+  });
+
+  it('opens the stream when a session begins and closes it when the session ends', async () => {
+    tickets.active.set(false);
+    const client = newClient();
+    await client.init('app', 'sender');
+    TestBed.tick();
+    expect(tickets.issue).not.toHaveBeenCalled();
+    expect(FakeEventSource.opened).toHaveLength(0);
+
+    tickets.active.set(true);
+    TestBed.tick();
+    await vi.waitFor(() => expect(FakeEventSource.opened).toHaveLength(1));
+    expect(new URL(lastStream().url).searchParams.get('ticket')).toBe('ticket-1');
+
+    tickets.active.set(false);
+    TestBed.tick();
+    expect(lastStream().closed).toBe(true);
+  });
+
+  it('opens a dropped stream again with a new ticket, less often while it keeps failing', async () => {
+    vi.useFakeTimers();
+    const client = newClient();
+    await client.init('app', 'sender');
+    const received = vi.fn();
+    client.onReceived(received);
+    lastStream().onerror?.();
+    expect(FakeEventSource.opened[0].closed).toBe(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(new URL(lastStream().url).searchParams.get('ticket')).toBe('ticket-2');
+
+    // Waits of 2 s (its ticket is refused) and then 4 s.
+    tickets.issue.mockRejectedValueOnce(new Error('offline'));
+    lastStream().onerror?.();
+    await vi.advanceTimersByTimeAsync(5900);
+    expect(FakeEventSource.opened).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(FakeEventSource.opened).toHaveLength(3);
+    lastStream().emit('{"body":"وصل"}');
+    expect(received).toHaveBeenCalledExactlyOnceWith({ body: 'وصل' });
   });
 
   it('counts each message once however often it is started, on the newest stream only', async () => {

@@ -1,21 +1,31 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, effect, inject } from '@angular/core';
 import { settings } from '../settings';
 import { KeyValueStorage } from './key-value-storage';
 import type { PushClient, PushHandler, PushMessage } from './push-client';
+import { PushTickets } from './push-tickets';
 
 const INSTALLATION_ID_KEY = 'PushInstallationId';
 /** Added to the app's address by a notification that launches the app. */
 const LAUNCH_MARKER = 'from-notification';
 const DEFAULT_TITLE = 'إشعار جديد';
+const FIRST_RETRY_MS = 1000;
+const LAST_RETRY_MS = 30_000;
 
 /**
- * The service's Server-Sent Events stream for this installation. EventSource reconnects by
- * itself after a dropped connection.
+ * The service's Server-Sent Events stream for this installation, opened for the logged-in
+ * session with a single-use ticket (an EventSource cannot send the session header). A dropped
+ * stream is opened again with a new ticket; the service sends what came in between.
  */
 @Injectable({ providedIn: 'root' })
 export class WebPushClient implements PushClient {
+  private readonly tickets = inject(PushTickets);
   private readonly storage = inject(KeyValueStorage);
   private stream: EventSource | undefined;
+  private streamUrl: string | undefined;
+  /** Counts the starts, so that a superseded start opens nothing. */
+  private generation = 0;
+  private retry: ReturnType<typeof setTimeout> | undefined;
+  private retryMs = FIRST_RETRY_MS;
   private installationId: Promise<string> | undefined;
   private received: PushHandler | undefined;
   private opened: PushHandler | undefined;
@@ -24,17 +34,27 @@ export class WebPushClient implements PushClient {
   // Read at once, before the router rewrites the address.
   private launchedFromNotification = takeLaunchMarker();
 
+  constructor() {
+    // A stream belongs to a session: opened when one begins, closed when it ends.
+    effect(() => {
+      if (!this.streamUrl) return;
+      const generation = this.restart();
+      if (this.tickets.active()) void this.open(generation);
+    });
+  }
+
   // The sender id belongs to the phones' messaging service; the browser stream needs only the app id.
+  // It never waits for a login: the app starts it before logging in.
   async init(appId: string): Promise<void> {
     const deviceId = await this.deviceId();
-    this.stream?.close();
     // Past the service worker: a stream held open through it would end whenever the worker stops.
     const query =
       `app_id=${encodeURIComponent(appId)}&device_id=${encodeURIComponent(deviceId)}` +
       '&ngsw-bypass=1';
-    const stream = new EventSource(`${settings.serviceBaseUrl}push/stream?${query}`);
-    stream.onmessage = (event: MessageEvent<unknown>) => this.deliver(parseMessage(event.data));
-    this.stream = stream;
+    this.streamUrl = `${settings.serviceBaseUrl}push/stream?${query}`;
+    this.retryMs = FIRST_RETRY_MS;
+    const generation = this.restart();
+    if (this.tickets.active()) await this.open(generation);
   }
 
   showInForeground(): void {
@@ -60,6 +80,45 @@ export class WebPushClient implements PushClient {
 
   async getIds(): Promise<{ userId: string }> {
     return { userId: await this.deviceId() };
+  }
+
+  private restart(): number {
+    this.generation += 1;
+    clearTimeout(this.retry);
+    this.stream?.close();
+    this.stream = undefined;
+    return this.generation;
+  }
+
+  private later(generation: number, ms: number): void {
+    clearTimeout(this.retry);
+    this.retry = setTimeout(() => void this.open(generation), ms);
+  }
+
+  /** Opens the stream for the session; a stream that fails is opened again, less often. */
+  private async open(generation: number): Promise<void> {
+    if (generation !== this.generation || !this.tickets.active()) return;
+    let ticket: string;
+    try {
+      ticket = await this.tickets.issue();
+    } catch {
+      return this.failed(generation);
+    }
+    if (generation !== this.generation) return;
+    const stream = new EventSource(`${this.streamUrl}&ticket=${encodeURIComponent(ticket)}`);
+    stream.onopen = () => (this.retryMs = FIRST_RETRY_MS);
+    stream.onmessage = (event: MessageEvent<unknown>) => this.deliver(parseMessage(event.data));
+    // Its own reconnection would offer the used ticket again.
+    stream.onerror = () => {
+      stream.close();
+      if (this.stream === stream) this.failed(generation);
+    };
+    this.stream = stream;
+  }
+
+  private failed(generation: number): void {
+    this.later(generation, this.retryMs);
+    this.retryMs = Math.min(LAST_RETRY_MS, this.retryMs * 2);
   }
 
   private deliver(message: PushMessage): void {

@@ -1,5 +1,5 @@
 import { type Kysely, type RawBuilder, type SqlBool, sql } from 'kysely';
-import { type ListSpec, type PageOf, type PageRequest, readPage } from './paged-list.ts';
+import { type ListShape, type PageOf, type PageRequest, readPage } from './paged-list.ts';
 import type { Database } from './schema.ts';
 
 /** A client's lists by the states they hold: saved (4), current (0, 1, 2), finished (3), late (5, 6). */
@@ -73,7 +73,7 @@ export function contains(column: string, pattern: string): RawBuilder<SqlBool> {
   return sql<SqlBool>`${sql.ref(column)} LIKE ${pattern} ESCAPE '\\'`;
 }
 
-const clientList = (value: number): ListSpec => ({
+const clientList = (value: number): ListShape => ({
   table: 'orders',
   kind: 'client_orders',
   owner: 'client_id',
@@ -81,7 +81,7 @@ const clientList = (value: number): ListSpec => ({
   direction: 'desc',
 });
 
-const captainList = (value: number, direction: 'asc' | 'desc'): ListSpec => ({
+const captainList = (value: number, direction: 'asc' | 'desc'): ListShape => ({
   table: 'orders',
   kind: 'captain_orders',
   owner: 'captain_id',
@@ -180,4 +180,14 @@ export function governorateCost(db: Kysely<Database>, clientId: number, governor
     ])
     .where('governorates.area_to', '=', governorate)
     .executeTakeFirst();
+}
+
+/** The photo names that orders refer to. */
+export async function referencedPhotos(db: Kysely<Database>): Promise<Set<string>> {
+  const rows = await db
+    .selectFrom('orders')
+    .select('image')
+    .where('image', 'is not', null)
+    .execute();
+  return new Set(rows.flatMap((row) => (row.image ? [row.image] : [])));
 }
