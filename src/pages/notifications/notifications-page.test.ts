@@ -53,7 +53,14 @@ function setUp(options: {
     ],
   });
   const fixture = TestBed.createComponent(NotificationsPage);
+  /** Creates the screen and lets the fakes' answers arrive. */
+  const opened = async () => {
+    fixture.detectChanges();
+    await new Promise((resolve) => setTimeout(resolve));
+    fixture.detectChanges();
+  };
   return {
+    opened,
     fixture,
     page: fixture.componentInstance,
     counter,
@@ -67,12 +74,10 @@ function setUp(options: {
 describe('NotificationsPage', () => {
   it('resets the counter and its stored copy before asking, then shows every notification in the order received', async () => {
     const test = setUp({});
-    await test.page.ngOnInit();
+    await test.opened();
     expect(test.countersAtRequest).toEqual([0]);
     expect(test.store).toHaveBeenCalledExactlyOnceWith(0);
     expect(test.load).toHaveBeenCalledExactlyOnceWith({ client_id: 7 });
-
-    test.fixture.detectChanges();
     const blocks: HTMLElement[] = [...test.fixture.nativeElement.querySelectorAll('.notification')];
     expect(
       blocks.map((block) => [
@@ -85,7 +90,7 @@ describe('NotificationsPage', () => {
 
   it("sends a captain's own id under client_id", async () => {
     const test = setUp({ captain: true });
-    await test.page.ngOnInit();
+    await test.opened();
     expect(test.load).toHaveBeenCalledExactlyOnceWith({ client_id: 31 });
   });
 
@@ -100,14 +105,14 @@ describe('NotificationsPage', () => {
     ],
   ])('when %s the counter stays 0 and the list empty', async (_case, answer) => {
     const test = setUp({ answer });
-    await test.page.ngOnInit();
+    await test.opened();
     expect(test.counter()).toBe(0);
     expect(test.page.allNotifications()).toEqual([]);
   });
 
   it('still resets the counter when the overlay cannot be shown, and asks nothing', async () => {
     const test = setUp({ overlayShown: false });
-    await test.page.ngOnInit();
+    await test.opened();
     expect(test.counter()).toBe(0);
     expect(test.store).toHaveBeenCalledExactlyOnceWith(0);
     expect(test.load).not.toHaveBeenCalled();
@@ -116,10 +121,11 @@ describe('NotificationsPage', () => {
   it('lets a push that arrives after the reset count again', async () => {
     let answer!: (rows: NotificationRecord[]) => void;
     const test = setUp({ answer: () => new Promise((resolve) => (answer = resolve)) });
-    const loading = test.page.ngOnInit();
+    test.fixture.detectChanges();
+    expect(test.counter()).toBe(0);
     test.counter.update((count) => count + 1);
     answer(list);
-    await loading;
+    await test.opened();
     expect(test.counter()).toBe(1);
   });
 });
