@@ -13,14 +13,18 @@ import { texts } from '../http/texts.ts';
 import { Id, RequiredText, Text, toText } from '../http/wire-types.ts';
 import type { ContextOptions } from '../service-context.ts';
 
+/** Longer texts are refused with their own reason, not the schema's. */
+export const PROBLEM_MAX_LENGTH = 2000;
+export const PASSWORD_MIN_LENGTH = 6;
+
 const ProblemBody = Type.Object({
   client_id: Id,
-  problem: Type.Optional(Text(5000)),
+  problem: Type.Optional(Text(100_000)),
   type_problem: Type.Optional(Text(100)),
 });
 const PasswordBody = Type.Object({
   client_id: Id,
-  newpassword: Type.String({ minLength: 1, maxLength: 200 }),
+  newpassword: Type.String({ maxLength: 200 }),
   oldpassword: Type.String({ maxLength: 200 }),
 });
 
@@ -81,11 +85,14 @@ export const clientAccountRoutes: FastifyPluginAsyncTypebox<ContextOptions> = as
 
   app.post('/problem', { schema: { body: ProblemBody } }, async (request) => {
     const caller = await requireSelf(db, request, 'client', request.body.client_id);
+    const problem = toText(request.body.problem)?.trim();
+    if (!problem) throw refused(texts.emptyProblem);
+    if (problem.length > PROBLEM_MAX_LENGTH) throw refused(texts.problemTooLong);
     await db
       .insertInto('problems')
       .values({
         client_id: caller.id,
-        problem: toText(request.body.problem),
+        problem,
         type_problem: toText(request.body.type_problem),
         created_at: nowText(),
       })
@@ -100,6 +107,8 @@ export const clientAccountRoutes: FastifyPluginAsyncTypebox<ContextOptions> = as
 
   app.post('/order/updateuserdetials', { schema: { body: PasswordBody } }, async (request) => {
     const caller = await requireSelf(db, request, 'client', request.body.client_id);
+    if (request.body.newpassword.length < PASSWORD_MIN_LENGTH)
+      throw refused(texts.passwordTooShort);
     const user = await db
       .selectFrom('users')
       .select(['password_hash', 'salt'])
