@@ -25,7 +25,7 @@ export default tseslint.config(
     rules: {},
   },
   {
-    files: ['server/**/*.ts', 'e2e/**/*.{ts,mjs,js}', 'bench/**/*.{ts,mjs,js}', 'scripts/**/*.{mjs,js}'],
+    files: ['server/**/*.ts', 'e2e/**/*.{ts,mjs,js}', 'test-support/**/*.ts', 'playwright.config.ts', 'bench/**/*.{ts,mjs,js}', 'scripts/**/*.{mjs,js}'],
     extends: [...tseslint.configs.recommended],
     rules: { ...naming, '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }] },
   },

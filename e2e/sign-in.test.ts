@@ -1,16 +1,13 @@
-import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import {
-  demo,
-  launchBrowser,
-  phone,
-  screenshot,
-  serviceLogin,
-  servicePost,
-  startService,
-  type RunningService,
-} from './harness.ts';
+import AxeBuilder from '@axe-core/playwright';
+import { activePage, loginAs, menuTexts, openMenu, submitLogin } from './support/app.ts';
+import { expectNoSeriousAxeViolations } from './support/axe.ts';
+import { operator } from './support/operator.ts';
+import { screenshot } from './support/screenshot.ts';
+import { expect, test } from './support/test.ts';
+import { demoAccount } from '../test-support/demo-accounts.ts';
+
+const client = demoAccount('client1');
+const captain = demoAccount('captain1');
 
 const clientEntries = [
   'الرئيسية',
@@ -33,166 +30,105 @@ const captainEntries = [
   'أتصل بنا',
 ];
 
-let service: RunningService;
-let browser: Browser;
-
-before(async () => {
-  service = await startService();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await service?.stop();
-});
-
-async function openApp(context: BrowserContext, path = '/'): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(path);
-  return page;
-}
-
-async function logIn(page: Page, username: string, password: string, remember = false) {
-  await page.getByPlaceholder('إسم المستخدم').fill(username);
-  await page.getByPlaceholder('كلمة المرور').fill(password);
-  if (remember) await page.getByText('تذكرني').click();
-  await page.locator('.terms-row ion-checkbox').click();
-  await page.getByRole('button', { name: 'تسجيل' }).click();
-}
-
-function activePage(page: Page, segment: string) {
-  return page.locator(`app-${segment}-page:not(.ion-page-hidden)`);
-}
-
-async function menuTexts(page: Page): Promise<string[]> {
-  const labels = page.locator('ion-menu .menu-entry ion-label');
-  return (await labels.allTextContents()).map((text) => text.trim());
-}
-
-async function openMenu(page: Page, segment: string) {
-  const opened = page.evaluate(
-    () =>
-      new Promise<void>((done) =>
-        document
-          .querySelector('ion-menu')
-          ?.addEventListener('ionDidOpen', () => done(), { once: true }),
-      ),
-  );
-  await activePage(page, segment).locator('ion-menu-button').click();
-  await opened;
-}
-
-async function unreadCount(username: string, password: string): Promise<number> {
-  const answer = (await serviceLogin(service.baseUrl, username, password)) as unknown as {
-    count_notification: number;
-  };
-  return Number(answer.count_notification);
-}
-
-describe('signing in', () => {
-  it('starts on the login screen with the menu disabled, and asks for the terms', async () => {
-    const context = await phone(browser, service.baseUrl);
-    const page = await openApp(context);
+test.describe('signing in', () => {
+  test('starts on the login screen with the menu disabled, and asks for the terms', async ({
+    page,
+  }) => {
+    await page.goto('/');
     await activePage(page, 'log-in').waitFor();
-    assert.equal(await page.locator('app-log-in-page ion-menu-button').count(), 0);
+    await expect(page.locator('app-log-in-page ion-menu-button')).toHaveCount(0);
     const menuActive = await page.evaluate(() =>
       (
         document.querySelector('ion-menu') as unknown as { isActive(): Promise<boolean> }
       ).isActive(),
     );
-    assert.equal(menuActive, false, 'the side menu cannot be opened');
-    await page.waitForFunction(() => document.fonts.status === 'loaded');
+    expect(menuActive, 'the side menu cannot be opened').toBe(false);
     await screenshot(page, 'login');
+    await expectNoSeriousAxeViolations(page);
+    const zoom = await new AxeBuilder({ page }).withRules(['meta-viewport']).analyze();
+    expect(zoom.violations, 'the user can zoom').toEqual([]);
 
-    await page.getByPlaceholder('إسم المستخدم').fill(demo.client.username);
-    await page.getByPlaceholder('كلمة المرور').fill(demo.client.password);
+    await page.getByPlaceholder('إسم المستخدم').fill(client.username);
+    await page.getByPlaceholder('كلمة المرور').fill(client.password);
     await page.getByRole('button', { name: 'تسجيل' }).click();
     const alert = page.locator('ion-alert');
     await alert.getByText('من فضلك افحص الشروط والاحكام ووافق عليها').waitFor();
-    assert.equal((await alert.locator('.alert-title').textContent())?.trim(), 'خطأ');
+    await expect(alert.locator('.alert-title')).toHaveText('خطأ');
     await alert.getByRole('button', { name: 'تم' }).click();
-    await alert.waitFor({ state: 'detached' });
-    assert.equal(await page.locator('ion-loading').count(), 0);
-    await context.close();
+    await expect(alert).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 
-  it('shows a refused login and leaves no overlay', async () => {
-    const context = await phone(browser, service.baseUrl);
-    const page = await openApp(context);
-    await logIn(page, demo.client.username, 'not-the-password');
+  test('shows a refused login and leaves no overlay', async ({ page }) => {
+    await page.goto('/');
+    await submitLogin(page, client.username, 'not-the-password');
     await page.locator('ion-alert').getByText('هذا الحساب غير موجود لدينا').waitFor();
-    assert.equal(await page.locator('ion-loading').count(), 0);
-    await context.close();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 
-  it('takes a client to the home screen with the greeting, the badge, the menu and logout', async () => {
-    const unread = await unreadCount(demo.client.username, demo.client.password);
-    assert.ok(unread > 0, 'the demo client has unread notifications');
-    const context = await phone(browser, service.baseUrl);
-    const page = await openApp(context);
-    await logIn(page, demo.client.username, demo.client.password);
-    const home = activePage(page, 'home');
+  test('takes a client to the home screen with the greeting, the badge, the menu and logout', async ({
+    page,
+    service,
+  }) => {
+    const unread = (await service.login('client1')).count_notification;
+    expect(unread, 'the demo client has unread notifications').toBeGreaterThan(0);
+    const home = await loginAs(page, 'client1');
     await home.getByText('مرحبا:').waitFor();
-    await home.getByText(demo.client.name).waitFor();
-    const badge = home.locator('.notifications-badge');
-    await badge.waitFor();
-    assert.equal((await badge.textContent())?.trim(), String(unread));
+    await home.getByText(client.name).waitFor();
+    await expect(home.locator('.notifications-badge')).toHaveText(String(unread));
     await screenshot(page, 'client-home');
+    await expectNoSeriousAxeViolations(page);
 
     await openMenu(page, 'home');
-    assert.deepEqual(await menuTexts(page), clientEntries);
+    expect(await menuTexts(page)).toEqual(clientEntries);
     const subEntries = page.locator('ion-menu .menu-sub-entry');
-    assert.equal(await subEntries.count(), 0);
-    await page.locator('ion-menu .menu-entry', { hasText: 'طلب استلام / توريد' }).click();
-    await subEntries.nth(1).waitFor();
-    assert.deepEqual(
-      (await subEntries.allTextContents()).map((t) => t.trim()),
-      ['مهمة توريد', 'مهمة استلام'],
-    );
+    await expect(subEntries).toHaveCount(0);
+    const requests = page.locator('ion-menu .menu-entry', { hasText: 'طلب استلام / توريد' });
+    await requests.click();
+    await expect(subEntries).toHaveText(['مهمة توريد', 'مهمة استلام']);
     await screenshot(page, 'client-menu');
-    await page.locator('ion-menu .menu-entry', { hasText: 'طلب استلام / توريد' }).click();
-    await subEntries.first().waitFor({ state: 'detached' });
-    assert.ok(await page.locator('ion-menu.show-menu').isVisible(), 'the menu stays open');
+    await expectNoSeriousAxeViolations(page);
+    await requests.click();
+    await expect(subEntries).toHaveCount(0);
+    await expect(page.locator('ion-menu.show-menu'), 'the menu stays open').toBeVisible();
 
     await page.locator('ion-menu .menu-entry', { hasText: 'أتصل بنا' }).click();
     const sheet = page.locator('ion-action-sheet');
     await sheet.getByText('طريقة الاتصال').waitFor();
-    const buttons = (await sheet.locator('.action-sheet-button').allTextContents()).map((t) =>
-      t.trim(),
-    );
-    assert.deepEqual(buttons, ['الاتصال بالموبايل', 'الاتصال بالميل', 'الاتصال بالواتس', 'الغاء']);
+    await expect(sheet.locator('.action-sheet-button')).toHaveText([
+      'الاتصال بالموبايل',
+      'الاتصال بالميل',
+      'الاتصال بالواتس',
+      'الغاء',
+    ]);
     await screenshot(page, 'contact-sheet');
     await sheet.getByText('الاتصال بالموبايل').click();
     const dial = page.locator('ion-alert');
     await dial.getByText(/هل تريد أن تتصل بهذا الرقم\s*01\d{9}/).waitFor();
     await dial.getByRole('button', { name: 'الفاء' }).click();
-    await dial.waitFor({ state: 'detached' });
+    await expect(dial).toHaveCount(0);
 
     await openMenu(page, 'home');
     await page.locator('ion-menu').getByText('خروج').click();
     await activePage(page, 'log-in').waitFor();
     await page.getByPlaceholder('إسم المستخدم').waitFor();
-    assert.equal(await page.locator('ion-loading').count(), 0);
-    await context.close();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 
-  it("takes a captain to today's orders with the captain's menu", async () => {
-    const context = await phone(browser, service.baseUrl);
-    const page = await openApp(context);
-    await logIn(page, demo.captain.username, demo.captain.password);
-    await activePage(page, 'orders-captin').waitFor();
+  test("takes a captain to today's orders with the captain's menu", async ({ page }) => {
+    await loginAs(page, 'captain1');
     await openMenu(page, 'orders-captin');
-    assert.deepEqual(await menuTexts(page), captainEntries);
-    await page.locator('ion-menu').getByText(demo.captain.name).waitFor();
+    expect(await menuTexts(page)).toEqual(captainEntries);
+    await page.locator('ion-menu').getByText(captain.name).waitFor();
     await screenshot(page, 'captain-menu');
-    await context.close();
+    await expectNoSeriousAxeViolations(page);
   });
 
-  it('logs in by itself after "تذكرني" and a reload, and raises the badge for a new notification', async () => {
-    const context = await phone(browser, service.baseUrl);
-    const page = await openApp(context);
-    await logIn(page, demo.client.username, demo.client.password, true);
-    await activePage(page, 'home').waitFor();
+  test('logs in by itself after "تذكرني" and a reload, and raises the badge for a new notification', async ({
+    page,
+    service,
+  }) => {
+    await loginAs(page, 'client1', { remember: true });
 
     await page.reload();
     const home = activePage(page, 'home');
@@ -201,40 +137,38 @@ describe('signing in', () => {
     await badge.waitFor();
     const before = Number(await badge.textContent());
 
-    const captain = await serviceLogin(
-      service.baseUrl,
-      demo.captain.username,
-      demo.captain.password,
+    const courier = await service.login('captain1');
+    const orders = await service.post<{ data: { id: number; client_name?: string }[] }>(
+      'captin/allorder',
+      { captin_id: courier.id, offset: 0 },
+      courier.token,
     );
-    const orders = (await servicePost(service.baseUrl, captain.token, 'captin/allorder', {
-      captin_id: captain.id,
-      offset: 0,
-    })) as { message: { data: { id: number; client_name?: string }[] } };
-    const order = orders.message.data.find((row) => row.client_name === demo.client.name);
-    assert.ok(order, 'the captain carries an order of the demo client');
-    const delivered = await servicePost(service.baseUrl, captain.token, 'captin/send', {
-      captin_id: captain.id,
-      order_id: order.id,
-      dateTime: new Date().toISOString().replace('T', ' ').replace('Z', ''),
-    });
-    assert.equal(delivered.Status, 'success');
-    await page.waitForFunction(
-      (expected) =>
-        document.querySelector('.notifications-badge')?.textContent?.trim() === expected,
-      String(before + 1),
+    const order = orders.message.data.find((row) => row.client_name === client.name);
+    if (!order) throw new Error('the captain carries no order of the demo client');
+    const delivered = await service.post(
+      'captin/send',
+      {
+        captin_id: courier.id,
+        order_id: order.id,
+        dateTime: new Date().toISOString().replace('T', ' ').replace('Z', ''),
+      },
+      courier.token,
     );
-    await context.close();
+    expect(delivered.Status).toBe('success');
+    await expect(badge).toHaveText(String(before + 1));
+
+    // Written by another process: the service finds it on its next look at the database.
+    await operator(['notify', client.username, 'تم تحديث بيانات الشحنة']);
+    await expect(badge).toHaveText(String(before + 2));
   });
 
-  it('opens the notifications screen on top when launched from a notification', async () => {
-    const context = await phone(browser, service.baseUrl);
-    const page = await openApp(context);
-    await logIn(page, demo.client.username, demo.client.password, true);
-    await activePage(page, 'home').waitFor();
+  test('opens the notifications screen on top when launched from a notification', async ({
+    page,
+  }) => {
+    await loginAs(page, 'client1', { remember: true });
 
     await page.goto('/?from-notification=1');
     await activePage(page, 'notifications').waitFor();
     await page.locator('app-home-page.ion-page-hidden').waitFor({ state: 'attached' });
-    await context.close();
   });
 });

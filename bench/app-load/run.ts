@@ -2,8 +2,10 @@
 // Run by hand: npm run bench:app-load (needs a production build: npm run build).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
-import { demo, launchBrowser, phone, startService } from '../../e2e/harness.ts';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser } from '../../test-support/chromium.ts';
+import { demoAccount } from '../../test-support/demo-accounts.ts';
+import { startService } from '../../test-support/fresh-service.ts';
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
@@ -89,11 +91,24 @@ async function rememberedLaunch(context: BrowserContext): Promise<number> {
   return elapsed;
 }
 
+/** A phone-sized browser context with the service as its origin. */
+function phone(browser: Browser, baseUrl: string): Promise<BrowserContext> {
+  return browser.newContext({
+    baseURL: baseUrl,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'ar-EG',
+  });
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 }
 
+const client = demoAccount('client1');
 const service = await startService();
 const browser = await launchBrowser();
 try {
@@ -107,8 +122,8 @@ try {
     const remembered = await phone(browser, service.baseUrl);
     const setup = await remembered.newPage();
     await setup.goto('/');
-    await setup.getByPlaceholder('إسم المستخدم').fill(demo.client.username);
-    await setup.getByPlaceholder('كلمة المرور').fill(demo.client.password);
+    await setup.getByPlaceholder('إسم المستخدم').fill(client.username);
+    await setup.getByPlaceholder('كلمة المرور').fill(client.password);
     await setup.getByText('تذكرني').click();
     await setup.locator('.terms-row ion-checkbox').click();
     await setup.getByRole('button', { name: 'تسجيل' }).click();

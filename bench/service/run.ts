@@ -6,6 +6,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { DEFAULT_WORKERS } from '../../server/src/server-settings.ts';
+import { postJson } from '../../test-support/post-json.ts';
 import { buildBenchDatabase, type BenchUser } from './bench-database.ts';
 import { type Scenario, scenarios, type Session } from './scenarios.ts';
 import { ServiceProcess } from './service-process.ts';
@@ -20,25 +21,16 @@ const LOGIN_BATCH = 4;
 const SESSIONS_PER_ROLE = 50;
 const RESULTS = resolve(import.meta.dirname, '../results/service.json');
 
-async function post(address: string, path: string, body: object, token?: string) {
-  const response = await fetch(`${address}/api/${path}`, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: JSON.stringify(body),
-  });
-  return (await response.json()) as { Status: string; message: unknown };
-}
-
 async function logIn(address: string, users: BenchUser[], password: string): Promise<Session[]> {
   const sessions: Session[] = [];
   for (let i = 0; i < users.length; i += LOGIN_BATCH) {
     const batch = users.slice(i, i + LOGIN_BATCH).map(async (user) => {
-      const answer = await post(address, 'login', { username: user.username, password });
+      const answer = await postJson<{ token: string }>(`${address}/api/login`, {
+        username: user.username,
+        password,
+      });
       if (answer.Status !== 'success') throw new Error(`Login of ${user.username} failed`);
-      return { id: user.id, token: (answer.message as { token: string }).token };
+      return { id: user.id, token: answer.message.token };
     });
     sessions.push(...(await Promise.all(batch)));
   }
@@ -155,9 +147,8 @@ async function main(): Promise<void> {
     const rows: Row[] = [];
     for (const scenario of scenarios) {
       const users = sessions[scenario.role];
-      const check = await post(
-        service.address,
-        scenario.operation,
+      const check = await postJson(
+        `${service.address}/api/${scenario.operation}`,
         scenario.body(users[0], 0),
         users[0].token,
       );

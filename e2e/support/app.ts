@@ -1,0 +1,58 @@
+import type { Locator, Page } from '@playwright/test';
+import { demoAccount, type DemoUsername, type Role } from '../../test-support/demo-accounts.ts';
+
+/** The screen each role lands on after a login. */
+export const landing: Record<Role, string> = { client: 'home', captain: 'orders-captin' };
+
+/** The screen of that route segment that is on top (pages below stay in the stack, hidden). */
+export function activePage(page: Page, segment: string): Locator {
+  return page.locator(`app-${segment}-page:not(.ion-page-hidden)`);
+}
+
+/** Fills the login screen, accepts the terms and taps "تسجيل". */
+export async function submitLogin(
+  page: Page,
+  username: string,
+  password: string,
+  options: { remember?: boolean } = {},
+): Promise<void> {
+  await page.getByPlaceholder('إسم المستخدم').fill(username);
+  await page.getByPlaceholder('كلمة المرور').fill(password);
+  if (options.remember) await page.getByText('تذكرني').click();
+  await page.locator('.terms-row ion-checkbox').click();
+  await page.getByRole('button', { name: 'تسجيل' }).click();
+}
+
+/** Opens the app, logs a demo account in and waits for its role's first screen. */
+export async function loginAs(
+  page: Page,
+  username: DemoUsername,
+  options: { remember?: boolean } = {},
+): Promise<Locator> {
+  const account = demoAccount(username);
+  await page.goto('/');
+  await submitLogin(page, account.username, account.password, options);
+  const first = activePage(page, landing[account.role]);
+  await first.waitFor();
+  return first;
+}
+
+/** Opens the side menu from the screen on top and waits until it has slid in. */
+export async function openMenu(page: Page, segment: string): Promise<void> {
+  const opened = page.evaluate(
+    () =>
+      new Promise<void>((done) =>
+        document
+          .querySelector('ion-menu')
+          ?.addEventListener('ionDidOpen', () => done(), { once: true }),
+      ),
+  );
+  await activePage(page, segment).locator('ion-menu-button').click();
+  await opened;
+}
+
+/** The texts of the side menu's entries, in order. */
+export async function menuTexts(page: Page): Promise<string[]> {
+  const labels = page.locator('ion-menu .menu-entry ion-label');
+  return (await labels.allTextContents()).map((text) => text.trim());
+}
