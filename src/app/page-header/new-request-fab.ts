@@ -14,6 +14,17 @@ import { add } from 'ionicons/icons';
   selector: 'app-new-request-fab',
   imports: [IonFab, IonFabButton, IonIcon],
   host: { slot: 'fixed' },
+  // The fixed slot places the host, not the fab inside it: the host spans the content area so
+  // the fab's corner is the content's, and lets taps through except on the fab itself.
+  styles: `
+    :host {
+      inset: 0;
+      pointer-events: none;
+    }
+    ion-fab {
+      pointer-events: auto;
+    }
+  `,
   template: `
     <ion-fab vertical="bottom" horizontal="start">
       <ion-fab-button aria-label="طلب جديد" (click)="pressed.emit()">
