@@ -279,7 +279,9 @@ test.describe('profile and password', () => {
     await submitLogin(page, client.username, FRESH_PASSWORD);
     await page.locator('ion-alert').getByText('هذا الحساب غير موجود لدينا').waitFor();
     await page.locator('ion-alert').getByRole('button', { name: 'تم' }).click();
-    await submitLogin(page, client.username, 'second-pass-2');
+    // The terms stay accepted from the first try.
+    await page.getByPlaceholder('كلمة المرور').fill('second-pass-2');
+    await page.getByRole('button', { name: 'تسجيل' }).click();
     await activePage(page, 'home').waitFor();
   });
 });
@@ -405,10 +407,11 @@ test.describe('when the service fails', () => {
       await expect(page.locator('ion-alert')).toHaveCount(0);
       await expect(profile).toBeVisible();
 
-      // Still usable: the menu works and the service answers again.
+      // Still usable: once the service answers again, the same tap changes the password.
       await page.unrouteAll();
-      await menuEntry(page, 'edit-profile', 'حساباتك');
-      await expect(activePage(page, 'profit').locator('.figure .value').first()).toHaveText('0');
+      await profile.getByRole('button', { name: 'حفظ' }).click();
+      await page.locator('ion-alert').getByText('تم تعديل كلمة السر بنجاح').waitFor();
+      await activePage(page, 'log-in').waitFor();
     });
   }
 
