@@ -37,6 +37,13 @@ async function menuEntry(page: Page, from: string, text: string): Promise<void> 
   await page.locator('ion-menu .menu-entry', { hasText: text }).first().click();
 }
 
+/** A screenshot once the screen has finished sliding in over the one below. */
+async function shot(page: Page, name: string): Promise<void> {
+  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+  await expect(page.locator('ion-router-outlet > .ion-page.ion-page-invisible')).toHaveCount(0);
+  await screenshot(page, name);
+}
+
 const noOverlay = (page: Page) => expect(page.locator('ion-loading')).toHaveCount(0);
 
 /** Each text of a line of the screen's `selector` rows, pieces joined by "|". */
@@ -71,7 +78,7 @@ test.describe('notifications', () => {
     );
     await expect(screen.locator('.bell')).toHaveCount(0);
     await noOverlay(page);
-    await screenshot(page, 'notifications');
+    await shot(page, 'notifications');
     await expectNoSeriousAxeViolations(page);
 
     await operator(['notify', client.username, 'وصل أثناء فتح الشاشة']);
@@ -120,7 +127,7 @@ test.describe('balance', () => {
         `${money.message['finish_date']}|تاريخ نهاية الباقة`,
       ]);
     await noOverlay(page);
-    await screenshot(page, 'balance-client');
+    await shot(page, 'balance-client');
     await expectNoSeriousAxeViolations(page);
     await screen.locator('app-new-request-fab ion-fab-button').click();
     await activePage(page, 'new-request').waitFor();
@@ -146,7 +153,7 @@ test.describe('balance', () => {
       .poll(() => rowTexts(captainScreen, '.figure'))
       .toEqual(['ج.م|0|رصيدك', 'ج.م|0|المبلغ المحصل']);
     await expect(captainScreen.locator('app-new-request-fab')).toHaveCount(0);
-    await screenshot(page, 'balance-captain');
+    await shot(page, 'balance-captain');
     await expectNoSeriousAxeViolations(page);
   });
 });
@@ -168,7 +175,7 @@ test.describe('about us', () => {
     await expect(screen.locator('.visit-divider')).toHaveText('قم بزيارتنا');
     await expect(screen.locator('.website')).toHaveText('www.tawseel-demo.com');
     await noOverlay(page);
-    await screenshot(page, 'about-us');
+    await shot(page, 'about-us');
     await expectNoSeriousAxeViolations(page);
 
     const [site] = await Promise.all([
@@ -196,7 +203,7 @@ test.describe('problem report', () => {
     await menuEntry(page, 'home', 'أبلاغ عن مشكلة أو شكوى');
     const screen = activePage(page, 'report-problem');
     await expect(screen.locator('ion-title')).toHaveText('أبلاغ عن مشكلة أو شكوى');
-    await screenshot(page, 'report-problem');
+    await shot(page, 'report-problem');
     await expectNoSeriousAxeViolations(page);
 
     await screen.locator('ion-select').click();
@@ -213,14 +220,14 @@ test.describe('problem report', () => {
     await screen
       .locator('textarea[placeholder="أكتب المشكلة"]')
       .fill('الكابتن تأخر ساعتين عن الموعد');
-    await screenshot(page, 'report-problem-filled');
+    await shot(page, 'report-problem-filled');
     await screen.getByRole('button', { name: 'ارسال' }).dblclick();
 
     const thanks = page.locator('ion-alert');
     await thanks.getByText('تم ارسال المشكلة بنجاح وسيتم التواصل معك لحل المشكلة').waitFor();
     await expect(thanks.locator('.alert-title')).toHaveText('تم');
     await activePage(page, 'home').waitFor();
-    await screenshot(page, 'report-problem-sent');
+    await shot(page, 'report-problem-sent');
     await thanks.getByRole('button', { name: 'تم' }).click();
     await noOverlay(page);
 
@@ -249,7 +256,7 @@ test.describe('profile and password', () => {
     await expect(screen.locator('.profile-line').nth(1)).toContainText(client.username);
     await expect(screen.locator('.profile-line').nth(9)).toContainText('القاهرة');
     await noOverlay(page);
-    await screenshot(page, 'profile');
+    await shot(page, 'profile');
     await expectNoSeriousAxeViolations(page);
 
     await screen.getByRole('button', { name: 'تعديل كلمة السر' }).click();
@@ -259,7 +266,7 @@ test.describe('profile and password', () => {
     await oldField.fill(FRESH_PASSWORD);
     await newField.fill('second-pass-2');
     await confirmField.fill('second-pass-3');
-    await screenshot(page, 'password-change');
+    await shot(page, 'password-change');
     await expectNoSeriousAxeViolations(page);
     const alert = page.locator('ion-alert');
     await screen.getByRole('button', { name: 'حفظ' }).click();
@@ -271,7 +278,7 @@ test.describe('profile and password', () => {
     await screen.getByRole('button', { name: 'حفظ' }).dblclick();
     await alert.getByText('تم تعديل كلمة السر بنجاح').waitFor();
     await activePage(page, 'log-in').waitFor();
-    await screenshot(page, 'password-changed');
+    await shot(page, 'password-changed');
     await alert.getByRole('button', { name: 'تم' }).click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await noOverlay(page);
