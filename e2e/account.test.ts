@@ -308,7 +308,7 @@ test.describe('side menus', () => {
     let from = 'home';
     for (const [entry, segment, title] of clientEntries) {
       await menuEntry(page, from, entry);
-      await expect(activePage(page, segment).locator('ion-title'), entry).toHaveText(title);
+      await expect.soft(activePage(page, segment).locator('ion-title'), entry).toHaveText(title);
       from = segment;
     }
     await openMenu(page, from);
@@ -322,9 +322,9 @@ test.describe('side menus', () => {
     ]) {
       await menuEntry(page, from, 'طلب استلام / توريد');
       await page.locator('ion-menu .menu-sub-entry', { hasText: sub }).click();
-      await expect(activePage(page, 'tasks-description').locator('ion-title'), sub).toHaveText(
-        title,
-      );
+      await expect
+        .soft(activePage(page, 'tasks-description').locator('ion-title'), sub)
+        .toHaveText(title);
       from = 'tasks-description';
     }
 
@@ -350,7 +350,7 @@ test.describe('side menus', () => {
     let from = 'orders-captin';
     for (const [entry, segment, title] of entries) {
       await menuEntry(page, from, entry);
-      await expect(activePage(page, segment).locator('ion-title'), entry).toHaveText(title);
+      await expect.soft(activePage(page, segment).locator('ion-title'), entry).toHaveText(title);
       from = segment;
     }
   });
