@@ -19,7 +19,6 @@ export default defineConfig({
   outputDir: 'e2e/test-results',
   // The journeys share the demo accounts, whose unread count, device and password they change.
   workers: 1,
-  fullyParallel: false,
   forbidOnly: true,
   timeout: 60_000,
   expect: { timeout: 10_000 },

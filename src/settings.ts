@@ -18,7 +18,9 @@ export interface AppSettings {
 
 export function readSettings(): AppSettings {
   return {
-    serviceBaseUrl: withTrailingSlash(meta('app-service-url') || new URL('api/', document.baseURI).href),
+    serviceBaseUrl: withTrailingSlash(
+      meta('app-service-url') || new URL('api/', document.baseURI).href,
+    ),
     termsUrl: meta('app-terms-url') || new URL('terms.html', document.baseURI).href,
     supportEmail: meta('app-support-email') || 'support@example.com',
     makerName: meta('app-maker-name') || 'فريق التوصيل',

@@ -1,6 +1,7 @@
 // Service benchmark, run by hand: npm run bench:service. Settings: BENCH_SECONDS (each run, 20),
-// BENCH_WORKERS (service processes sharing the port; by default as many as the service starts), BENCH_SERVICE_NODE_ARGS (e.g.
-// "--cpu-prof" to see where the service's time goes), LOG_LEVEL (the service's, info).
+// BENCH_WORKERS (the service's WORKERS; by default the service's own default),
+// BENCH_SERVICE_NODE_ARGS (e.g. "--cpu-prof" to see where the service's time goes), LOG_LEVEL
+// (the service's, info).
 import autocannon, { type Result } from 'autocannon';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
@@ -127,7 +128,8 @@ async function main(): Promise<void> {
       {
         DATABASE_FILE: join(dir, 'bench.db'),
         UPLOADS_DIR: join(dir, 'uploads'),
-        BENCH_WORKERS: String(WORKERS),
+        STATIC_DIR: join(dir, 'no-app'),
+        WORKERS: String(WORKERS),
       },
       process.env.BENCH_SERVICE_NODE_ARGS?.split(' ').filter(Boolean),
     );

@@ -2,9 +2,14 @@ import { type ChildProcess, fork } from 'node:child_process';
 import { once } from 'node:events';
 import { join } from 'node:path';
 
-const START_TIMEOUT_MS = 30_000;
+const START_TIMEOUT_MS = 60_000;
+const SERVER = join(import.meta.dirname, '../../server/src/server.ts');
 
-/** The service started in a child process on a random loopback port. */
+/**
+ * The real service (`server/src/server.ts`) in a child process on a free loopback port, so the
+ * load generator never shares its event loop. The service tells its address over the IPC
+ * channel once every process of it listens.
+ */
 export class ServiceProcess {
   private constructor(
     private readonly child: ChildProcess,
@@ -16,9 +21,9 @@ export class ServiceProcess {
     env: Record<string, string>,
     nodeArgs: string[] = [],
   ): Promise<ServiceProcess> {
-    const child = fork(join(import.meta.dirname, 'server-entry.ts'), {
+    const child = fork(SERVER, ['--no-seed'], {
       execArgv: [...nodeArgs, '--import', 'tsx'],
-      env: { ...process.env, ...env },
+      env: { ...process.env, HOST: '127.0.0.1', PORT: '0', ...env },
       // The service's request log goes nowhere: it is written, as in production, but not kept.
       stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
     });

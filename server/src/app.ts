@@ -2,9 +2,10 @@ import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import { TypeBoxValidatorCompiler, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
 import type { Kysely } from 'kysely';
 import { LoginLimiter, type LoginLimiterOptions } from './auth/login-limiter.ts';
+import { type SessionLimits, SessionStore } from './auth/session-tokens.ts';
 import type { Database } from './db/schema.ts';
 import { UPLOADS_PATH } from './http/addresses.ts';
 import { registerErrorHandling } from './http/error-handling.ts';
@@ -31,11 +32,16 @@ export interface AppOptions {
   logLevel?: string | false;
   maxPhotoBytes?: number;
   loginLimiter?: Partial<LoginLimiterOptions>;
+  sessionLimits?: Partial<SessionLimits>;
   /** How often notifications written by other processes are looked for. */
   pushPollMs?: number;
   heartbeatMs?: number;
   /** Origins of the phone builds (and any other front end) allowed to call the service. */
   corsOrigins?: string[];
+  /** Proxies (addresses or CIDR ranges) whose X-Forwarded-For names the client's address. */
+  trustedProxies?: string[];
+  /** Told of every route as it is added (the access test checks that none is left open). */
+  onRoute?: (route: RouteOptions) => void;
 }
 
 const MiB = 1024 * 1024;
@@ -56,8 +62,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       ? { level: options.logLevel, redact: ['req.headers.authorization'], serializers }
       : false,
     bodyLimit: MiB,
+    trustProxy: options.trustedProxies?.length ? options.trustedProxies : false,
   }).withTypeProvider<TypeBoxTypeProvider>();
   app.setValidatorCompiler(TypeBoxValidatorCompiler);
+  if (options.onRoute) app.addHook('onRoute', options.onRoute);
 
   const hub = new PushHub();
   const feed = new NotificationFeed(options.db, hub, options.pushPollMs ?? 1000);
@@ -69,6 +77,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     hub,
     heartbeatMs: options.heartbeatMs ?? 25_000,
     limiter: new LoginLimiter(options.db, options.loginLimiter),
+    sessions: new SessionStore(options.db, options.sessionLimits),
   };
 
   registerErrorHandling(app, options.staticDir !== undefined);

@@ -1,3 +1,4 @@
+import { writePushSettings } from './db/company-queries.ts';
 import { migrate, openDatabase } from './db/database.ts';
 import { type DemoAccount, seedDemoData, seedLookupData } from './db/seed.ts';
 import type { ServerSettings } from './server-settings.ts';
@@ -24,26 +25,10 @@ export async function prepareDatabase(settings: ServerSettings): Promise<DemoAcc
     }
     const { pushAppId, pushSenderId } = settings;
     if (pushAppId || pushSenderId) {
-      const stored = await db
-        .selectFrom('push_settings')
-        .select('id')
-        .orderBy('id')
-        .executeTakeFirst();
-      if (stored) {
-        await db
-          .updateTable('push_settings')
-          .set({
-            ...(pushAppId ? { AppID: pushAppId } : {}),
-            ...(pushSenderId ? { GoogleSenderID: pushSenderId } : {}),
-          })
-          .where('id', '=', stored.id)
-          .execute();
-      } else {
-        await db
-          .insertInto('push_settings')
-          .values({ AppID: pushAppId ?? '', GoogleSenderID: pushSenderId ?? '' })
-          .execute();
-      }
+      await writePushSettings(db, {
+        ...(pushAppId ? { AppID: pushAppId } : {}),
+        ...(pushSenderId ? { GoogleSenderID: pushSenderId } : {}),
+      });
     }
     return accounts;
   } finally {

@@ -17,6 +17,9 @@ export interface ServerSettings {
   clientPassword: string;
   captainPassword: string;
   corsOrigins: string[];
+  trustedProxies: string[];
+  sessionIdleDays: number;
+  sessionMaxDays: number;
 }
 
 /**
@@ -24,6 +27,14 @@ export interface ServerSettings {
  * beyond six processes they only wait longer.
  */
 export const DEFAULT_WORKERS = Math.min(6, availableParallelism());
+
+function portNumber(text: string | undefined): number {
+  const value = text === undefined || text === '' ? 8100 : Number(text);
+  if (!Number.isInteger(value) || value < 0 || value > 65535) {
+    throw new Error(`PORT must be a port number (0 picks a free one), not ${text}`);
+  }
+  return value;
+}
 
 function wholeNumber(name: string, text: string | undefined, fallback: number): number {
   const value = text === undefined || text === '' ? fallback : Number(text);
@@ -33,10 +44,17 @@ function wholeNumber(name: string, text: string | undefined, fallback: number): 
   return value;
 }
 
+function list(text: string): string[] {
+  return text
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
+}
+
 /** Settings of the service, from the environment; the demo defaults are documented in README. */
 export function readSettings(env: NodeJS.ProcessEnv, argv: readonly string[]): ServerSettings {
   return {
-    port: wholeNumber('PORT', env.PORT, 8100),
+    port: portNumber(env.PORT),
     host: env.HOST || '127.0.0.1',
     databaseFile: resolve(env.DATABASE_FILE || 'data/app.db'),
     uploadsDir: resolve(env.UPLOADS_DIR || 'data/uploads'),
@@ -49,9 +67,11 @@ export function readSettings(env: NodeJS.ProcessEnv, argv: readonly string[]): S
     seedDemo: !argv.includes('--no-seed') && env.SEED_DEMO !== 'false' && env.SEED_DEMO !== '0',
     clientPassword: env.DEMO_CLIENT_PASSWORD || 'client123',
     captainPassword: env.DEMO_CAPTAIN_PASSWORD || 'captain123',
-    corsOrigins: (env.CORS_ORIGINS ?? 'capacitor://localhost,http://localhost,https://localhost')
-      .split(',')
-      .map((origin) => origin.trim())
-      .filter(Boolean),
+    corsOrigins: list(
+      env.CORS_ORIGINS ?? 'capacitor://localhost,http://localhost,https://localhost',
+    ),
+    trustedProxies: list(env.TRUSTED_PROXIES ?? ''),
+    sessionIdleDays: wholeNumber('SESSION_IDLE_DAYS', env.SESSION_IDLE_DAYS, 30),
+    sessionMaxDays: wholeNumber('SESSION_MAX_DAYS', env.SESSION_MAX_DAYS, 90),
   };
 }

@@ -8,12 +8,15 @@ import { prepareDatabase } from './database-setup.ts';
 import { readSettings, type ServerSettings } from './server-settings.ts';
 
 const SHUTDOWN_GRACE_MS = 10_000;
+const DAY = 24 * 60 * 60_000;
 
 function announce(address: string, accounts: readonly DemoAccount[]): void {
   console.log(`Parcel delivery service: ${address}/ (service at ${address}/api/)`);
   for (const account of accounts) {
     console.log(`  demo ${account.role}: ${account.username} / ${account.password}`);
   }
+  // A parent that started the service with an IPC channel (the benchmark) learns where it is.
+  process.send?.({ address });
 }
 
 /** Answers requests until SIGINT or SIGTERM, then finishes those in flight and closes. */
@@ -27,6 +30,8 @@ async function serve(settings: ServerSettings): Promise<string> {
     staticDir: hasBuild ? settings.staticDir : undefined,
     logLevel: settings.logLevel,
     corsOrigins: settings.corsOrigins,
+    trustedProxies: settings.trustedProxies,
+    sessionLimits: { idleMs: settings.sessionIdleDays * DAY, maxMs: settings.sessionMaxDays * DAY },
   });
   if (!hasBuild && (cluster.worker?.id ?? 1) === 1) {
     app.log.warn(`no built app in ${settings.staticDir}: serving the service only`);
@@ -49,9 +54,9 @@ async function serve(settings: ServerSettings): Promise<string> {
   return app.listen({ port: settings.port, host: settings.host });
 }
 
-function addressOf(settings: ServerSettings): string {
+function addressOf(settings: ServerSettings, port: number): string {
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
-  return `http://${host}:${settings.port}`;
+  return `http://${host}:${port}`;
 }
 
 /** Prepares the database once, then runs the workers, replacing any that dies once serving. */
@@ -63,9 +68,10 @@ async function runPrimary(settings: ServerSettings): Promise<void> {
   const start = () => {
     const worker = cluster.fork();
     alive += 1;
-    worker.once('listening', () => {
+    // With PORT 0 the workers share the one free port the first of them was given.
+    worker.once('listening', ({ port }) => {
       serving.add(worker);
-      if (serving.size === settings.workers) announce(addressOf(settings), accounts);
+      if (serving.size === settings.workers) announce(addressOf(settings, port), accounts);
     });
   };
   const stop = (signal: NodeJS.Signals) => {

@@ -1,4 +1,5 @@
 import type { LoginLimiter } from './auth/login-limiter.ts';
+import type { SessionStore } from './auth/session-tokens.ts';
 import type { DomainContext } from './domain/domain-context.ts';
 import type { PhotoStore } from './photos/photo-store.ts';
 import type { PushHub } from './push/push-hub.ts';
@@ -10,6 +11,7 @@ export interface ServiceContext extends DomainContext {
   hub: PushHub;
   heartbeatMs: number;
   limiter: LoginLimiter;
+  sessions: SessionStore;
 }
 
 export interface ContextOptions {

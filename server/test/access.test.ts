@@ -12,9 +12,16 @@ import {
 let f: Fixture;
 let tokens: Awaited<ReturnType<typeof loginAll>>;
 let ids: { saved: number; current: number; withCaptain: number; task: number };
+/** Every route of the service, as "METHOD /path", collected as the routes are added. */
+let routes: Set<string>;
 
 beforeEach(async () => {
-  f = await buildFixture();
+  routes = new Set();
+  f = await buildFixture({
+    onRoute: ({ method, url }) => {
+      for (const m of [method].flat()) if (m !== 'HEAD') routes.add(`${m} ${url}`);
+    },
+  });
   tokens = await loginAll(f.app);
   // Everything belongs to the "other" users; the callers below are the first client and captain.
   ids = {
@@ -138,7 +145,37 @@ async function snapshot() {
   return { orders, tasks, notifications, sessions };
 }
 
+/** Open without a session, by design (the first is the CORS preflight). */
+const publicRoutes = [
+  'OPTIONS *',
+  'POST /api/login',
+  'GET /api/seetting',
+  'GET /api/aboutus',
+  'GET /api/order/gove',
+  'POST /api/order/city',
+  'GET /api/order/wighte',
+  'GET /api/order/orderdetials',
+  'GET /api/price/govefrom',
+  'POST /api/price/goveto',
+  'POST /api/price/cost',
+  'GET /api/price/imagecost',
+  'GET /api/pack/allpacks',
+];
+
+/** Guarded otherwise: the stream by the app id, photos by their unguessable names. */
+const otherwiseGuarded = ['GET /api/push/stream', 'GET /api/uploads/*'];
+
 describe('access', () => {
+  it('has a case above for every route that is not public', () => {
+    const covered = [
+      ...publicRoutes,
+      ...otherwiseGuarded,
+      ...othersData.map(([path]) => `POST /api/${path}`),
+    ];
+    expect([...routes].filter((route) => !covered.includes(route))).toEqual([]);
+    expect(covered.filter((route) => !routes.has(route))).toEqual([]);
+  });
+
   it.each(othersData)(
     '%s without a session answers 401 in the envelope',
     async (path, _role, body) => {

@@ -168,6 +168,22 @@ describe('saved orders', () => {
   });
 
   it.each(['order/sendsaveorder', 'order/deletesaveorder'])(
+    '%s refuses the whole action when one of the orders is another client’s',
+    async (path) => {
+      const own = await addOrder(f.db, f.users.client, 4);
+      const foreign = await addOrder(f.db, f.users.otherClient, 4);
+      const response = await post(f.app, path, { order_id: [own, foreign] }, token);
+      expect(response.statusCode).toBe(403);
+      expect(response.json()).toEqual({
+        Status: 'Erorr',
+        message: 'لا تملك صلاحية الوصول إلى هذه البيانات',
+      });
+      expect([await stateOf(f.db, own), await stateOf(f.db, foreign)]).toEqual([4, 4]);
+      expect(await f.db.selectFrom('notifications').selectAll().execute()).toEqual([]);
+    },
+  );
+
+  it.each(['order/sendsaveorder', 'order/deletesaveorder'])(
     '%s touches nothing when one of the orders is no longer saved',
     async (path) => {
       const saved = await addOrder(f.db, f.users.client, 4);

@@ -1,16 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LoginLimiter } from '../src/auth/login-limiter.ts';
 import { hashToken } from '../src/auth/session-tokens.ts';
 import { APP_ID, buildFixture, type Fixture, get, login, PASSWORD, post } from './fixtures.ts';
 
 let f: Fixture;
-let now = 0;
 
 beforeEach(async () => {
-  now = 1_000_000;
-  f = await buildFixture({
-    loginLimiter: { freeFailures: 3, firstDelayMs: 30_000, now: () => now },
-  });
+  f = await buildFixture();
 });
 afterEach(() => f.close());
 
@@ -76,46 +71,6 @@ describe('login', () => {
       Status: 'Erorr',
       message: 'اسم المستخدم أو كلمة السر غير صحيحة',
     });
-  });
-});
-
-describe('login limiter', () => {
-  const WAIT = 'محاولات دخول كثيرة، انتظر قليلا ثم حاول مرة أخرى';
-
-  it('makes a user name wait after repeated failures, even with the right password, then lets it in', async () => {
-    for (let i = 0; i < 3; i += 1) await tryLogin('shop', 'wrong', `10.0.0.${i}`);
-    expect((await tryLogin('shop', PASSWORD, '10.0.1.1')).json().message).toBe(WAIT);
-    expect((await tryLogin('rival', PASSWORD, '10.0.1.1')).json().Status).toBe('success');
-
-    now += 31_000;
-    expect((await tryLogin('shop', PASSWORD, '10.0.1.1')).json().Status).toBe('success');
-  });
-
-  it('makes an address wait after failures spread over user names', async () => {
-    for (const name of ['a', 'b', 'c']) await tryLogin(name, 'wrong', '10.9.9.9');
-    expect((await tryLogin('shop', PASSWORD, '10.9.9.9')).json().message).toBe(WAIT);
-    expect((await tryLogin('shop', PASSWORD, '10.9.9.8')).json().Status).toBe('success');
-  });
-
-  it('counts failures across processes that share the database', async () => {
-    const options = { freeFailures: 2, now: () => now };
-    const [one, other] = [new LoginLimiter(f.db, options), new LoginLimiter(f.db, options)];
-    await one.recordFailure(['user:x']);
-    await other.recordFailure(['user:x']);
-    expect(await one.isBlocked(['user:x'])).toBe(true);
-    await other.recordSuccess(['user:x']);
-    expect(await one.isBlocked(['user:x'])).toBe(false);
-  });
-
-  it('waits longer with each further failure', async () => {
-    for (let i = 0; i < 4; i += 1) {
-      await tryLogin('shop', 'wrong', `10.0.0.${i}`);
-      now += 31_000;
-    }
-    // The fourth failure doubled the wait to 60 s.
-    expect((await tryLogin('shop', PASSWORD, '10.0.2.1')).json().message).toBe(WAIT);
-    now += 30_000;
-    expect((await tryLogin('shop', PASSWORD, '10.0.2.1')).json().Status).toBe('success');
   });
 });
 

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { PhotoCapture } from '../platform/photo-capture';
-import { HellperToolsProvider } from './hellper-tools-provider';
+import { HellperToolsProvider, LoadingNotShown } from './hellper-tools-provider';
 
 /** Ionic's overlay life cycle in small: created hidden, on screen once presented, gone once dismissed. */
 class FakeLoadings {
@@ -39,7 +39,11 @@ class FakeLoading {
 
 function setUp() {
   const loadings = new FakeLoadings();
-  const alert = { present: vi.fn(async () => undefined) };
+  const alert = {
+    present: vi.fn(async () => undefined),
+    dismissedWith: undefined as string | undefined,
+    onDidDismiss: vi.fn(async () => ({ role: alert.dismissedWith })),
+  };
   const alerts = { create: vi.fn(async () => alert) };
   TestBed.configureTestingModule({
     providers: [
@@ -123,5 +127,51 @@ describe('HellperToolsProvider', () => {
       buttons: ['تم'],
     });
     expect(alert.present).toHaveBeenCalled();
+  });
+
+  describe('withLoading', () => {
+    it('removes the overlay whether the work succeeds or fails', async () => {
+      const { loadings, tools } = setUp();
+      await expect(
+        tools.withLoading(async () => {
+          expect(loadings.onScreen.size).toBe(1);
+          return 'done';
+        }),
+      ).resolves.toBe('done');
+      expect(loadings.onScreen.size).toBe(0);
+
+      const failure = new Error('offline');
+      await expect(tools.withLoading(async () => Promise.reject(failure))).rejects.toBe(failure);
+      expect(loadings.onScreen.size).toBe(0);
+    });
+
+    it('runs nothing when the overlay cannot be shown', async () => {
+      const { loadings, tools } = setUp();
+      loadings.create.mockRejectedValueOnce(new Error('no overlay'));
+      const work = vi.fn(async () => undefined);
+      await expect(tools.withLoading(work)).rejects.toBeInstanceOf(LoadingNotShown);
+      expect(work).not.toHaveBeenCalled();
+    });
+  });
+
+  it.each([
+    { role: 'confirm', confirmed: true },
+    { role: 'cancel', confirmed: false },
+    { role: 'backdrop', confirmed: false },
+    { role: undefined, confirmed: false },
+  ])('a confirmation closed with role $role is confirmed: $confirmed', async (row) => {
+    const { alerts, alert, tools } = setUp();
+    alert.dismissedWith = row.role;
+    await expect(tools.confirm('تنبيه', 'هل أنت متأكد؟')).resolves.toBe(row.confirmed);
+    expect(alerts.create).toHaveBeenCalledWith(
+      expect.objectContaining({
+        header: 'تنبيه',
+        subHeader: 'هل أنت متأكد؟',
+        buttons: [
+          { text: 'نعم', role: 'confirm' },
+          { text: 'الفاء', role: 'cancel' },
+        ],
+      }),
+    );
   });
 });

@@ -26,10 +26,9 @@ export class HellperToolsProvider {
 
   constructor() {
     // Leaving a screen (the browser's or the device's back) must never leave its overlay behind.
-    const navigation = inject(Router)
-      .events.subscribe((event) => {
-        if (event instanceof NavigationStart && this.overlays.size > 0) void this.DismissLoading();
-      });
+    const navigation = inject(Router).events.subscribe((event) => {
+      if (event instanceof NavigationStart && this.overlays.size > 0) void this.DismissLoading();
+    });
     inject(DestroyRef).onDestroy(() => navigation.unsubscribe());
   }
 
@@ -96,8 +95,8 @@ export class HellperToolsProvider {
       header: title,
       subHeader: text,
       buttons: [
-        { text: no, role: 'cancel' },
         { text: yes, role: 'confirm' },
+        { text: no, role: 'cancel' },
       ],
     });
     await alert.present();

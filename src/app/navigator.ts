@@ -4,7 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Landing } from './landing';
 import { OverlayControllers } from './overlay-controllers';
 import { EntryState, RootHistory } from './root-history';
-import { ParamsArg, ScreenName, ScreenParams, screens } from './screens';
+import { ParamsArg, Screen, ScreenName, ScreenParams, screens } from './screens';
 
 /** Opens screens by name; parameters travel with the navigation's history state, never in the URL. */
 @Injectable({ providedIn: 'root' })
@@ -47,10 +47,15 @@ export class Navigator {
     name: N,
     ...[params]: ParamsArg<N>
   ): Promise<R | undefined> {
-    const component = await screens[name].load();
+    const screen: Screen = screens[name];
+    const component = await screen.load();
     const modal = await (
       await this.controllers.modals()
-    ).create({ component, componentProps: params ?? {} });
+    ).create({
+      component,
+      componentProps: params ?? {},
+      htmlAttributes: screen.label ? { 'aria-label': screen.label } : undefined,
+    });
     await modal.present();
     const { data, role } = await modal.onWillDismiss<R>();
     return role === 'cancel' || role === 'backdrop' ? undefined : data;
@@ -70,9 +75,7 @@ export class Navigator {
    */
   params<N extends ScreenName>(_name: N): Partial<ScreenParams[N]> {
     const state = (this.router.currentNavigation()?.extras.state ?? history.state) as
-      | EntryState
-      | null
-      | undefined;
+      EntryState | null | undefined;
     return (state?.navParams ?? {}) as Partial<ScreenParams[N]>;
   }
 

@@ -2,33 +2,27 @@ import { TestBed } from '@angular/core/testing';
 import { PhoneDialer } from '../platform/phone-dialer';
 import { WhatsAppChat } from '../platform/whats-app-chat';
 import { HellperToolsProvider } from './hellper-tools-provider';
-import { OverlayControllers } from './overlay-controllers';
 import { PhoneActions, dialQuestion } from './phone-actions';
 
 function setUp(choice: 'confirm' | 'cancel', whatsAppWorks = true) {
-  const created: unknown[] = [];
-  const alerts = {
-    create: vi.fn(async (options: unknown) => {
-      created.push(options);
-      return { present: async () => undefined, onDidDismiss: async () => ({ role: choice }) };
-    }),
-  };
   const dialer = { call: vi.fn(async () => undefined) };
   const whatsApp = {
     open: vi.fn(async () => {
       if (!whatsAppWorks) throw new Error('not installed');
     }),
   };
-  const tools = { showAlertWithOkButton: vi.fn(async () => undefined) };
+  const tools = {
+    showAlertWithOkButton: vi.fn(async () => undefined),
+    confirm: vi.fn(async (..._question: string[]) => choice === 'confirm'),
+  };
   TestBed.configureTestingModule({
     providers: [
-      { provide: OverlayControllers, useValue: { alerts: async () => alerts } },
       { provide: PhoneDialer, useValue: dialer },
       { provide: WhatsAppChat, useValue: whatsApp },
       { provide: HellperToolsProvider, useValue: tools },
     ],
   });
-  return { phone: TestBed.inject(PhoneActions), created, dialer, whatsApp, tools };
+  return { phone: TestBed.inject(PhoneActions), dialer, whatsApp, tools };
 }
 
 describe('PhoneActions', () => {
@@ -40,10 +34,7 @@ describe('PhoneActions', () => {
   it('dials only after "تم"', async () => {
     const confirmed = setUp('confirm');
     await confirmed.phone.callWithConfirmation('0100');
-    expect(confirmed.created[0]).toMatchObject({
-      header: 'تنبيه',
-      buttons: [{ text: 'تم' }, { text: 'الفاء' }],
-    });
+    expect(confirmed.tools.confirm).toHaveBeenCalledWith('تنبيه', dialQuestion('0100'), 'تم');
     expect(confirmed.dialer.call).toHaveBeenCalledWith('0100');
 
     TestBed.resetTestingModule();

@@ -11,10 +11,12 @@ import { screenGuard } from './screen-guard';
 /** Who may open a screen: nobody logged in, anyone logged in, or one role. */
 export type Audience = 'public' | 'session' | 'client' | 'captain';
 
-interface Screen {
+export interface Screen {
   segment: string;
   audience: Audience;
   load: () => Promise<Type<unknown>>;
+  /** A modal's accessible name, for modals that show no title. */
+  label?: string;
 }
 
 /** Every screen by name: its route segment, who may open it and its lazily loaded component. */
@@ -80,6 +82,7 @@ export const screens = {
   OrdersReceiverDataReadPage: {
     segment: 'orders-receiver-data-read',
     audience: 'client',
+    label: 'تفاصيل المرسل إليه',
     load: () =>
       import('../pages/orders-receiver-data-read/orders-receiver-data-read-page').then(
         (m) => m.OrdersReceiverDataReadPage,
@@ -221,8 +224,9 @@ export interface ScreenParams {
 }
 
 /** The parameter argument of a navigation to `N`: optional where every parameter is. */
-export type ParamsArg<N extends ScreenName> =
-  NoParams extends ScreenParams[N] ? [params?: ScreenParams[N]] : [params: ScreenParams[N]];
+export type ParamsArg<N extends ScreenName> = NoParams extends ScreenParams[N]
+  ? [params?: ScreenParams[N]]
+  : [params: ScreenParams[N]];
 
 export function isScreenName(name: string): name is ScreenName {
   return Object.hasOwn(screens, name);

@@ -33,8 +33,12 @@ export class BackButton {
 
   private onBrowserBack(window: Window, handler: () => void): () => void {
     const history = window.history;
-    // The entry is the current one again, so the router sees no navigation when it is left.
-    history.pushState({ ...(history.state as object), takeOver: true } satisfies TakeOver, '');
+    // Back on an entry held by an earlier take-over (the screen was left forward while holding
+    // it): that entry serves again, so one back is never spent on a stale copy of the screen.
+    if (!(history.state as TakeOver | null)?.takeOver) {
+      // The entry is the current one again, so the router sees no navigation when it is left.
+      history.pushState({ ...(history.state as object), takeOver: true } satisfies TakeOver, '');
+    }
     let held = true;
     const popped = () => {
       if (!held) return;

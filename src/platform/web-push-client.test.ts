@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ApiProvider } from '../services/api-provider';
+import { settings } from '../settings';
 import { KeyValueStorage } from './key-value-storage';
 import type { PushClient } from './push-client';
 import { WebPushClient } from './web-push-client';
@@ -46,15 +46,12 @@ class MemoryStorage implements KeyValueStorage {
   }
 }
 
-const HOST = 'http://127.0.0.1:8100/api/';
+const HOST = settings.serviceBaseUrl;
 
 function newClient(storage = new MemoryStorage()): PushClient {
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
-    providers: [
-      { provide: ApiProvider, useValue: { AppHost: HOST } },
-      { provide: KeyValueStorage, useValue: storage },
-    ],
+    providers: [{ provide: KeyValueStorage, useValue: storage }],
   });
   return TestBed.inject(WebPushClient);
 }

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ApiProvider, REQUEST_TIME_LIMIT_MS } from './api-provider';
+import { Session } from '../signin/session';
 import { ServiceFailure } from './service-envelope';
 
 const HOST = 'http://127.0.0.1:8100/api/';
@@ -10,7 +11,15 @@ async function outcomeOf(call: Promise<unknown>): Promise<Outcome> {
   try {
     return { ok: await call };
   } catch (failure) {
-    return { failed: failure };
+    if (!(failure instanceof ServiceFailure)) return { failed: failure };
+    const { kind, envelope, status } = failure;
+    return {
+      failed: {
+        kind,
+        ...(envelope !== undefined && { envelope }),
+        ...(status !== undefined && { status }),
+      },
+    };
   }
 }
 
@@ -113,6 +122,47 @@ describe('ApiProvider', () => {
       const outcome = await outcomeOf(call(api));
       expect(outcome).toEqual({ failed: expect.objectContaining({ kind: 'transport' }) });
     });
+
+    it('keeps the HTTP status and the envelope of an error answer, as an Error with a stack', async () => {
+      const { api } = setUp(() => json({ Status: 'Erorr', message: 'غير مسموح' }, 403));
+      const failure = await api.PostingAnItem(`${HOST}x`, {}).catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(Error);
+      expect((failure as Error).stack).toBeTruthy();
+      expect(failure).toMatchObject({
+        kind: 'transport',
+        status: 403,
+        envelope: { Status: 'Erorr', message: 'غير مسموح' },
+      });
+    });
+  });
+
+  describe('an ended session', () => {
+    it.each([
+      { status: 401, token: 'tok-1', ended: 1 },
+      { status: 401, token: undefined, ended: 0 },
+      { status: 403, token: 'tok-1', ended: 0 },
+    ])('HTTP $status with token $token reports $ended ended session', async (row) => {
+      const { api } = setUp(() => json({ Status: 'Erorr', message: 'x' }, row.status));
+      if (row.token) TestBed.inject(Session).start({ role: 'client', user: {}, token: row.token });
+      const ended = vi.fn();
+      api.sessionEnded.subscribe(ended);
+      await outcomeOf(api.PostingAnItem(`${HOST}x`, {}));
+      expect(ended).toHaveBeenCalledTimes(row.ended);
+    });
+
+    it('does not report an old token refused after a new login', async () => {
+      let answer!: (response: Response) => void;
+      const { api } = setUp(() => new Promise<Response>((done) => (answer = done)));
+      const session = TestBed.inject(Session);
+      session.start({ role: 'client', user: {}, token: 'old' });
+      const ended = vi.fn();
+      api.sessionEnded.subscribe(ended);
+      const call = outcomeOf(api.PostingAnItem(`${HOST}x`, {}));
+      session.start({ role: 'captain', user: {}, token: 'new' });
+      answer(json({ Status: 'Erorr', message: 'x' }, 401));
+      await call;
+      expect(ended).not.toHaveBeenCalled();
+    });
   });
 
   it('gives up after the time limit as a transport failure', async () => {
@@ -130,11 +180,20 @@ describe('ApiProvider', () => {
     await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
     expect(outcome).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
-    const failure = (outcome as { failed: ServiceFailure }).failed;
-    expect(failure.kind).toBe('transport');
-    expect(failure.kind === 'transport' && (failure.error as DOMException).name).toBe(
-      'TimeoutError',
+    expect(outcome).toEqual({ failed: { kind: 'transport' } });
+  });
+
+  it("keeps the timeout as the failure's cause", async () => {
+    vi.useFakeTimers();
+    const { api } = setUp(
+      (init) =>
+        new Promise((_resolve, reject) =>
+          init?.signal?.addEventListener('abort', () => reject(init.signal?.reason)),
+        ),
     );
+    const failure = api.PostingAnItem(`${HOST}x`, {}).catch((error: unknown) => error);
+    await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS);
+    expect(((await failure) as ServiceFailure).cause).toMatchObject({ name: 'TimeoutError' });
   });
 
   it.each([
@@ -142,7 +201,7 @@ describe('ApiProvider', () => {
     ['a token: a bearer header', 'tok-1', 'Bearer tok-1'],
   ])('%s', async (_, token, header) => {
     const { api, sent } = setUp(() => json({ Status: 'success', message: 1 }));
-    api.sessionToken = token;
+    if (token) TestBed.inject(Session).start({ role: 'client', user: {}, token });
     await api.PostingAnItem(`${HOST}x`, {});
     await api.GettingAnItem(`${HOST}y`);
     expect(sent(0).headers.get('Authorization')).toBe(header);

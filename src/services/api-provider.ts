@@ -88,7 +88,11 @@ export class ApiProvider {
       // Only a token that was sent can have ended; a refusal without one is the caller's to handle.
       if (response.status === 401 && token && token === this.session.token())
         this.sessionRefused.next();
-      throw ServiceFailure.transport(new Error(`HTTP ${response.status}`), response.status, envelope);
+      throw ServiceFailure.transport(
+        new Error(`HTTP ${response.status}`),
+        response.status,
+        envelope,
+      );
     }
     if (!envelope) throw ServiceFailure.transport(new Error('answer is not an envelope'));
     return envelope;

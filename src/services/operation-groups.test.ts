@@ -1,3 +1,4 @@
+import { Session } from '../signin/session';
 import { TestBed } from '@angular/core/testing';
 import { ApiProvider } from './api-provider';
 import { CaptinControllerProvider } from './captin-controller-provider';
@@ -330,7 +331,11 @@ const operations: OperationCase[] = [
   {
     name: 'UpdatePasswordOfUser with the id of ClientData',
     call: (g) => {
-      g.clients.ClientData.set({ id: 12, name: 'متجر النور' });
+      TestBed.inject(Session).start({
+        role: 'client',
+        user: { id: 12, name: 'متجر النور' },
+        token: undefined,
+      });
       return g.clients.UpdatePasswordOfUser('old-pass', 'new-pass');
     },
     method: 'POST',
@@ -494,7 +499,7 @@ describe('service operations', () => {
 
     it('rejects a look-up GET without "success" as a bare failure', async () => {
       const { groups } = setUp(() => envelope('ok', []));
-      await expect(groups.orders.LoadAllWeightsOfTard()).rejects.toEqual({ kind: 'bare' });
+      await expect(groups.orders.LoadAllWeightsOfTard()).rejects.toMatchObject({ kind: 'bare' });
     });
 
     it.each<[string, (g: Groups) => Promise<unknown>]>([

@@ -7,9 +7,9 @@ import { PushClient, PushHandler } from '../platform/push-client';
 import { ApiProvider } from '../services/api-provider';
 import { CaptinControllerProvider } from '../services/captin-controller-provider';
 import { ClientControllerProvider } from '../services/client-controller-provider';
-import { UserRecord } from '../services/records';
 import { ServiceFailure } from '../services/service-envelope';
 import { ClientCaptinControllerProvider } from './client-captin-controller-provider';
+import { Session } from './session';
 
 const HOST = 'http://127.0.0.1:8100/api/';
 
@@ -66,7 +66,6 @@ function fakeApi() {
     RetrieveData: 'seetting',
     NumOfNotification: signal(0),
     DeviceID: signal<string | undefined>(undefined),
-    sessionToken: undefined as string | undefined,
     GettingAnItem: vi.fn<(url: string) => Promise<unknown>>(async () => [
       { AppID: 'app-1', GoogleSenderID: 'sender-1' },
     ]),
@@ -102,6 +101,7 @@ function setUp() {
     clients: TestBed.inject(ClientControllerProvider),
     captains: TestBed.inject(CaptinControllerProvider),
     events: TestBed.inject(AppEvents),
+    session: TestBed.inject(Session),
   };
 }
 
@@ -165,13 +165,13 @@ describe('push start', () => {
 });
 
 describe('UserLogin', () => {
-  const transport: ServiceFailure = { kind: 'transport', error: new Error('offline') };
+  const transport = ServiceFailure.transport(new Error('offline'));
   const noIds = new Error('no push ids');
 
   it.each([
     ['the settings cannot be loaded', transport, undefined],
-    ['the settings list is empty', { kind: 'bare' }, []],
-    ['the settings list holds no record', { kind: 'bare' }, ['AppID']],
+    ['the settings list is empty', ServiceFailure.bare(), []],
+    ['the settings list holds no record', ServiceFailure.bare(), ['AppID']],
   ])('sends no login request when %s', async (_case, failure, list) => {
     const { api, signin } = setUp();
     api.GettingAnItem.mockImplementation(async () => {
@@ -179,7 +179,7 @@ describe('UserLogin', () => {
       return list;
     });
 
-    await expect(signin.UserLogin('ali', 'secret')).rejects.toEqual(failure);
+    await expect(signin.UserLogin('ali', 'secret')).rejects.toMatchObject({ kind: failure.kind });
     expect(api.PostingAnItem).not.toHaveBeenCalled();
   });
 
@@ -213,39 +213,33 @@ describe('UserLogin', () => {
     expect(Object.keys(api.PostingAnItem.mock.calls[0][1])).toEqual(['password', 'device_id']);
   });
 
-  const earlierClient: UserRecord = { pinding: 0, name: 'earlier client' };
-  const earlierCaptain: UserRecord = { pinding: 1, name: 'earlier captain' };
-
   it.each([
-    { pinding: 0, client: true, captain: false, sideMenu: false },
-    { pinding: '0', client: true, captain: false, sideMenu: false },
-    { pinding: 1, client: false, captain: true, sideMenu: true },
-    { pinding: '1', client: false, captain: true, sideMenu: true },
-    { pinding: 2, client: false, captain: false, sideMenu: 'unchanged' },
-    { pinding: '', client: false, captain: false, sideMenu: 'unchanged' },
-    { pinding: undefined, client: false, captain: false, sideMenu: 'unchanged' },
-  ])('pinding $pinding: client $client, captain $captain, menu flag $sideMenu', async (row) => {
-    const { api, signin, clients, captains } = setUp();
-    clients.ClientData.set(earlierClient);
-    captains.CaptinData.set(earlierCaptain);
-    // Starts opposite to a captain login's value, so "unchanged" is told apart from "set to true".
-    signin.SideMenuUser.set(false);
+    { pinding: 0, role: 'client', client: true, captain: false, sideMenu: false },
+    { pinding: '0', role: 'client', client: true, captain: false, sideMenu: false },
+    { pinding: 1, role: 'captain', client: false, captain: true, sideMenu: true },
+    { pinding: '1', role: 'captain', client: false, captain: true, sideMenu: true },
+    { pinding: 2, role: undefined, client: false, captain: false, sideMenu: true },
+    { pinding: '', role: undefined, client: false, captain: false, sideMenu: true },
+    { pinding: undefined, role: undefined, client: false, captain: false, sideMenu: true },
+  ])('pinding $pinding: session of $role, menu flag $sideMenu', async (row) => {
+    const { api, signin, clients, captains, session } = setUp();
+    // An earlier client's session never survives another login.
+    session.start({ role: 'client', user: { id: 9, pinding: 0 }, token: 'earlier' });
     const answer = { pinding: row.pinding, id: 3, count_notification: 0 };
     api.PostingAnItem.mockResolvedValue(answer);
 
     await expect(signin.UserLogin('ali', 'secret')).resolves.toEqual(answer);
 
-    expect(clients.ClientData()).toEqual(row.client ? answer : earlierClient);
-    expect(captains.CaptinData()).toEqual(row.captain ? answer : earlierCaptain);
-    expect(signin.SideMenuUser()).toBe(row.sideMenu === 'unchanged' ? false : row.sideMenu);
+    expect(session.role()).toBe(row.role);
+    expect(clients.ClientData()).toEqual(row.client ? answer : undefined);
+    expect(captains.CaptinData()).toEqual(row.captain ? answer : undefined);
+    expect(signin.SideMenuUser()).toBe(row.sideMenu);
+    expect(session.token()).toBeUndefined();
   });
 
   it('fails with the whole refusal and changes no role', async () => {
     const { api, signin, clients } = setUp();
-    const refusal: ServiceFailure = {
-      kind: 'envelope',
-      envelope: { Status: 'Erorr', message: 'بيانات خاطئة' },
-    };
+    const refusal = ServiceFailure.envelope({ Status: 'Erorr', message: 'بيانات خاطئة' });
     api.PostingAnItem.mockRejectedValue(refusal);
 
     await expect(signin.UserLogin('ali', 'wrong')).rejects.toBe(refusal);
@@ -254,28 +248,29 @@ describe('UserLogin', () => {
   });
 
   it('takes the session token from each login and drops it at logout', async () => {
-    const { api, signin } = setUp();
+    const { api, signin, session } = setUp();
     await signin.UserLogin('ali', 'secret');
-    expect(api.sessionToken).toBe('session-a');
+    expect(session.token()).toBe('session-a');
 
     api.PostingAnItem.mockResolvedValueOnce({ pinding: 1, id: 4 });
     await signin.UserLogin('sami', 'secret');
-    expect(api.sessionToken).toBeUndefined();
+    expect(session.token()).toBeUndefined();
 
-    api.sessionToken = 'session-b';
+    api.PostingAnItem.mockResolvedValueOnce({ pinding: 1, id: 4, token: 'session-b' });
+    await signin.UserLogin('sami', 'secret');
     api.PostingAnItem.mockResolvedValueOnce('تم');
     await expect(signin.LogOutFunction(4)).resolves.toBe('تم');
     expect(api.PostingAnItem).toHaveBeenLastCalledWith(HOST + 'logout', { id: 4 });
-    expect(api.sessionToken).toBeUndefined();
+    expect(session.current()).toBeNull();
   });
 
   it('keeps the session when the logout fails', async () => {
-    const { api, signin } = setUp();
-    api.sessionToken = 'session-a';
-    api.PostingAnItem.mockRejectedValue({ kind: 'bare' });
+    const { api, signin, session } = setUp();
+    await signin.UserLogin('ali', 'secret');
+    api.PostingAnItem.mockRejectedValue(ServiceFailure.bare());
 
-    await expect(signin.LogOutFunction(4)).rejects.toEqual({ kind: 'bare' });
-    expect(api.sessionToken).toBe('session-a');
+    await expect(signin.LogOutFunction(4)).rejects.toMatchObject({ kind: 'bare' });
+    expect(session.token()).toBe('session-a');
   });
 });
 
@@ -347,4 +342,41 @@ describe('remembered credentials and stored count', () => {
 
     await expect(signin.readStoredNotificationsNumber()).rejects.toThrow();
   });
+});
+
+describe('arrive', () => {
+  it.each([
+    { pinding: 0, landing: { name: 'HomePage', params: {} } },
+    { pinding: '1', landing: { name: 'OrdersCaptinPage', params: { CptinOrders: 0 } } },
+  ])('lands pinding $pinding on its first screen and adds the unread count', async (row) => {
+    const { api, signin } = setUp();
+    api.NumOfNotification.set(1);
+    const arrival = signin.arrive({ pinding: row.pinding, count_notification: '2' }, false);
+    await arrival?.storedCount;
+    expect(arrival?.landing).toEqual(row.landing);
+    expect(api.NumOfNotification()).toBe(3);
+  });
+
+  it('names no screen and counts nothing for an answer without a role', () => {
+    const { api, signin } = setUp();
+    expect(signin.arrive({ pinding: 2, count_notification: 5 }, true)).toBeUndefined();
+    expect(api.NumOfNotification()).toBe(0);
+  });
+
+  it.each([
+    { stored: '4', byHand: true, badge: 4 },
+    { stored: '0', byHand: true, badge: 2 },
+    { stored: undefined, byHand: true, badge: 2 },
+    { stored: '4', byHand: false, badge: 2 },
+  ])(
+    'with $stored stored, by hand $byHand, count 2 ends at $badge',
+    async ({ stored, byHand, badge }) => {
+      const { api, storage, signin } = setUp();
+      if (stored !== undefined) storage.values.set('NotificationsNumber', stored);
+      const arrival = signin.arrive({ pinding: 0, count_notification: 2 }, byHand);
+      expect(api.NumOfNotification()).toBe(2);
+      await arrival?.storedCount;
+      expect(api.NumOfNotification()).toBe(badge);
+    },
+  );
 });

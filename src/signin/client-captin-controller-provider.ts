@@ -49,8 +49,7 @@ export class ClientCaptinControllerProvider {
   async LoadAllDataOfNotification(): Promise<SettingsRecord> {
     const list = await this.api.GettingAnItem<unknown>(this.api.AppHost + this.api.RetrieveData);
     const first: unknown = Array.isArray(list) ? list[0] : undefined;
-    if (typeof first !== 'object' || first === null)
-      throw ServiceFailure.bare();
+    if (typeof first !== 'object' || first === null) throw ServiceFailure.bare();
     return first as SettingsRecord;
   }
 
@@ -77,8 +76,7 @@ export class ClientCaptinControllerProvider {
       this.api.AppHost + this.LoginLink,
       request,
     );
-    if (typeof answer !== 'object' || answer === null)
-      throw ServiceFailure.bare();
+    if (typeof answer !== 'object' || answer === null) throw ServiceFailure.bare();
     const user = answer as UserRecord;
     const role = roleFromCode(user.pinding);
     // Never carry the previous user's session into this one.
@@ -150,7 +148,6 @@ export class ClientCaptinControllerProvider {
     void this.storeNotificationsNumber(this.api.NumOfNotification());
   }
 }
-
 
 function roleFromCode(pinding: unknown): Role | undefined {
   const code = roleOf(pinding);

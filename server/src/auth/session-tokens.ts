@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import { nowText } from '../clock.ts';
+import type { PasswordHash } from './passwords.ts';
 import type { Database, Role } from '../db/schema.ts';
 
 /** The user behind a valid bearer token. */
@@ -9,56 +10,139 @@ export interface Caller {
   role: Role;
   name: string;
   telephone: string | null;
+  sessionId: number;
   tokenHash: string;
 }
+
+export interface SessionLimits {
+  /** A session unused for this long is over. */
+  idleMs: number;
+  /** A session is over this long after its login, used or not. */
+  maxMs: number;
+  now: () => number;
+}
+
+const DAY = 24 * 60 * 60_000;
+const DEFAULT_LIMITS: SessionLimits = { idleMs: 30 * DAY, maxMs: 90 * DAY, now: Date.now };
 
 export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
-/** Starts a session; only the token's hash is kept. */
-export async function createSession(
-  db: Kysely<Database>,
-  userId: number,
-  deviceId: string | null,
-): Promise<string> {
-  const token = randomBytes(32).toString('base64url');
-  await db
-    .insertInto('sessions')
-    .values({
-      token_hash: hashToken(token),
-      user_id: userId,
-      device_id: deviceId,
-      created_at: nowText(),
-    })
-    .execute();
-  return token;
-}
+/** Sessions by bearer token; only the token's hash is stored. */
+export class SessionStore {
+  private readonly limits: SessionLimits;
 
-export async function findCaller(db: Kysely<Database>, token: string): Promise<Caller | undefined> {
-  const tokenHash = hashToken(token);
-  const row = await db
-    .selectFrom('sessions')
-    .innerJoin('users', 'users.id', 'sessions.user_id')
-    .select(['users.id', 'users.role', 'users.name', 'users.telephone'])
-    .where('sessions.token_hash', '=', tokenHash)
-    .executeTakeFirst();
-  return row && { ...row, tokenHash };
-}
+  constructor(
+    private readonly db: Kysely<Database>,
+    limits: Partial<SessionLimits> = {},
+  ) {
+    this.limits = { ...DEFAULT_LIMITS, ...limits };
+  }
 
-export async function revokeSession(db: Kysely<Database>, tokenHash: string): Promise<void> {
-  await db.deleteFrom('sessions').where('token_hash', '=', tokenHash).execute();
-}
+  /** Starts a session for the password version the user's password was checked against. */
+  async create(
+    user: { id: number; password_version: number },
+    deviceId: string | null,
+  ): Promise<string> {
+    const token = randomBytes(32).toString('base64url');
+    const now = this.limits.now();
+    await this.prune(now);
+    await this.db
+      .insertInto('sessions')
+      .values({
+        token_hash: hashToken(token),
+        user_id: user.id,
+        device_id: deviceId,
+        created_at: nowText(),
+        password_version: user.password_version,
+        started_at: now,
+        last_used_at: now,
+      })
+      .execute();
+    return token;
+  }
 
-/** Ends every other session of the user, e.g. after a password change. */
-export async function revokeOtherSessions(
-  db: Kysely<Database>,
-  userId: number,
-  keepTokenHash: string,
-): Promise<void> {
-  await db
-    .deleteFrom('sessions')
-    .where('user_id', '=', userId)
-    .where('token_hash', '!=', keepTokenHash)
-    .execute();
+  async find(token: string): Promise<Caller | undefined> {
+    const tokenHash = hashToken(token);
+    const now = this.limits.now();
+    const row = await this.db
+      .selectFrom('sessions')
+      .innerJoin('users', 'users.id', 'sessions.user_id')
+      .select([
+        'users.id',
+        'users.role',
+        'users.name',
+        'users.telephone',
+        'sessions.id as sessionId',
+        'sessions.last_used_at',
+      ])
+      .where('sessions.token_hash', '=', tokenHash)
+      .whereRef('sessions.password_version', '=', 'users.password_version')
+      .where('sessions.last_used_at', '>', now - this.limits.idleMs)
+      .where('sessions.started_at', '>', now - this.limits.maxMs)
+      .executeTakeFirst();
+    if (!row) return undefined;
+    // Written rarely, so that reading stays a read.
+    if (row.last_used_at < now - Math.min(60 * 60_000, this.limits.idleMs / 30)) {
+      await this.db
+        .updateTable('sessions')
+        .set({ last_used_at: now })
+        .where('id', '=', row.sessionId)
+        .execute();
+    }
+    return {
+      id: row.id,
+      role: row.role,
+      name: row.name,
+      telephone: row.telephone,
+      sessionId: row.sessionId,
+      tokenHash,
+    };
+  }
+
+  async revoke(tokenHash: string): Promise<void> {
+    await this.db.deleteFrom('sessions').where('token_hash', '=', tokenHash).execute();
+  }
+
+  /**
+   * Stores the new password and ends every other session of the user, also those whose login
+   * checked the old password while this ran: they carry the old password version.
+   */
+  async changePassword(caller: Caller, password: PasswordHash): Promise<void> {
+    await this.db.transaction().execute(async (trx) => {
+      const user = await trx
+        .updateTable('users')
+        .set((eb) => ({
+          password_hash: password.hash,
+          salt: password.salt,
+          password_version: eb('password_version', '+', 1),
+        }))
+        .where('id', '=', caller.id)
+        .returning('password_version')
+        .executeTakeFirstOrThrow();
+      await trx
+        .updateTable('sessions')
+        .set({ password_version: user.password_version })
+        .where('id', '=', caller.sessionId)
+        .execute();
+      await trx
+        .deleteFrom('sessions')
+        .where('user_id', '=', caller.id)
+        .where('id', '!=', caller.sessionId)
+        .execute();
+    });
+  }
+
+  private async prune(now: number): Promise<void> {
+    await this.db
+      .deleteFrom('sessions')
+      .where((eb) =>
+        eb.or([
+          eb('last_used_at', '<=', now - this.limits.idleMs),
+          eb('started_at', '<=', now - this.limits.maxMs),
+        ]),
+      )
+      .execute();
+  }
 }

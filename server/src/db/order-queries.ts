@@ -1,24 +1,11 @@
 import { type Kysely, type RawBuilder, type SqlBool, sql } from 'kysely';
-import { listCount } from './list-counts.ts';
+import { type ListSpec, type PageOf, type PageRequest, readPage } from './paged-list.ts';
 import type { Database } from './schema.ts';
 
-/** The lists of a client, as kept in `orders.client_list`. */
+/** A client's lists by the states they hold: saved (4), current (0, 1, 2), finished (3), late (5, 6). */
 export const ClientOrderList = { saved: 1, current: 2, finished: 3, late: 4 } as const;
-/** The lists of a captain, as kept in `orders.captain_list`. */
+/** A captain's lists: today's (2) and received (3, 5, 6). */
 export const CaptainOrderList = { today: 1, received: 2 } as const;
-
-// A page is picked from the list's index first and only its rows are read in full, so a far
-// page costs little more than the first.
-
-export interface PageRequest {
-  offset: number;
-  size: number;
-}
-
-export interface PageOf<T> {
-  counter: number;
-  rows: T[];
-}
 
 const orderColumns = [
   'orders.id',
@@ -86,55 +73,39 @@ export function contains(column: string, pattern: string): RawBuilder<SqlBool> {
   return sql<SqlBool>`${sql.ref(column)} LIKE ${pattern} ESCAPE '\\'`;
 }
 
-export async function listClientOrders(
+const clientList = (value: number): ListSpec => ({
+  table: 'orders',
+  kind: 'client_orders',
+  owner: 'client_id',
+  list: { column: 'client_list', value },
+  direction: 'desc',
+});
+
+const captainList = (value: number, direction: 'asc' | 'desc'): ListSpec => ({
+  table: 'orders',
+  kind: 'captain_orders',
+  owner: 'captain_id',
+  list: { column: 'captain_list', value },
+  direction,
+});
+
+export function listClientOrders(
   db: Kysely<Database>,
   clientId: number,
   list: number,
   page: PageRequest,
 ): Promise<PageOf<ClientOrderRow>> {
-  const [counter, rows] = await Promise.all([
-    listCount(db, 'client_orders', clientId, list),
-    clientView(db)
-      .where('orders.id', 'in', (eb) =>
-        eb
-          .selectFrom('orders as page')
-          .select('page.id')
-          .where('page.client_id', '=', clientId)
-          .where('page.client_list', '=', list)
-          .orderBy('page.id', 'desc')
-          .limit(page.size)
-          .offset(page.offset * page.size),
-      )
-      .orderBy('orders.id', 'desc')
-      .execute(),
-  ]);
-  return { counter, rows };
+  return readPage(db, clientView(db), clientList(list), clientId, page);
 }
 
-export async function listCaptainOrders(
+export function listCaptainOrders(
   db: Kysely<Database>,
   captainId: number,
   list: number,
   direction: 'asc' | 'desc',
   page: PageRequest,
 ): Promise<PageOf<CaptainOrderRow>> {
-  const [counter, rows] = await Promise.all([
-    listCount(db, 'captain_orders', captainId, list),
-    captainView(db)
-      .where('orders.id', 'in', (eb) =>
-        eb
-          .selectFrom('orders as page')
-          .select('page.id')
-          .where('page.captain_id', '=', captainId)
-          .where('page.captain_list', '=', list)
-          .orderBy('page.id', direction)
-          .limit(page.size)
-          .offset(page.offset * page.size),
-      )
-      .orderBy('orders.id', direction)
-      .execute(),
-  ]);
-  return { counter, rows };
+  return readPage(db, captainView(db), captainList(list, direction), captainId, page);
 }
 
 /** The client's orders in any state whose code, receiver, telephone or city contains the text. */
@@ -167,7 +138,8 @@ export function searchClientOrders(
     .execute();
 }
 
-/** The captain's orders in any state whose code, receiver, telephone, sender, city or address contains the text. */
+/** The captain's orders in any state whose code, receiver, telephone, sender, city or address
+ * contains the text. */
 export function searchCaptainOrders(
   db: Kysely<Database>,
   captainId: number,
@@ -191,4 +163,21 @@ export function searchCaptainOrders(
     .limit(page.size)
     .offset(page.offset * page.size)
     .execute();
+}
+
+/** A governorate's price and the client's delivery charge to it (the client's own, or its default). */
+export function governorateCost(db: Kysely<Database>, clientId: number, governorate: string) {
+  return db
+    .selectFrom('governorates')
+    .leftJoin('delivery_charges as charge', (join) =>
+      join
+        .onRef('charge.governorate_id', '=', 'governorates.id')
+        .on('charge.client_id', '=', clientId),
+    )
+    .select((eb) => [
+      'governorates.costing',
+      eb.fn.coalesce('charge.cost_count', 'governorates.cost_count').as('cost_count'),
+    ])
+    .where('governorates.area_to', '=', governorate)
+    .executeTakeFirst();
 }

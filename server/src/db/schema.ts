@@ -36,6 +36,8 @@ export interface UsersTable {
   /** End date of the client's package, "YYYY-MM-DD". */
   finish_date: string | null;
   created_at: string;
+  /** Raised by every password change; sessions of an older version are over. */
+  password_version: Generated<number>;
 }
 
 export interface SessionsTable {
@@ -45,6 +47,10 @@ export interface SessionsTable {
   user_id: number;
   device_id: string | null;
   created_at: string;
+  password_version: number;
+  /** Milliseconds since 1970. */
+  started_at: number;
+  last_used_at: number;
 }
 
 export interface GovernoratesTable {
@@ -141,11 +147,11 @@ export interface OrdersTable {
   code: number;
   client_id: number;
   captain_id: number | null;
-  /** 0 sent, 1 accepted, 2 with the captain, 3 delivered, 4 saved, 5 returned, 6 postponed. */
+  /** One of `OrderStates`. */
   states: number;
-  /** 1 saved, 2 current (0, 1, 2), 3 finished, 4 late (5, 6). */
+  /** One of `ClientOrderList`, from `states`. */
   client_list: Computed<number>;
-  /** 1 today's (2), 2 received (3, 5, 6), 0 otherwise. */
+  /** One of `CaptainOrderList`, from `states`; 0 in no list. */
   captain_list: Computed<number>;
   receiver_name: string;
   telephone: string | null;
@@ -202,9 +208,9 @@ export interface TasksTable {
   descreption: string | null;
   recive_date: string;
   recive_time: string;
-  /** 0 sent, 1 accepted, 2 with the captain, 3 finished, 4 postponed. */
+  /** One of `TaskStates`. */
   states: number;
-  /** 1 current (2), 2 finished (3, 4), 0 otherwise. */
+  /** One of `CaptainTaskList`, from `states`; 0 in no list. */
   captain_list: Computed<number>;
   dateTime: string | null;
   reson_late: string | null;
@@ -230,7 +236,7 @@ export interface ListCountsTable {
   n: number;
 }
 
-/** Recent failed logins of one user name or address; times in milliseconds since 1970. */
+/** Recent failed logins of one hashed key (see `LoginLimiter`); times in ms since 1970. */
 export interface LoginFailuresTable {
   key: string;
   failures: number;

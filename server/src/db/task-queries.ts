@@ -1,9 +1,8 @@
 import type { Kysely } from 'kysely';
-import { listCount } from './list-counts.ts';
-import type { PageOf, PageRequest } from './order-queries.ts';
-import type { Database } from './schema.ts';
+import { type ListSpec, type PageOf, type PageRequest, readPage } from './paged-list.ts';
+import type { Database, NewTask } from './schema.ts';
 
-/** The lists of a captain, as kept in `tasks.captain_list`. */
+/** A captain's task lists: current (2) and finished (3, 4). */
 export const CaptainTaskList = { current: 1, finished: 2 } as const;
 
 const taskColumns = [
@@ -34,51 +33,38 @@ function taskView(db: Kysely<Database>) {
 
 export type TaskRow = Awaited<ReturnType<ReturnType<typeof taskView>['execute']>>[number];
 
-export async function listClientTasks(
+const clientTasks: ListSpec = {
+  table: 'tasks',
+  kind: 'client_tasks',
+  owner: 'client_id',
+  direction: 'desc',
+};
+
+export function listClientTasks(
   db: Kysely<Database>,
   clientId: number,
   page: PageRequest,
 ): Promise<PageOf<TaskRow>> {
-  const [counter, rows] = await Promise.all([
-    listCount(db, 'client_tasks', clientId, 0),
-    taskView(db)
-      .where('tasks.id', 'in', (eb) =>
-        eb
-          .selectFrom('tasks as page')
-          .select('page.id')
-          .where('page.client_id', '=', clientId)
-          .orderBy('page.id', 'desc')
-          .limit(page.size)
-          .offset(page.offset * page.size),
-      )
-      .orderBy('tasks.id', 'desc')
-      .execute(),
-  ]);
-  return { counter, rows };
+  return readPage(db, taskView(db), clientTasks, clientId, page);
 }
 
-export async function listCaptainTasks(
+export function listCaptainTasks(
   db: Kysely<Database>,
   captainId: number,
   list: number,
   direction: 'asc' | 'desc',
   page: PageRequest,
 ): Promise<PageOf<TaskRow>> {
-  const [counter, rows] = await Promise.all([
-    listCount(db, 'captain_tasks', captainId, list),
-    taskView(db)
-      .where('tasks.id', 'in', (eb) =>
-        eb
-          .selectFrom('tasks as page')
-          .select('page.id')
-          .where('page.captain_id', '=', captainId)
-          .where('page.captain_list', '=', list)
-          .orderBy('page.id', direction)
-          .limit(page.size)
-          .offset(page.offset * page.size),
-      )
-      .orderBy('tasks.id', direction)
-      .execute(),
-  ]);
-  return { counter, rows };
+  const spec: ListSpec = {
+    table: 'tasks',
+    kind: 'captain_tasks',
+    owner: 'captain_id',
+    list: { column: 'captain_list', value: list },
+    direction,
+  };
+  return readPage(db, taskView(db), spec, captainId, page);
+}
+
+export async function insertTask(db: Kysely<Database>, task: NewTask): Promise<void> {
+  await db.insertInto('tasks').values(task).execute();
 }

@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import { nowText } from '../clock.ts';
+import { roleOf } from '../db/account-queries.ts';
 import type { Database } from '../db/schema.ts';
 import type { DomainContext, Queryable } from './domain-context.ts';
 
@@ -26,12 +27,7 @@ export async function sendNotification(
   userId: number,
   message: string,
 ): Promise<boolean> {
-  const user = await ctx.db
-    .selectFrom('users')
-    .select('id')
-    .where('id', '=', userId)
-    .executeTakeFirst();
-  if (!user) return false;
+  if (!(await roleOf(ctx.db, userId))) return false;
   await addNotifications(ctx.db, [{ userId, message }]);
   ctx.notified?.();
   return true;

@@ -1,4 +1,5 @@
 import { nowText } from '../clock.ts';
+import { roleOf } from '../db/account-queries.ts';
 import type { OrderUpdate } from '../db/schema.ts';
 import type { DomainContext, MoveResult } from './domain-context.ts';
 import { addNotifications, type NotificationDraft } from './notifications.ts';
@@ -78,7 +79,7 @@ export async function assignOrder(
   orderId: number,
   captainId: number,
 ): Promise<MoveResult> {
-  if (!(await isCaptain(ctx, captainId))) return 'not-found';
+  if ((await roleOf(ctx.db, captainId)) !== 'captain') return 'not-found';
   return moveOrder(ctx, {
     orderId,
     from: [OrderStates.accepted, OrderStates.withCaptain, OrderStates.postponed],
@@ -166,13 +167,4 @@ export async function recordNoAnswer(
     .values({ order_id: orderId, captain_id: captainId, created_at: nowText() })
     .execute();
   return 'moved';
-}
-
-async function isCaptain(ctx: DomainContext, userId: number): Promise<boolean> {
-  const user = await ctx.db
-    .selectFrom('users')
-    .select('role')
-    .where('id', '=', userId)
-    .executeTakeFirst();
-  return user?.role === 'captain';
 }

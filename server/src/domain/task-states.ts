@@ -1,4 +1,5 @@
 import { nowText } from '../clock.ts';
+import { roleOf } from '../db/account-queries.ts';
 import type { DomainContext, MoveResult } from './domain-context.ts';
 import { addNotifications, type NotificationDraft } from './notifications.ts';
 import { taskAssignedMessage, taskStateMessage } from './state-words.ts';
@@ -62,12 +63,7 @@ export async function assignTask(
   taskId: number,
   captainId: number,
 ): Promise<MoveResult> {
-  const captain = await ctx.db
-    .selectFrom('users')
-    .select('role')
-    .where('id', '=', captainId)
-    .executeTakeFirst();
-  if (captain?.role !== 'captain') return 'not-found';
+  if ((await roleOf(ctx.db, captainId)) !== 'captain') return 'not-found';
   return moveTask(ctx, {
     taskId,
     from: [TaskStates.sent, TaskStates.accepted, TaskStates.withCaptain, TaskStates.postponed],

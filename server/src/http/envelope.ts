@@ -3,7 +3,7 @@ export interface Envelope<T = unknown> {
   message: T;
 }
 
-export function success<T>(message: T): Envelope<T> {
+export function success<T>(message: T): Envelope<T> & { Status: 'success' } {
   return { Status: 'success', message };
 }
 

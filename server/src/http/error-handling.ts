@@ -38,7 +38,11 @@ function refusalOf(error: FastifyError | ServiceError, request: FastifyRequest):
 export function registerErrorHandling(app: FastifyInstance, hasAppPages: boolean): void {
   app.setErrorHandler((error: FastifyError | ServiceError, request, reply) => {
     const { statusCode, message } = refusalOf(error, request);
-    return reply.code(statusCode).send(failure(request.method, message));
+    // Sent as text: a route's response schema describes its success answer, not this one.
+    return reply
+      .code(statusCode)
+      .type('application/json; charset=utf-8')
+      .send(JSON.stringify(failure(request.method, message)));
   });
 
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {

@@ -1,73 +1,84 @@
+import { type Static, Type } from 'typebox';
 import type { CaptainOrderRow, ClientOrderRow } from '../db/order-queries.ts';
+import { NullableNumber, NullableText } from './answer-schemas.ts';
 
 /** Turns a stored photo name into the address the app loads it from. */
 export type PhotoAddress = (name: string | null) => string | null;
 
-/** An order as the client's operations answer it. */
-export function clientOrderRecord(row: ClientOrderRow, photo: PhotoAddress) {
-  return {
-    id: row.id,
-    code: row.code,
-    states: row.states,
-    receiver_name: row.receiver_name,
-    telephone: row.telephone,
-    to: row.to,
-    gove: row.to,
-    area: row.area,
-    address: row.address,
-    mark: row.mark,
-    appartment: row.appartment,
-    floor: row.floor,
-    type: row.type,
-    weight: row.weight,
-    image: photo(row.image),
-    cost_collected: row.cost_collected,
-    cost_return: row.cost_return,
-    amount_resource: row.amount_resource,
-    with_another_order: row.with_another_order,
-    receive_date: row.receive_date,
-    receive_time: row.receive_time,
-    note: row.note,
-    company_recive_date: row.company_recive_date,
-    dateTime: row.dateTime,
-    late_reson: row.late_reson,
-    return_reson: row.return_reson,
-    return_cost: row.return_cost,
-    captin_telephone: row.captin_telephone,
-    return_telephon: row.return_telephon,
-    late_telephone: row.late_telephone,
-  };
+// Both records list these in this order.
+const parcelFields = {
+  area: NullableText,
+  address: NullableText,
+  mark: NullableText,
+  appartment: NullableText,
+  floor: NullableText,
+  type: Type.String(),
+  weight: Type.String(),
+  image: NullableText,
+  cost_collected: NullableNumber,
+  cost_return: NullableNumber,
+};
+const progressFields = {
+  note: NullableText,
+  company_recive_date: NullableText,
+  dateTime: NullableText,
+  late_reson: NullableText,
+  return_reson: NullableText,
+  return_cost: NullableText,
+};
+
+export const ClientOrderRecord = Type.Object({
+  id: Type.Number(),
+  code: Type.Number(),
+  states: Type.Number(),
+  receiver_name: Type.String(),
+  telephone: NullableText,
+  to: NullableText,
+  gove: NullableText,
+  ...parcelFields,
+  amount_resource: NullableNumber,
+  with_another_order: Type.Number(),
+  receive_date: Type.String(),
+  receive_time: NullableText,
+  ...progressFields,
+  captin_telephone: NullableText,
+  return_telephon: NullableText,
+  late_telephone: NullableText,
+});
+
+/** The captain's record names the receive date and time differently and omits the amount. */
+export const CaptainOrderRecord = Type.Object({
+  id: Type.Number(),
+  code: Type.Number(),
+  states: Type.Number(),
+  client_name: Type.String(),
+  client_telephone: NullableText,
+  receiver_name: Type.String(),
+  telephone: NullableText,
+  to: NullableText,
+  ...parcelFields,
+  with_another_order: Type.Number(),
+  recive_date: Type.String(),
+  recive_time: NullableText,
+  ...progressFields,
+});
+
+/** The serializer picks the declared fields; only the renamed ones and the photo are mapped. */
+export function clientOrderRecord(
+  row: ClientOrderRow,
+  photo: PhotoAddress,
+): Static<typeof ClientOrderRecord> {
+  return { ...row, gove: row.to, image: photo(row.image) };
 }
 
-/** An order as the captain's operations answer it. */
-export function captainOrderRecord(row: CaptainOrderRow, photo: PhotoAddress) {
+export function captainOrderRecord(
+  row: CaptainOrderRow,
+  photo: PhotoAddress,
+): Static<typeof CaptainOrderRecord> {
   return {
-    id: row.id,
-    code: row.code,
-    states: row.states,
-    client_name: row.client_name,
-    client_telephone: row.client_telephone,
-    receiver_name: row.receiver_name,
-    telephone: row.telephone,
-    to: row.to,
-    area: row.area,
-    address: row.address,
-    mark: row.mark,
-    appartment: row.appartment,
-    floor: row.floor,
-    type: row.type,
-    weight: row.weight,
-    image: photo(row.image),
-    cost_collected: row.cost_collected,
-    cost_return: row.cost_return,
-    with_another_order: row.with_another_order,
+    ...row,
     recive_date: row.receive_date,
     recive_time: row.receive_time,
-    note: row.note,
-    company_recive_date: row.company_recive_date,
-    dateTime: row.dateTime,
-    late_reson: row.late_reson,
-    return_reson: row.return_reson,
-    return_cost: row.return_cost,
+    image: photo(row.image),
   };
 }

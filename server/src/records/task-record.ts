@@ -1,34 +1,36 @@
+import { type Static, Type } from 'typebox';
 import type { TaskRow } from '../db/task-queries.ts';
+import { NullableNumber, NullableText } from './answer-schemas.ts';
 
-/** A task as the client's list answers it; its id is the code shown. */
-export function clientTaskRecord(row: TaskRow) {
-  return {
-    id: row.id,
-    name: row.name,
-    states: row.states,
-    recive_date: row.recive_date,
-    recive_time: row.recive_time,
-    dateTime: row.dateTime,
-    descreption: row.descreption,
-  };
-}
+/** A task as the client's list answers it. */
+export const ClientTaskRecord = Type.Object({
+  id: Type.Number(),
+  name: Type.String(),
+  states: Type.Number(),
+  recive_date: Type.String(),
+  recive_time: Type.String(),
+  dateTime: NullableText,
+  descreption: NullableText,
+});
 
 /** A task as the captain's lists answer it, with the ordering client's contact. */
-export function captainTaskRecord(row: TaskRow) {
-  return {
-    code: row.id,
-    task_name: row.name,
-    states: row.states,
-    recive_date: row.recive_date,
-    recive_time: row.recive_time,
-    dateTime: row.dateTime,
-    descreption: row.descreption,
-    client_id: row.client_id,
-    clien_name: row.clien_name,
-    telephone: row.telephone,
-    gove: row.gove,
-    area: row.area,
-    address: row.address,
-    task_resource: row.task_resource,
-  };
+export const CaptainTaskRecord = Type.Object({
+  code: Type.Number(),
+  task_name: Type.String(),
+  states: Type.Number(),
+  recive_date: Type.String(),
+  recive_time: Type.String(),
+  dateTime: NullableText,
+  descreption: NullableText,
+  client_id: Type.Number(),
+  clien_name: Type.String(),
+  telephone: NullableText,
+  gove: NullableText,
+  area: NullableText,
+  address: NullableText,
+  task_resource: NullableNumber,
+});
+
+export function captainTaskRecord(row: TaskRow): Static<typeof CaptainTaskRecord> {
+  return { ...row, code: row.id, task_name: row.name };
 }

@@ -15,7 +15,8 @@ import { success } from '../http/envelope.ts';
 import { moveAnswer } from '../http/move-answer.ts';
 import { texts } from '../http/texts.ts';
 import { Id, IsoDate, PageIndex, RequiredText, toNumber } from '../http/wire-types.ts';
-import { captainOrderRecord } from '../records/order-record.ts';
+import { PageOf, SuccessOf } from '../records/answer-schemas.ts';
+import { CaptainOrderRecord, captainOrderRecord } from '../records/order-record.ts';
 import type { ContextOptions } from '../service-context.ts';
 
 const ListBody = Type.Object({ captin_id: Id, offset: PageIndex });
@@ -44,15 +45,16 @@ const LateBody = Type.Object({
 });
 
 export const captainRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (app, { ctx }) => {
-  const { db } = ctx;
+  const { db, sessions } = ctx;
 
   const lists = [
     ['/captin/allorder', CaptainOrderList.today, 'asc'],
     ['/captin/allorderrecive', CaptainOrderList.received, 'desc'],
   ] as const;
+  const listSchema = { body: ListBody, response: { 200: SuccessOf(PageOf(CaptainOrderRecord)) } };
   for (const [path, list, direction] of lists) {
-    app.post(path, { schema: { body: ListBody } }, async (request) => {
-      const caller = await requireSelf(db, request, 'captain', request.body.captin_id);
+    app.post(path, { schema: listSchema }, async (request) => {
+      const caller = await requireSelf(sessions, request, 'captain', request.body.captin_id);
       const page = { offset: toNumber(request.body.offset), size: ctx.pageSize };
       const { counter, rows } = await listCaptainOrders(db, caller.id, list, direction, page);
       const photo = photoAddress(request);
@@ -60,8 +62,12 @@ export const captainRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (a
     });
   }
 
-  app.post('/captin/captinsearch', { schema: { body: SearchBody } }, async (request) => {
-    const caller = await requireSelf(db, request, 'captain', request.body.captin_id);
+  const searchSchema = {
+    body: SearchBody,
+    response: { 200: SuccessOf(Type.Array(CaptainOrderRecord)) },
+  };
+  app.post('/captin/captinsearch', { schema: searchSchema }, async (request) => {
+    const caller = await requireSelf(sessions, request, 'captain', request.body.captin_id);
     const page = { offset: toNumber(request.body.offset), size: ctx.pageSize };
     const rows = await searchCaptainOrders(db, caller.id, request.body.search, page);
     const photo = photoAddress(request);
@@ -69,7 +75,7 @@ export const captainRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (a
   });
 
   app.post('/captin/send', { schema: { body: SendBody } }, async (request) => {
-    const caller = await requireSelf(db, request, 'captain', request.body.captin_id);
+    const caller = await requireSelf(sessions, request, 'captain', request.body.captin_id);
     const dateTime = request.body.dateTime || nowText();
     const result = await deliverOrder(ctx, caller.id, toNumber(request.body.order_id), dateTime);
     return moveAnswer(result, texts.orderDelivered, texts.orderWrongState);
@@ -79,14 +85,14 @@ export const captainRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (a
     '/captin/noanswer',
     { schema: { body: Type.Object({ order_id: Id }) } },
     async (request) => {
-      const caller = await requireRole(db, request, 'captain');
+      const caller = await requireRole(sessions, request, 'captain');
       const result = await recordNoAnswer(ctx, caller.id, toNumber(request.body.order_id));
       return moveAnswer(result, texts.attemptRecorded, texts.orderWrongState);
     },
   );
 
   app.post('/captin/return', { schema: { body: ReturnBody } }, async (request) => {
-    const caller = await requireSelf(db, request, 'captain', request.body.captin_id);
+    const caller = await requireSelf(sessions, request, 'captain', request.body.captin_id);
     const result = await returnOrder(ctx, caller.id, toNumber(request.body.order_id), {
       return_reson: request.body.return_reson,
       return_cost: request.body.return_cost,
@@ -96,7 +102,7 @@ export const captainRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (a
   });
 
   app.post('/captin/orderlate', { schema: { body: LateBody } }, async (request) => {
-    const caller = await requireSelf(db, request, 'captain', request.body.captin_id);
+    const caller = await requireSelf(sessions, request, 'captain', request.body.captin_id);
     const result = await postponeOrder(ctx, caller.id, toNumber(request.body.order_id), {
       late_reson: request.body.reason,
       receive_date: request.body.date,
@@ -110,7 +116,7 @@ export const captainRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (a
     '/captin/balance',
     { schema: { body: Type.Object({ captin_id: Id }) } },
     async (request) => {
-      const caller = await requireSelf(db, request, 'captain', request.body.captin_id);
+      const caller = await requireSelf(sessions, request, 'captain', request.body.captin_id);
       return success(await captainBalance(db, caller.id));
     },
   );

@@ -2,8 +2,10 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { requireSelf } from '../auth/access.ts';
 import { hashPassword, verifyPassword } from '../auth/passwords.ts';
-import { revokeOtherSessions } from '../auth/session-tokens.ts';
 import { nowText } from '../clock.ts';
+import { addProblem, readPasswordHash } from '../db/account-queries.ts';
+import { readPricePlanImage } from '../db/company-queries.ts';
+import { listPriceOrigins, listPricesFrom, priceBetween } from '../db/lookup-queries.ts';
 import { clientBalance } from '../domain/balances.ts';
 import { readNotifications } from '../domain/notifications.ts';
 import { absoluteAddress } from '../http/addresses.ts';
@@ -13,7 +15,7 @@ import { texts } from '../http/texts.ts';
 import { Id, RequiredText, Text, toText } from '../http/wire-types.ts';
 import type { ContextOptions } from '../service-context.ts';
 
-/** Longer texts are refused with their own reason, not the schema's. */
+/** Checked in the handlers, so that a refusal gives its own reason rather than the schema's. */
 export const PROBLEM_MAX_LENGTH = 2000;
 export const PASSWORD_MIN_LENGTH = 6;
 
@@ -32,26 +34,14 @@ export const clientAccountRoutes: FastifyPluginAsyncTypebox<ContextOptions> = as
   app,
   { ctx },
 ) => {
-  const { db } = ctx;
+  const { db, sessions } = ctx;
 
-  app.get('/price/govefrom', async () =>
-    success(
-      await db.selectFrom('prices').select('area_from').distinct().orderBy('area_from').execute(),
-    ),
-  );
+  app.get('/price/govefrom', async () => success(await listPriceOrigins(db)));
 
   app.post(
     '/price/goveto',
     { schema: { body: Type.Object({ government: RequiredText(100) }) } },
-    async (request) =>
-      success(
-        await db
-          .selectFrom('prices')
-          .select(['area_to', 'costing'])
-          .where('area_from', '=', request.body.government)
-          .orderBy('id')
-          .execute(),
-      ),
+    async (request) => success(await listPricesFrom(db, request.body.government)),
   );
 
   app.post(
@@ -62,72 +52,50 @@ export const clientAccountRoutes: FastifyPluginAsyncTypebox<ContextOptions> = as
       },
     },
     async (request) => {
-      const price = await db
-        .selectFrom('prices')
-        .select('costing')
-        .where('area_from', '=', request.body.government_from)
-        .where('area_to', '=', request.body.government_to)
-        .executeTakeFirst();
+      const { government_from, government_to } = request.body;
+      const price = await priceBetween(db, government_from, government_to);
       if (!price) throw refused(texts.noPrice);
       return success(price);
     },
   );
 
   app.get('/price/imagecost', async (request) => {
-    const company = await db
-      .selectFrom('company')
-      .select('image_cost')
-      .orderBy('id')
-      .executeTakeFirst();
-    if (!company) throw refused(texts.noCompanyInformation);
-    return success({ image_cost: absoluteAddress(request, company.image_cost) });
+    const image = await readPricePlanImage(db);
+    if (image === undefined) throw refused(texts.noCompanyInformation);
+    return success({ image_cost: absoluteAddress(request, image) });
   });
 
   app.post('/problem', { schema: { body: ProblemBody } }, async (request) => {
-    const caller = await requireSelf(db, request, 'client', request.body.client_id);
+    const caller = await requireSelf(sessions, request, 'client', request.body.client_id);
     const problem = toText(request.body.problem)?.trim();
     if (!problem) throw refused(texts.emptyProblem);
     if (problem.length > PROBLEM_MAX_LENGTH) throw refused(texts.problemTooLong);
-    await db
-      .insertInto('problems')
-      .values({
-        client_id: caller.id,
-        problem,
-        type_problem: toText(request.body.type_problem),
-        created_at: nowText(),
-      })
-      .execute();
+    await addProblem(db, {
+      client_id: caller.id,
+      problem,
+      type_problem: toText(request.body.type_problem),
+      created_at: nowText(),
+    });
     return success(texts.problemRecorded);
   });
 
   app.post('/balance', { schema: { body: Type.Object({ client_id: Id }) } }, async (request) => {
-    const caller = await requireSelf(db, request, 'client', request.body.client_id);
+    const caller = await requireSelf(sessions, request, 'client', request.body.client_id);
     return success(await clientBalance(db, caller.id));
   });
 
   app.post('/order/updateuserdetials', { schema: { body: PasswordBody } }, async (request) => {
-    const caller = await requireSelf(db, request, 'client', request.body.client_id);
+    const caller = await requireSelf(sessions, request, 'client', request.body.client_id);
     if (request.body.newpassword.length < PASSWORD_MIN_LENGTH)
       throw refused(texts.passwordTooShort);
-    const user = await db
-      .selectFrom('users')
-      .select(['password_hash', 'salt'])
-      .where('id', '=', caller.id)
-      .executeTakeFirstOrThrow();
-    const valid = await verifyPassword(request.body.oldpassword, {
-      hash: user.password_hash,
-      salt: user.salt,
-    });
+    const valid = await verifyPassword(
+      request.body.oldpassword,
+      await readPasswordHash(db, caller.id),
+    );
     // The app compares these two texts, both as a success.
     if (!valid) return success(texts.wrongOldPassword);
-    const { hash, salt } = await hashPassword(request.body.newpassword);
-    await db
-      .updateTable('users')
-      .set({ password_hash: hash, salt })
-      .where('id', '=', caller.id)
-      .execute();
     // Sessions opened with the old password end; this one stays for the app's next steps.
-    await revokeOtherSessions(db, caller.id, caller.tokenHash);
+    await sessions.changePassword(caller, await hashPassword(request.body.newpassword));
     return success(texts.passwordChanged);
   });
 
@@ -136,7 +104,7 @@ export const clientAccountRoutes: FastifyPluginAsyncTypebox<ContextOptions> = as
     { schema: { body: Type.Object({ client_id: Id }) } },
     async (request) => {
       // Captains read theirs here too, with their own id under the same field name.
-      const caller = await requireSelf(db, request, 'any', request.body.client_id);
+      const caller = await requireSelf(sessions, request, 'any', request.body.client_id);
       return success(await readNotifications(db, caller.id));
     },
   );

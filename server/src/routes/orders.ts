@@ -1,7 +1,18 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { requireRole, requireSelf } from '../auth/access.ts';
-import { ClientOrderList, listClientOrders, searchClientOrders } from '../db/order-queries.ts';
+import {
+  listCities,
+  listGovernorates,
+  listParcelTypes,
+  listWeights,
+} from '../db/lookup-queries.ts';
+import {
+  ClientOrderList,
+  governorateCost,
+  listClientOrders,
+  searchClientOrders,
+} from '../db/order-queries.ts';
 import { createOrder, type PhotoChange, updateOrder } from '../domain/order-changes.ts';
 import { OrderStates } from '../domain/order-states.ts';
 import { deleteSavedOrders, sendSavedOrders } from '../domain/saved-orders.ts';
@@ -11,7 +22,8 @@ import { moveAnswer } from '../http/move-answer.ts';
 import { refused } from '../http/service-error.ts';
 import { texts } from '../http/texts.ts';
 import { Id, PageIndex, RequiredText, toNumber } from '../http/wire-types.ts';
-import { clientOrderRecord } from '../records/order-record.ts';
+import { PageOf, SuccessOf } from '../records/answer-schemas.ts';
+import { ClientOrderRecord, clientOrderRecord } from '../records/order-record.ts';
 import type { ContextOptions } from '../service-context.ts';
 import { OrderFieldsBody, orderFields } from './order-body.ts';
 
@@ -44,7 +56,7 @@ const SearchBody = Type.Object({
 const GovernmentBody = Type.Object({ government: RequiredText(100) });
 
 export const orderRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (app, { ctx }) => {
-  const { db, photos } = ctx;
+  const { db, photos, sessions } = ctx;
   // Room for the Base64 photo and the rest of the record.
   const photoBodyLimit = photos.maxBase64Length + 64 * 1024;
 
@@ -52,7 +64,7 @@ export const orderRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (app
     '/order/createorder',
     { schema: { body: CreateBody }, bodyLimit: photoBodyLimit },
     async (request) => {
-      const caller = await requireSelf(db, request, 'client', request.body.client_id);
+      const caller = await requireSelf(sessions, request, 'client', request.body.client_id);
       const states =
         toNumber(request.body.favourite) === OrderStates.saved
           ? OrderStates.saved
@@ -73,7 +85,7 @@ export const orderRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (app
     '/order/updateorder',
     { schema: { body: UpdateBody }, bodyLimit: photoBodyLimit },
     async (request) => {
-      const caller = await requireSelf(db, request, 'client', request.body.client_id);
+      const caller = await requireSelf(sessions, request, 'client', request.body.client_id);
       const { image, flag } = request.body;
       let photo: PhotoChange = { kind: 'keep' };
       if (image === '') photo = { kind: 'remove' };
@@ -99,50 +111,22 @@ export const orderRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (app
     '/order/cost',
     { schema: { body: Type.Object({ government: RequiredText(100), client_id: Id }) } },
     async (request) => {
-      const caller = await requireSelf(db, request, 'client', request.body.client_id);
-      const governorate = await db
-        .selectFrom('governorates')
-        .leftJoin('delivery_charges as charge', (join) =>
-          join
-            .onRef('charge.governorate_id', '=', 'governorates.id')
-            .on('charge.client_id', '=', caller.id),
-        )
-        .select((eb) => [
-          'governorates.costing',
-          eb.fn.coalesce('charge.cost_count', 'governorates.cost_count').as('cost_count'),
-        ])
-        .where('governorates.area_to', '=', request.body.government)
-        .executeTakeFirst();
+      const caller = await requireSelf(sessions, request, 'client', request.body.client_id);
+      const governorate = await governorateCost(db, caller.id, request.body.government);
       if (!governorate) throw refused(texts.unknownGovernorate);
       return success([governorate]);
     },
   );
 
-  app.get('/order/gove', async () =>
-    success(await db.selectFrom('governorates').select(['id', 'area_to']).orderBy('id').execute()),
-  );
+  app.get('/order/gove', async () => success(await listGovernorates(db)));
 
   app.post('/order/city', { schema: { body: GovernmentBody } }, async (request) =>
-    success(
-      await db
-        .selectFrom('cities')
-        .innerJoin('governorates', 'governorates.id', 'cities.governorate_id')
-        .select(['cities.id', 'cities.area_name'])
-        .where('governorates.area_to', '=', request.body.government)
-        .orderBy('cities.id')
-        .execute(),
-    ),
+    success(await listCities(db, request.body.government)),
   );
 
-  app.get('/order/wighte', async () =>
-    success(await db.selectFrom('weights').select(['id', 'order_weight']).orderBy('id').execute()),
-  );
+  app.get('/order/wighte', async () => success(await listWeights(db)));
 
-  app.get('/order/orderdetials', async () =>
-    success(
-      await db.selectFrom('parcel_types').select(['id', 'order_status']).orderBy('id').execute(),
-    ),
-  );
+  app.get('/order/orderdetials', async () => success(await listParcelTypes(db)));
 
   const lists = [
     ['/order/saveorder', ClientOrderList.saved],
@@ -150,9 +134,10 @@ export const orderRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (app
     ['/order/finishorder', ClientOrderList.finished],
     ['/order/lateorder', ClientOrderList.late],
   ] as const;
+  const listSchema = { body: ListBody, response: { 200: SuccessOf(PageOf(ClientOrderRecord)) } };
   for (const [path, list] of lists) {
-    app.post(path, { schema: { body: ListBody } }, async (request) => {
-      const caller = await requireSelf(db, request, 'client', request.body.client_id);
+    app.post(path, { schema: listSchema }, async (request) => {
+      const caller = await requireSelf(sessions, request, 'client', request.body.client_id);
       const page = { offset: toNumber(request.body.offset), size: ctx.pageSize };
       const { counter, rows } = await listClientOrders(db, caller.id, list, page);
       if (list === ClientOrderList.saved && counter === 0) throw refused(texts.noSavedOrders);
@@ -162,13 +147,13 @@ export const orderRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (app
   }
 
   app.post('/order/sendsaveorder', { schema: { body: SelectionBody } }, async (request) => {
-    const caller = await requireRole(db, request, 'client');
+    const caller = await requireRole(sessions, request, 'client');
     const result = await sendSavedOrders(ctx, caller.id, request.body.order_id.map(toNumber));
     return moveAnswer(result, texts.savedOrdersSent, texts.notSavedOrders);
   });
 
   app.post('/order/deletesaveorder', { schema: { body: SelectionBody } }, async (request) => {
-    const caller = await requireRole(db, request, 'client');
+    const caller = await requireRole(sessions, request, 'client');
     const { result, photos: unused } = await deleteSavedOrders(
       ctx,
       caller.id,
@@ -178,8 +163,12 @@ export const orderRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (app
     return moveAnswer(result, texts.savedOrdersDeleted, texts.notSavedOrders);
   });
 
-  app.post('/order/search', { schema: { body: SearchBody } }, async (request) => {
-    const caller = await requireSelf(db, request, 'client', request.body.client_id);
+  const searchSchema = {
+    body: SearchBody,
+    response: { 200: SuccessOf(Type.Array(ClientOrderRecord)) },
+  };
+  app.post('/order/search', { schema: searchSchema }, async (request) => {
+    const caller = await requireSelf(sessions, request, 'client', request.body.client_id);
     const page = { offset: toNumber(request.body.offset), size: ctx.pageSize };
     const rows = await searchClientOrders(db, caller.id, request.body.search, page);
     const photo = photoAddress(request);

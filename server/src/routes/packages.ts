@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { requireSelf } from '../auth/access.ts';
 import { nowText } from '../clock.ts';
+import { addParticipation, findPackage, listPackages } from '../db/package-queries.ts';
 import { absoluteAddress } from '../http/addresses.ts';
 import { success } from '../http/envelope.ts';
 import { refused } from '../http/service-error.ts';
@@ -10,10 +11,10 @@ import { Id, toNumber } from '../http/wire-types.ts';
 import type { ContextOptions } from '../service-context.ts';
 
 export const packageRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (app, { ctx }) => {
-  const { db } = ctx;
+  const { db, sessions } = ctx;
 
   app.get('/pack/allpacks', async (request) => {
-    const packages = await db.selectFrom('packages').selectAll().orderBy('id').execute();
+    const packages = await listPackages(db);
     return success(
       packages.map((pack) => ({ ...pack, image: absoluteAddress(request, pack.image) })),
     );
@@ -23,17 +24,10 @@ export const packageRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (a
     '/pack/participation',
     { schema: { body: Type.Object({ client_id: Id, pack_id: Id }) } },
     async (request) => {
-      const caller = await requireSelf(db, request, 'client', request.body.client_id);
-      const pack = await db
-        .selectFrom('packages')
-        .select('id')
-        .where('id', '=', toNumber(request.body.pack_id))
-        .executeTakeFirst();
+      const caller = await requireSelf(sessions, request, 'client', request.body.client_id);
+      const pack = await findPackage(db, toNumber(request.body.pack_id));
       if (!pack) throw refused(texts.unknownPackage);
-      await db
-        .insertInto('package_participations')
-        .values({ client_id: caller.id, pack_id: pack.id, created_at: nowText() })
-        .execute();
+      await addParticipation(db, caller.id, pack.id, nowText());
       return success(texts.participationRecorded);
     },
   );

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
+import { readPushSettings } from '../db/company-queries.ts';
 import { forbidden } from '../http/service-error.ts';
 import { texts } from '../http/texts.ts';
 import type { PushStream } from '../push/push-hub.ts';
@@ -13,11 +14,7 @@ const StreamQuery = Type.Object({
 /** Server-Sent Events: each notification of a user reaches the devices the user logged in on. */
 export const pushRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (app, { ctx }) => {
   app.get('/push/stream', { schema: { querystring: StreamQuery } }, async (request, reply) => {
-    const settings = await ctx.db
-      .selectFrom('push_settings')
-      .select('AppID')
-      .orderBy('id')
-      .executeTakeFirst();
+    const settings = await readPushSettings(ctx.db);
     if (!settings || settings.AppID !== request.query.app_id) throw forbidden(texts.wrongAppId);
 
     const { device_id } = request.query;

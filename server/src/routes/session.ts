@@ -2,13 +2,16 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { requireSelf } from '../auth/access.ts';
 import { hashPassword, type PasswordHash, verifyPassword } from '../auth/passwords.ts';
-import { createSession, revokeSession } from '../auth/session-tokens.ts';
+import { OneAtATime } from '../auth/one-at-a-time.ts';
+import { findUserByName, setUserDevice } from '../db/account-queries.ts';
+import { readCompany, readPushSettings } from '../db/company-queries.ts';
 import { countUnread } from '../domain/notifications.ts';
 import { success } from '../http/envelope.ts';
 import { refused } from '../http/service-error.ts';
 import { texts } from '../http/texts.ts';
 import { Id, Text, toText } from '../http/wire-types.ts';
-import { loginRecord } from '../records/user-record.ts';
+import { SuccessOf } from '../records/answer-schemas.ts';
+import { LoginRecord, loginRecord } from '../records/user-record.ts';
 import type { ContextOptions } from '../service-context.ts';
 
 const LoginBody = Type.Object({
@@ -21,60 +24,51 @@ const LoginBody = Type.Object({
 let decoy: Promise<PasswordHash> | undefined;
 
 export const sessionRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (app, { ctx }) => {
-  const { db, limiter } = ctx;
+  const { db, limiter, sessions } = ctx;
 
-  app.post('/login', { schema: { body: LoginBody } }, async (request) => {
-    const { username, password } = request.body;
-    const keys = [`user:${username.trim().toLowerCase()}`, `address:${request.ip}`];
-    if (await limiter.isBlocked(keys)) throw refused(texts.tooManyLogins);
-    // Counted before the slow check, so parallel guesses cannot all slip through.
-    await limiter.recordFailure(keys);
-    const user = await db
-      .selectFrom('users')
-      .selectAll()
-      .where('username', '=', username)
-      .executeTakeFirst();
-    decoy ??= hashPassword('decoy');
-    const stored = user ? { hash: user.password_hash, salt: user.salt } : await decoy;
-    const valid = await verifyPassword(password, stored);
-    if (!user || !valid) throw refused(texts.wrongLogin);
-    await limiter.recordSuccess(keys);
+  const loginSchema = { body: LoginBody, response: { 200: SuccessOf(LoginRecord) } };
+  const checks = new OneAtATime();
+
+  /** The user whose password this is; only a wrong password counts as a failure. */
+  const checkPassword = (username: string, password: string, address: string) =>
+    // One check at a time per (user name, address): parallel guesses cannot all slip through.
+    checks.run(`${username.trim().toLowerCase()}\n${address}`, async () => {
+      if (await limiter.isBlocked(username, address)) throw refused(texts.tooManyLogins);
+      const user = await findUserByName(db, username);
+      decoy ??= hashPassword('decoy');
+      const stored = user ? { hash: user.password_hash, salt: user.salt } : await decoy;
+      const valid = await verifyPassword(password, stored);
+      if (!user || !valid) {
+        await limiter.recordFailure(username, address);
+        throw refused(texts.wrongLogin);
+      }
+      await limiter.recordSuccess(username, address);
+      return user;
+    });
+
+  app.post('/login', { schema: loginSchema }, async (request) => {
+    const user = await checkPassword(request.body.username, request.body.password, request.ip);
 
     const deviceId = toText(request.body.device_id) || null;
-    if (deviceId) {
-      await db
-        .updateTable('users')
-        .set({ device_id: deviceId })
-        .where('id', '=', user.id)
-        .execute();
-    }
-    const token = await createSession(db, user.id, deviceId);
+    if (deviceId) await setUserDevice(db, user.id, deviceId);
+    const token = await sessions.create(user, deviceId);
     return success(loginRecord(user, await countUnread(db, user.id), token));
   });
 
   app.post('/logout', { schema: { body: Type.Object({ id: Id }) } }, async (request) => {
-    const caller = await requireSelf(db, request, 'any', request.body.id);
-    await revokeSession(db, caller.tokenHash);
+    const caller = await requireSelf(sessions, request, 'any', request.body.id);
+    await sessions.revoke(caller.tokenHash);
     return success(texts.loggedOut);
   });
 
   app.get('/seetting', async () => {
-    const settings = await db
-      .selectFrom('push_settings')
-      .select(['AppID', 'GoogleSenderID'])
-      .orderBy('id')
-      .limit(1)
-      .execute();
-    if (settings.length === 0) throw refused(texts.noPushSettings);
-    return success(settings);
+    const settings = await readPushSettings(db);
+    if (!settings) throw refused(texts.noPushSettings);
+    return success([settings]);
   });
 
   app.get('/aboutus', async () => {
-    const company = await db
-      .selectFrom('company')
-      .select(['customer_service', 'respon_captin', 'descreption', 'website', 'facebook'])
-      .orderBy('id')
-      .executeTakeFirst();
+    const company = await readCompany(db);
     if (!company) throw refused(texts.noCompanyInformation);
     return success(company);
   });

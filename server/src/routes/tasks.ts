@@ -2,7 +2,12 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { requireSelf } from '../auth/access.ts';
 import { nowText } from '../clock.ts';
-import { CaptainTaskList, listCaptainTasks, listClientTasks } from '../db/task-queries.ts';
+import {
+  CaptainTaskList,
+  insertTask,
+  listCaptainTasks,
+  listClientTasks,
+} from '../db/task-queries.ts';
 import { finishTask, postponeTask, TaskStates } from '../domain/task-states.ts';
 import { success } from '../http/envelope.ts';
 import { moveAnswer } from '../http/move-answer.ts';
@@ -16,7 +21,8 @@ import {
   toNumber,
   toText,
 } from '../http/wire-types.ts';
-import { captainTaskRecord, clientTaskRecord } from '../records/task-record.ts';
+import { PageOf, SuccessOf } from '../records/answer-schemas.ts';
+import { CaptainTaskRecord, ClientTaskRecord, captainTaskRecord } from '../records/task-record.ts';
 import type { ContextOptions } from '../service-context.ts';
 
 const CreateBody = Type.Object({
@@ -43,41 +49,46 @@ const LateBody = Type.Object({
 });
 
 export const taskRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (app, { ctx }) => {
-  const { db } = ctx;
+  const { db, sessions } = ctx;
 
   app.post('/task/createtask', { schema: { body: CreateBody } }, async (request) => {
-    const caller = await requireSelf(db, request, 'client', request.body.client_id);
+    const caller = await requireSelf(sessions, request, 'client', request.body.client_id);
     const now = nowText();
-    await db
-      .insertInto('tasks')
-      .values({
-        client_id: caller.id,
-        name: request.body.name,
-        descreption: toText(request.body.descreption),
-        recive_date: request.body.recive_date,
-        recive_time: request.body.recive_time,
-        states: TaskStates.sent,
-        created_at: now,
-        updated_at: now,
-      })
-      .execute();
+    await insertTask(db, {
+      client_id: caller.id,
+      name: request.body.name,
+      descreption: toText(request.body.descreption),
+      recive_date: request.body.recive_date,
+      recive_time: request.body.recive_time,
+      states: TaskStates.sent,
+      created_at: now,
+      updated_at: now,
+    });
     return success(texts.taskCreated);
   });
 
-  app.post('/task/alltask', { schema: { body: ClientListBody } }, async (request) => {
-    const caller = await requireSelf(db, request, 'client', request.body.client_id);
+  const clientList = {
+    body: ClientListBody,
+    response: { 200: SuccessOf(PageOf(ClientTaskRecord)) },
+  };
+  app.post('/task/alltask', { schema: clientList }, async (request) => {
+    const caller = await requireSelf(sessions, request, 'client', request.body.client_id);
     const page = { offset: toNumber(request.body.offset), size: ctx.pageSize };
     const { counter, rows } = await listClientTasks(db, caller.id, page);
-    return success({ counter, data: rows.map(clientTaskRecord) });
+    return success({ counter, data: rows });
   });
 
   const lists = [
     ['/task/currenttask', CaptainTaskList.current, 'asc'],
     ['/task/finishtask', CaptainTaskList.finished, 'desc'],
   ] as const;
+  const captainList = {
+    body: CaptainListBody,
+    response: { 200: SuccessOf(PageOf(CaptainTaskRecord)) },
+  };
   for (const [path, list, direction] of lists) {
-    app.post(path, { schema: { body: CaptainListBody } }, async (request) => {
-      const caller = await requireSelf(db, request, 'captain', request.body.captin_id);
+    app.post(path, { schema: captainList }, async (request) => {
+      const caller = await requireSelf(sessions, request, 'captain', request.body.captin_id);
       const page = { offset: toNumber(request.body.offset), size: ctx.pageSize };
       const { counter, rows } = await listCaptainTasks(db, caller.id, list, direction, page);
       return success({ counter, data: rows.map(captainTaskRecord) });
@@ -85,7 +96,7 @@ export const taskRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (app,
   }
 
   app.post('/task/sendingtask', { schema: { body: FinishBody } }, async (request) => {
-    const caller = await requireSelf(db, request, 'captain', request.body.captin_id);
+    const caller = await requireSelf(sessions, request, 'captain', request.body.captin_id);
     const result = await finishTask(
       ctx,
       caller.id,
@@ -97,7 +108,7 @@ export const taskRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (app,
   });
 
   app.post('/task/latetask', { schema: { body: LateBody } }, async (request) => {
-    const caller = await requireSelf(db, request, 'captain', request.body.captin_id);
+    const caller = await requireSelf(sessions, request, 'captain', request.body.captin_id);
     const result = await postponeTask(ctx, caller.id, toNumber(request.body.task_id), {
       recive_date: request.body.recive_date,
       recive_time: request.body.recive_time,

@@ -1,6 +1,5 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { Navigator } from '../../app/navigator';
 import { ClientControllerProvider } from '../../services/client-controller-provider';
 import { UserRecord } from '../../services/records';
@@ -11,17 +10,15 @@ import { HomePage } from './home-page';
 function setUp(client: UserRecord | undefined = { pinding: 0, name: 'متجر النور' }) {
   const clientData = signal(client);
   const push = vi.fn(async () => true);
-  const enable = vi.fn(async () => true);
   TestBed.configureTestingModule({
     providers: [
       { provide: ClientControllerProvider, useValue: { ClientData: clientData } },
       { provide: Navigator, useValue: { push } },
-      { provide: MenuController, useValue: { enable } },
       { provide: ApiProvider, useValue: { NumOfNotification: signal(0) } },
       { provide: ClientCaptinControllerProvider, useValue: { SideMenuUser: signal(false) } },
     ],
   });
-  return { clientData, push, enable };
+  return { clientData, push };
 }
 
 const rows = [
@@ -49,12 +46,6 @@ describe('HomePage', () => {
     fixture.detectChanges();
     fixture.nativeElement.querySelector('.new-request').click();
     expect(push).toHaveBeenCalledExactlyOnceWith('NewRequestPage');
-  });
-
-  it('enables the side menu as it comes into view', () => {
-    const { enable } = setUp();
-    TestBed.runInInjectionContext(() => new HomePage()).ionViewWillEnter();
-    expect(enable).toHaveBeenCalledExactlyOnceWith(true, 'SideMenue');
   });
 
   it('greets the client whose data was held when the screen was made', () => {

@@ -4,25 +4,26 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { HellperToolsProvider } from '../../app/hellper-tools-provider';
 import { Navigator } from '../../app/navigator';
 import { SystemBrowser } from '../../platform/system-browser';
-import { ApiProvider } from '../../services/api-provider';
+import { landingOf } from '../../app/landing';
 import { UserRecord } from '../../services/records';
+import { ServiceFailure } from '../../services/service-envelope';
 import { ClientCaptinControllerProvider } from '../../signin/client-captin-controller-provider';
 import { LogInPage } from './log-in-page';
 
 const TERMS_ALERT = 'alert خطأ / من فضلك افحص الشروط والاحكام ووافق عليها';
 const MISSING_ALERT = 'alert خطأ / من فضلك قم بأدخال جميع البيانات المطلوبة';
 const UNKNOWN_ALERT = 'alert خطأ / هذا الحساب غير موجود لدينا';
+const CONNECTION_ALERT = 'alert خطأ / تعذر الاتصال بالخادم، حاول مرة أخرى';
 
 /** Every call the screen makes, in order, so the tests can check what came before what. */
 function setUp() {
   const log: string[] = [];
-  const counter = signal(0);
   let overlayFails = false;
   let login: (username?: string, password?: string) => Promise<UserRecord> = async () => ({
     pinding: 0,
     count_notification: 0,
   });
-  let stored: () => Promise<number | undefined> = async () => undefined;
+  let stored: () => Promise<void> = async () => undefined;
 
   TestBed.configureTestingModule({
     providers: [
@@ -48,15 +49,19 @@ function setUp() {
           },
           rememberCredentials: async (username: string, password: string) =>
             void log.push(`remember ${username} ${password}`),
-          readStoredNotificationsNumber: () => stored(),
+          // How the counter is made up is the sign-in's own rule; here only what the screen does.
+          arrive: (user: UserRecord, byHand: boolean) => {
+            log.push(`arrive ${byHand}`);
+            const role = user.pinding == 0 ? 'client' : user.pinding == 1 ? 'captain' : undefined;
+            return role && { landing: landingOf(role), storedCount: stored() };
+          },
         },
       },
-      { provide: ApiProvider, useValue: { NumOfNotification: counter } },
       {
         provide: Navigator,
         useValue: {
-          setRoot: async (name: string, params?: object) => {
-            log.push(`setRoot ${name}${params ? ' ' + JSON.stringify(params) : ''}`);
+          land: async ({ name, params }: { name: string; params: object }) => {
+            log.push(`setRoot ${name} ${JSON.stringify(params)}`);
             return true;
           },
         },
@@ -75,7 +80,6 @@ function setUp() {
   return {
     page,
     log,
-    counter,
     failOverlay: () => (overlayFails = true),
     answerLogin: (answer: typeof login) => (login = answer),
     storeCount: (read: typeof stored) => (stored = read),
@@ -87,7 +91,7 @@ function setUp() {
 }
 
 const refused = async (): Promise<UserRecord> => {
-  throw { kind: 'envelope', envelope: { Status: 'Erorr', message: 'wrong' } };
+  throw ServiceFailure.envelope({ Status: 'Erorr', message: 'wrong' });
 };
 
 describe('LogInPage', () => {
@@ -157,6 +161,37 @@ describe('LogInPage', () => {
     ]);
   });
 
+  it.each([
+    ['no network', ServiceFailure.transport(new TypeError('Failed to fetch'))],
+    ['a server error', ServiceFailure.transport(new Error('HTTP 502'), 502)],
+  ])(
+    'says the service cannot be reached on %s, not that the account is unknown',
+    async (_case, failure) => {
+      const { page, log, type, answerLogin } = setUp();
+      type('user', 'ali');
+      type('password', 'secret');
+      page.AgreeRules.set(true);
+      answerLogin(async () => Promise.reject(failure));
+      await page.LogInFuction();
+      expect(log.at(-1)).toBe(CONNECTION_ALERT);
+    },
+  );
+
+  it('ignores a second tap while the first login is on its way', async () => {
+    const { page, log, type, answerLogin } = setUp();
+    type('user', 'ali');
+    type('password', 'secret');
+    page.AgreeRules.set(true);
+    let answer!: (user: UserRecord) => void;
+    answerLogin(() => new Promise((done) => (answer = done)));
+    const first = page.LogInFuction();
+    await new Promise((done) => setTimeout(done));
+    await page.LogInFuction();
+    answer({ pinding: 0 });
+    await first;
+    expect(log.filter((entry) => entry.startsWith('login'))).toEqual(['login ali secret']);
+  });
+
   it('stops without a request when the overlay cannot be shown', async () => {
     const { page, log, failOverlay } = setUp();
     failOverlay();
@@ -175,58 +210,34 @@ describe('LogInPage', () => {
     }
 
     it.each([
-      [0, 'setRoot HomePage'],
-      ['0', 'setRoot HomePage'],
+      [0, 'setRoot HomePage {}'],
       [1, 'setRoot OrdersCaptinPage {"CptinOrders":0}'],
-      ['1', 'setRoot OrdersCaptinPage {"CptinOrders":0}'],
     ])('with pinding %j removes the overlay and replaces the root', async (pinding, root) => {
       const { page, log } = signedIn({ pinding, count_notification: 0 });
       await page.LogInFuction();
-      expect(log).toEqual(['show', 'login ali secret', 'dismiss', root]);
+      expect(log).toEqual(['show', 'login ali secret', 'arrive true', 'dismiss', root]);
     });
 
-    it.each([2, '', undefined])(
-      'with pinding %j stays on the screen, removes the overlay and explains',
-      async (pinding) => {
-        const { page, log, counter } = signedIn({ pinding, count_notification: 3 });
-        await page.LogInFuction();
-        expect(log).toEqual([
-          'show',
-          'login ali secret',
-          'dismiss',
-          'alert خطأ / لا يمكن الدخول بهذا الحساب من التطبيق',
-        ]);
-        expect(counter()).toBe(0);
-      },
-    );
+    it('with another pinding stays on the screen, removes the overlay and explains', async () => {
+      const { page, log } = signedIn({ pinding: 2, count_notification: 3 });
+      await page.LogInFuction();
+      expect(log).toEqual([
+        'show',
+        'login ali secret',
+        'arrive true',
+        'dismiss',
+        'alert خطأ / لا يمكن الدخول بهذا الحساب من التطبيق',
+      ]);
+    });
 
-    it.each([
-      { before: 0, count: 2, stored: 4, after: 4 },
-      { before: 0, count: 2, stored: undefined, after: 2 },
-      { before: 0, count: 3, stored: 5, after: 5 },
-      { before: 0, count: 3, stored: 0, after: 3 },
-      { before: 1, count: '2', stored: undefined, after: 3 },
-      { before: 1, count: undefined, stored: undefined, after: 1 },
-    ])(
-      'sets the unread counter from $before, count $count and stored $stored to $after',
-      async ({ before, count, stored, after }) => {
-        const { page, counter, storeCount } = signedIn({ pinding: 1, count_notification: count });
-        counter.set(before);
-        storeCount(async () => stored);
-        await page.LogInFuction();
-        expect(counter()).toBe(after);
-      },
-    );
-
-    it('keeps the sum and removes the overlay when the stored count cannot be read', async () => {
-      const { page, log, counter, storeCount } = signedIn({ pinding: 0, count_notification: 2 });
+    it('still lands, with the overlay removed, when the stored count cannot be read', async () => {
+      const { page, log, storeCount } = signedIn({ pinding: 0, count_notification: 2 });
       storeCount(async () => {
         throw new Error('storage unavailable');
       });
       await page.LogInFuction();
-      expect(counter()).toBe(2);
       expect(log).toContain('dismiss');
-      expect(log.at(-1)).toBe('setRoot HomePage');
+      expect(log.at(-1)).toBe('setRoot HomePage {}');
     });
   });
 

@@ -96,7 +96,6 @@ export class LogInPage {
   }
 }
 
-
 /** A failed login in the user's terms: no network is not "no such account". */
 export function loginFailureText(
   failure: unknown,

@@ -11,5 +11,4 @@ import { PageHeader } from '../../app/page-header/page-header';
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class OrdersCaptinPage {
-}
+export class OrdersCaptinPage {}

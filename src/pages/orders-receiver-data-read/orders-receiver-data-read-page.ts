@@ -1,18 +1,23 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Navigator } from '../../app/navigator';
+import { ClientOrderRecord } from '../../services/records';
 
+/** The receiver's full address, read only. */
 @Component({
   selector: 'app-orders-receiver-data-read-page',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header
-      ><ion-toolbar><ion-title>بيانات المستلم</ion-title></ion-toolbar></ion-header
-    >
-    <ion-content class="ion-padding" />
-  `,
+  imports: [IonContent, IonButton],
+  templateUrl: './orders-receiver-data-read-page.html',
+  styleUrl: './orders-receiver-data-read-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class OrdersReceiverDataReadPage {}
+export class OrdersReceiverDataReadPage {
+  private readonly navigator = inject(Navigator);
+
+  readonly DataReceiverModale = input<ClientOrderRecord>({});
+
+  close(): Promise<boolean> {
+    return this.navigator.closeModal();
+  }
+}

@@ -15,5 +15,4 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ReceiverInfoModalePage {
-}
+export class ReceiverInfoModalePage {}

@@ -3,12 +3,16 @@ import * as initial from './0001-initial.ts';
 import * as listCounts from './0002-list-counts.ts';
 import * as loginFailures from './0003-login-failures.ts';
 import * as clientSearch from './0004-client-search.ts';
+import * as hashedLoginFailures from './0005-hashed-login-failures.ts';
+import * as sessionLimits from './0006-session-limits.ts';
 
 const migrations: Record<string, Migration> = {
   '0001-initial': initial,
   '0002-list-counts': listCounts,
   '0003-login-failures': loginFailures,
   '0004-client-search': clientSearch,
+  '0005-hashed-login-failures': hashedLoginFailures,
+  '0006-session-limits': sessionLimits,
 };
 
 /** Migrations live in code, so the service needs no migrations folder at run time. */

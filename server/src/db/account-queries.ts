@@ -1,0 +1,49 @@
+import type { Kysely } from 'kysely';
+import type { PasswordHash } from '../auth/passwords.ts';
+import type { Queryable } from '../domain/domain-context.ts';
+import type { Database, Role, User } from './schema.ts';
+
+export function findUserByName(db: Kysely<Database>, username: string): Promise<User | undefined> {
+  return db.selectFrom('users').selectAll().where('username', '=', username).executeTakeFirst();
+}
+
+export async function setUserDevice(
+  db: Kysely<Database>,
+  userId: number,
+  deviceId: string,
+): Promise<void> {
+  await db.updateTable('users').set({ device_id: deviceId }).where('id', '=', userId).execute();
+}
+
+export async function readPasswordHash(
+  db: Kysely<Database>,
+  userId: number,
+): Promise<PasswordHash> {
+  const user = await db
+    .selectFrom('users')
+    .select(['password_hash', 'salt'])
+    .where('id', '=', userId)
+    .executeTakeFirstOrThrow();
+  return { hash: user.password_hash, salt: user.salt };
+}
+
+export async function addProblem(
+  db: Kysely<Database>,
+  problem: {
+    client_id: number;
+    problem: string | null;
+    type_problem: string | null;
+    created_at: string;
+  },
+): Promise<void> {
+  await db.insertInto('problems').values(problem).execute();
+}
+
+export async function roleOf(db: Queryable, userId: number): Promise<Role | undefined> {
+  const user = await db
+    .selectFrom('users')
+    .select('role')
+    .where('id', '=', userId)
+    .executeTakeFirst();
+  return user?.role;
+}

@@ -1,0 +1,48 @@
+import type { Kysely } from 'kysely';
+import type { Database } from './schema.ts';
+
+// The public look-up lists, each in the order the company entered it.
+
+export function listGovernorates(db: Kysely<Database>) {
+  return db.selectFrom('governorates').select(['id', 'area_to']).orderBy('id').execute();
+}
+
+export function listCities(db: Kysely<Database>, governorate: string) {
+  return db
+    .selectFrom('cities')
+    .innerJoin('governorates', 'governorates.id', 'cities.governorate_id')
+    .select(['cities.id', 'cities.area_name'])
+    .where('governorates.area_to', '=', governorate)
+    .orderBy('cities.id')
+    .execute();
+}
+
+export function listWeights(db: Kysely<Database>) {
+  return db.selectFrom('weights').select(['id', 'order_weight']).orderBy('id').execute();
+}
+
+export function listParcelTypes(db: Kysely<Database>) {
+  return db.selectFrom('parcel_types').select(['id', 'order_status']).orderBy('id').execute();
+}
+
+export function listPriceOrigins(db: Kysely<Database>) {
+  return db.selectFrom('prices').select('area_from').distinct().orderBy('area_from').execute();
+}
+
+export function listPricesFrom(db: Kysely<Database>, origin: string) {
+  return db
+    .selectFrom('prices')
+    .select(['area_to', 'costing'])
+    .where('area_from', '=', origin)
+    .orderBy('id')
+    .execute();
+}
+
+export function priceBetween(db: Kysely<Database>, origin: string, destination: string) {
+  return db
+    .selectFrom('prices')
+    .select('costing')
+    .where('area_from', '=', origin)
+    .where('area_to', '=', destination)
+    .executeTakeFirst();
+}

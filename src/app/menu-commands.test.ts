@@ -1,0 +1,216 @@
+import { signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { EmailComposer } from '../platform/email-composer';
+import { ApiProvider } from '../services/api-provider';
+import { CaptinControllerProvider } from '../services/captin-controller-provider';
+import { ClientControllerProvider } from '../services/client-controller-provider';
+import { UserRecord } from '../services/records';
+import { ServiceFailure } from '../services/service-envelope';
+import { ClientCaptinControllerProvider } from '../signin/client-captin-controller-provider';
+import { HellperToolsProvider, LoadingNotShown } from './hellper-tools-provider';
+import { MenuCommand, MenuCommands } from './menu-commands';
+import { Navigator } from './navigator';
+import { OverlayControllers } from './overlay-controllers';
+import { PhoneActions } from './phone-actions';
+
+interface Options {
+  company?: () => Promise<object>;
+  overlayFails?: boolean;
+}
+
+function setUp(options: Options = {}) {
+  const calls: string[] = [];
+  const api = {
+    LaodAllInformationOfCompany: vi.fn(
+      options.company ?? (async () => ({ customer_service: '0222', respon_captin: '0100' })),
+    ),
+  };
+  const signin = {
+    SideMenuUser: signal(true),
+    forgetCredentials: vi.fn(async () => void calls.push('forget')),
+    LogOutFunction: vi.fn(async (id: unknown) => void calls.push(`logout ${id}`)),
+  };
+  const clients = { ClientData: signal<UserRecord | undefined>({ id: 11, name: 'متجر' }) };
+  const captains = { CaptinData: signal<UserRecord | undefined>({ id: 7, name: 'كابتن' }) };
+  const navigator = {
+    push: vi.fn(
+      async (name: string, params?: object) =>
+        void calls.push(`push ${name} ${JSON.stringify(params ?? {})}`),
+    ),
+    setRoot: vi.fn(
+      async (name: string, params?: object) =>
+        void calls.push(`root ${name} ${JSON.stringify(params ?? {})}`),
+    ),
+  };
+  const tools = {
+    // The overlay's contract in small: shown first, removed on every outcome, nothing run if not shown.
+    withLoading: vi.fn(async (work: () => Promise<unknown>) => {
+      calls.push('overlay');
+      if (options.overlayFails) {
+        calls.push('dismiss');
+        throw new LoadingNotShown('no overlay');
+      }
+      try {
+        return await work();
+      } finally {
+        calls.push('dismiss');
+      }
+    }),
+    DismissLoading: vi.fn(async () => void calls.push('dismiss')),
+    showAlertWithOkButton: vi.fn(
+      async (title: string, text: string) => void calls.push(`alert ${title} ${text}`),
+    ),
+  };
+  const phone = {
+    callWithConfirmation: vi.fn(async (n: string | undefined) => void calls.push(`call ${n}`)),
+    openWhatsApp: vi.fn(async (n: string | undefined) => void calls.push(`whatsapp ${n}`)),
+  };
+  const sheet = { present: vi.fn(async () => undefined) };
+  const sheets = { create: vi.fn(async (_options: unknown) => sheet) };
+  const email = { canSend: vi.fn(async () => true), open: vi.fn(async () => undefined) };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: ApiProvider, useValue: api },
+      { provide: ClientCaptinControllerProvider, useValue: signin },
+      { provide: ClientControllerProvider, useValue: clients },
+      { provide: CaptinControllerProvider, useValue: captains },
+      { provide: Navigator, useValue: navigator },
+      { provide: HellperToolsProvider, useValue: tools },
+      { provide: PhoneActions, useValue: phone },
+      { provide: EmailComposer, useValue: email },
+      { provide: OverlayControllers, useValue: { actionSheets: async () => sheets } },
+    ],
+  });
+  const commands = TestBed.inject(MenuCommands);
+  return { commands, calls, signin, sheets, email };
+}
+
+const settle = () => new Promise((done) => setTimeout(done, 0));
+
+describe('MenuCommands phone numbers', () => {
+  it('loads them from the company information, and leaves them unset when it fails', async () => {
+    const { commands } = setUp();
+    await commands.LoadTelephoneNumber();
+    expect([commands.phone_customer, commands.TelephoneCaptin]).toEqual(['0222', '0100']);
+
+    TestBed.resetTestingModule();
+    const failing = setUp({ company: async () => Promise.reject(ServiceFailure.bare()) });
+    await failing.commands.LoadTelephoneNumber();
+    expect(failing.commands.phone_customer).toBeUndefined();
+  });
+});
+
+describe('MenuCommands', () => {
+  it.each([
+    { command: 'Tawred', effect: 'push TasksDescriptionPage {"DataSentTask":0}' },
+    { command: 'Receive', effect: 'push TasksDescriptionPage {"DataSentTask":1}' },
+    { command: 'MainFuncCaptin', effect: 'root OrdersCaptinPage {"CptinOrders":0}' },
+    { command: 'OrdersFinished', effect: 'push OrdersCaptinPage {"CptinOrders":1}' },
+    { command: 'TasksCaptinPage1', effect: 'push TasksCaptinPage {"SentTask":0}' },
+    { command: 'TasksCaptinPage2', effect: 'push TasksCaptinPage {"SentTask":1}' },
+    { command: 'CallUsFuncCap', effect: 'call 0100' },
+    { command: 'EditProfilePage', effect: 'push EditProfilePage {}' },
+    { command: 'PackagesPage', effect: 'push PackagesPage {}' },
+    { command: 'ProfitPage', effect: 'push ProfitPage {}' },
+  ] satisfies { command: MenuCommand; effect: string }[])(
+    '$command → $effect',
+    async ({ command, effect }) => {
+      const { commands, calls } = setUp();
+      await commands.LoadTelephoneNumber();
+      await commands.goto(command);
+      expect(calls).toEqual([effect]);
+    },
+  );
+
+  it('"HomePage" shows and removes the overlay before replacing the root, and stops if it cannot show', async () => {
+    const { commands, calls } = setUp();
+    await commands.goto('HomePage');
+    expect(calls).toEqual(['overlay', 'dismiss', 'root HomePage {}']);
+
+    TestBed.resetTestingModule();
+    const failing = setUp({ overlayFails: true });
+    await failing.commands.goto('HomePage');
+    expect(failing.calls).toEqual(['overlay', 'dismiss']);
+  });
+
+  it('"AddMision" toggles the task entries, which "Tawred" and "Receive" collapse', async () => {
+    const { commands } = setUp();
+    await commands.goto('AddMision');
+    expect(commands.AppearButtonsSide()).toBe(true);
+    await commands.goto('AddMision');
+    expect(commands.AppearButtonsSide()).toBe(false);
+    await commands.goto('AddMision');
+    await commands.goto('Receive');
+    expect(commands.AppearButtonsSide()).toBe(false);
+  });
+});
+
+describe('MenuCommands contact sheet', () => {
+  async function sheetButtons(email?: { canSend: () => Promise<boolean> }) {
+    const context = setUp();
+    if (email) context.email.canSend.mockImplementation(email.canSend);
+    await context.commands.LoadTelephoneNumber();
+    await context.commands.goto('CallUsFunc');
+    const options = context.sheets.create.mock.calls[0][0] as {
+      header: string;
+      buttons: { text: string; icon?: string; role?: string; handler?: () => void }[];
+    };
+    return { ...context, options };
+  }
+
+  it('offers the four ways in order under "طريقة الاتصال"', async () => {
+    const { options } = await sheetButtons();
+    expect(options.header).toBe('طريقة الاتصال');
+    expect(options.buttons.map((b) => [b.text, b.icon ?? b.role])).toEqual([
+      ['الاتصال بالموبايل', 'call'],
+      ['الاتصال بالميل', 'mail'],
+      ['الاتصال بالواتس', 'logo-whatsapp'],
+      ['الغاء', 'cancel'],
+    ]);
+  });
+
+  it('dials and chats with the customer-service number', async () => {
+    const { options, calls } = await sheetButtons();
+    calls.length = 0;
+    options.buttons[0].handler?.();
+    options.buttons[2].handler?.();
+    await settle();
+    expect(calls).toEqual(['call 0222', 'whatsapp 0222']);
+  });
+
+  it('opens the composer, or says e-mail is not possible', async () => {
+    const able = await sheetButtons();
+    able.options.buttons[1].handler?.();
+    await settle();
+    expect(able.email.open).toHaveBeenCalledTimes(1);
+
+    TestBed.resetTestingModule();
+    const unable = await sheetButtons({ canSend: async () => false });
+    unable.options.buttons[1].handler?.();
+    await settle();
+    expect(unable.email.open).not.toHaveBeenCalled();
+    expect(unable.calls).toContain('alert تنبيه لا يمكنك التواصل عبر الميل');
+  });
+});
+
+describe('MenuCommands logout', () => {
+  it.each([
+    { captain: false, id: 11 },
+    { captain: true, id: 7 },
+  ])(
+    'forgets the credentials, then logs out the logged-in user (captain: $captain)',
+    async ({ captain, id }) => {
+      const { commands, calls, signin } = setUp();
+      signin.SideMenuUser.set(captain);
+      await commands.goto('LogOutFunc');
+      expect(calls).toEqual(['forget', 'overlay', `logout ${id}`, 'dismiss', 'root LogInPage {}']);
+    },
+  );
+
+  it('stays on the screen when the logout request fails', async () => {
+    const { commands, calls, signin } = setUp();
+    signin.LogOutFunction.mockRejectedValue(ServiceFailure.transport(new Error('offline')));
+    await commands.goto('LogOutFunc');
+    expect(calls).toEqual(['forget', 'overlay', 'dismiss']);
+  });
+});
