@@ -41,6 +41,23 @@ async function menuEntry(page: Page, from: string, text: string): Promise<void> 
 async function shot(page: Page, name: string): Promise<void> {
   await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
   await expect(page.locator('ion-router-outlet > .ion-page.ion-page-invisible')).toHaveCount(0);
+  const title = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-title');
+  const cut =
+    (await title.count()) > 0 &&
+    (await title.evaluate((element) => {
+      const box = element.shadowRoot?.querySelector('.toolbar-title')?.getBoundingClientRect();
+      const text = element.querySelector('.title-text');
+      if (!box || !text) return true;
+      const shown = text.getBoundingClientRect();
+      return (
+        text.scrollWidth > text.clientWidth + 1 ||
+        shown.top < box.top - 1 ||
+        shown.bottom > box.bottom + 1 ||
+        shown.left < box.left - 1 ||
+        shown.right > box.right + 1
+      );
+    }));
+  expect(cut, `the title of ${name} is shown whole`).toBe(false);
   await screenshot(page, name);
 }
 
