@@ -36,7 +36,7 @@ test.describe('the session', () => {
     expect(changed.message).toBe('تم التعديل بنجاح');
 
     // The next request of the first phone finds its session gone.
-    await home.locator('.bell').click();
+    await home.getByRole('button', { name: 'طلبات قيد التنفيذ' }).click();
     const alert = page.locator('ion-alert');
     await alert.getByText(SESSION_ENDED).waitFor();
     await expect(alert.locator('.alert-title')).toHaveText('تنبيه');

@@ -1,4 +1,5 @@
-// Cold-loads the login screen on a slowed-down phone profile and reports the median of 5 runs.
+// Cold-loads the login screen on a slowed-down phone profile, then launches it again from the
+// service worker's copy, and reports the median of 5 runs.
 // Run by hand: npm run bench:app-load (needs a production build: npm run build).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -32,7 +33,8 @@ async function throttle(context: BrowserContext, page: Page): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 }
 
-async function coldLoad(context: BrowserContext): Promise<LoadFigures> {
+/** Loads the app in a new page on the slow profile and measures the login screen. */
+async function loadLogin(context: BrowserContext): Promise<LoadFigures & { fromWorker: boolean }> {
   const page = await context.newPage();
   await throttle(context, page);
   await page.addInitScript(() => {
@@ -63,7 +65,8 @@ async function coldLoad(context: BrowserContext): Promise<LoadFigures> {
       .filter((entry) => entry.responseEnd <= usableAt)
       .reduce((sum, entry) => sum + entry.transferSize, 0);
     const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
-    return { scripts, fcp };
+    const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+    return { scripts, fcp, fromWorker: navigation.workerStart > 0 };
   }, usableAt);
   await page.waitForTimeout(500);
   const lcpMarks = await page.evaluate(() => (window as unknown as { __lcp: number[] }).__lcp);
@@ -73,7 +76,23 @@ async function coldLoad(context: BrowserContext): Promise<LoadFigures> {
     lcp: lcpMarks.at(-1) ?? NaN,
     scriptBytes: figures.scripts,
     usableMs: Math.round(usableAt),
+    fromWorker: figures.fromWorker,
   };
+}
+
+/** True once the service worker holds every file it installs before the first launch. */
+async function workerInstalled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    async () => {
+      const answer = await fetch('ngsw.json?ngsw-bypass=1', { cache: 'no-store' });
+      const manifest = (await answer.json()) as { assetGroups: { name: string; urls: string[] }[] };
+      const wanted = manifest.assetGroups.find((group) => group.name === 'app')?.urls.length ?? 0;
+      const name = (await caches.keys()).find((key) => key.endsWith(':assets:app:cache'));
+      return name !== undefined && (await (await caches.open(name)).keys()).length >= wanted;
+    },
+    undefined,
+    { polling: 250, timeout: 120_000 },
+  );
 }
 
 /** Launch with remembered credentials until the role's first screen shows. */
@@ -114,9 +133,20 @@ const browser = await launchBrowser();
 try {
   const loads: LoadFigures[] = [];
   const launches: number[] = [];
+  const cachedLaunches: number[] = [];
   for (let run = 0; run < RUNS; run++) {
     const fresh = await phone(browser, service.baseUrl);
-    loads.push(await coldLoad(fresh));
+    const cold = await loadLogin(fresh);
+    if (cold.fromWorker) throw new Error('the first launch was answered by a service worker');
+    loads.push(cold);
+    const installing = await fresh.newPage();
+    await installing.goto('/');
+    await workerInstalled(installing);
+    await installing.close();
+    const second = await loadLogin(fresh);
+    if (!second.fromWorker)
+      throw new Error('the second launch did not come from the service worker');
+    cachedLaunches.push(second.usableMs);
     await fresh.close();
 
     const remembered = await phone(browser, service.baseUrl);
@@ -139,6 +169,7 @@ try {
     largestContentfulPaintMs: Math.round(median(loads.map((l) => l.lcp))),
     loginUsableMs: median(loads.map((l) => l.usableMs)),
     javaScriptBeforeUsableKB: Math.round(median(loads.map((l) => l.scriptBytes)) / 102.4) / 10,
+    secondLaunchLoginUsableMs: median(cachedLaunches),
     rememberedLaunchToFirstScreenMs: median(launches),
   };
   console.table(result);

@@ -8,6 +8,7 @@ import { LoginLimiter, type LoginLimiterOptions } from './auth/login-limiter.ts'
 import { type SessionLimits, SessionStore } from './auth/session-tokens.ts';
 import type { Database } from './db/schema.ts';
 import { UPLOADS_PATH } from './http/addresses.ts';
+import { appFileCacheControl } from './http/app-files.ts';
 import { registerErrorHandling } from './http/error-handling.ts';
 import { PHOTO_NAME, PhotoStore } from './photos/photo-store.ts';
 import { NotificationFeed } from './push/notification-feed.ts';
@@ -92,6 +93,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       prefix: '/',
       index: 'index.html',
       preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, path) => {
+        reply.header('cache-control', appFileCacheControl(path));
+      },
     });
   }
   await app.register(fastifyStatic, {

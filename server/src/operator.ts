@@ -29,6 +29,7 @@ Usage: npm run operator -- <command> [arguments]
   notify <username> <text…>                send a notification to a user
   list-orders [client] [--state N] [--limit N]
   list-tasks [client] [--state N] [--limit N]
+  list-subscriptions [client] [--limit N]  package subscription requests, newest first
   list-problems [client] [--limit N]       the clients' problem reports, newest first
   help                                     show this text
 
@@ -338,6 +339,38 @@ async function listTasksCommand(io: OperatorIo, args: string[], options: ListOpt
   }
 }
 
+async function listSubscriptionsCommand(io: OperatorIo, args: string[], options: ListOptions) {
+  const [clientName] = args.length > 0 ? positionals(args, ['client']) : [];
+  const client =
+    clientName === undefined ? undefined : await requireUser(io.db, clientName, 'client');
+  let query = io.db
+    .selectFrom('package_participations as request')
+    .innerJoin('users as client', 'client.id', 'request.client_id')
+    .innerJoin('packages', 'packages.id', 'request.pack_id');
+  if (client) query = query.where('request.client_id', '=', client.id);
+  const { total } = await query
+    .select((eb) => eb.fn.countAll<number>().as('total'))
+    .executeTakeFirstOrThrow();
+  const rows = await query
+    .select([
+      'request.id',
+      'request.created_at',
+      'client.username as client',
+      'client.telephone',
+      'packages.id as pack_id',
+      'packages.name as pack',
+    ])
+    .orderBy('request.id', 'desc')
+    .limit(optionalNumber(options.limit, 'The limit') ?? DEFAULT_LIST_LIMIT)
+    .execute();
+  io.out(
+    `${total} subscription requests${rows.length < total ? `, the newest ${rows.length}:` : ':'}`,
+  );
+  for (const r of rows) {
+    io.out([r.id, r.created_at, r.client, r.telephone ?? '', r.pack_id, r.pack].join('\t'));
+  }
+}
+
 /** A client's text on one line of the operator's terminal, with no control characters in it. */
 function oneLine(text: string | null): string {
   return (text ?? '').replace(/[\u0000-\u001f\u007f-\u009f]+/g, ' ').trim();
@@ -425,6 +458,9 @@ export async function runOperator(argv: readonly string[], io: OperatorIo): Prom
         break;
       case 'list-tasks':
         await listTasksCommand(io, args, values);
+        break;
+      case 'list-subscriptions':
+        await listSubscriptionsCommand(io, args, values);
         break;
       case 'list-problems':
         await listProblemsCommand(io, args, values);

@@ -51,8 +51,9 @@ describe('packages', () => {
     expect(
       (
         await post(f.app, 'pack/participation', { client_id: f.users.client, pack_id: 99 }, token)
-      ).json().Status,
-    ).toBe('Erorr');
+      ).json(),
+    ).toEqual({ Status: 'Erorr', message: 'الباقة غير موجودة' });
+    expect(await f.db.selectFrom('package_participations').selectAll().execute()).toHaveLength(1);
   });
 });
 

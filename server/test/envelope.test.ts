@@ -211,11 +211,13 @@ describe('calls from other origins', () => {
           headers: {
             origin,
             'access-control-request-method': 'POST',
-            'access-control-request-headers': 'authorization,content-type',
+            // ngsw-bypass: the app's calls go past its service worker.
+            'access-control-request-headers': 'authorization,content-type,ngsw-bypass',
           },
         });
       const allowed = await preflight('capacitor://localhost');
       expect(allowed.headers['access-control-allow-origin']).toBe('capacitor://localhost');
+      expect(allowed.headers['access-control-allow-headers']).toMatch(/ngsw-bypass/);
       const other = await preflight('https://elsewhere.example');
       expect(other.headers['access-control-allow-origin']).toBeUndefined();
     } finally {

@@ -215,6 +215,32 @@ describe('listing and usage', () => {
     expect(rows.every((row) => row.includes('في المراجعة'))).toBe(true);
   });
 
+  it('lists the package subscription requests, of one client or of all, newest first', async () => {
+    const packs = await db.selectFrom('packages').select(['id', 'name']).orderBy('id').execute();
+    const client1 = (await userNamed('client1'))!.id;
+    const client2 = (await userNamed('client2'))!.id;
+    await db
+      .insertInto('package_participations')
+      .values([
+        { client_id: client1, pack_id: packs[0].id, created_at: '2024-05-01 10:00:00' },
+        { client_id: client2, pack_id: packs[1].id, created_at: '2024-05-02 10:00:00' },
+        { client_id: client1, pack_id: packs[2].id, created_at: '2024-05-03 10:00:00' },
+      ])
+      .execute();
+
+    const mine = (await run(['list-subscriptions', 'client1'])).out.split('\n');
+    expect(mine[0]).toBe('2 subscription requests:');
+    expect(mine.slice(1).map((row) => row.split('\t').slice(1, 3))).toEqual([
+      ['2024-05-03 10:00:00', 'client1'],
+      ['2024-05-01 10:00:00', 'client1'],
+    ]);
+    expect(mine[1]).toContain(packs[2].name);
+
+    const all = (await run(['list-subscriptions', '--limit', '1'])).out.split('\n');
+    expect(all[0]).toBe('3 subscription requests, the newest 1:');
+    expect((await run(['list-subscriptions', 'nobody'])).code).toBe(1);
+  });
+
   it('lists the problem reports newest first, one line each, for all clients or one', async () => {
     const client1 = await userNamed('client1');
     const client2 = await userNamed('client2');

@@ -71,6 +71,63 @@ describe('creating an order', () => {
   );
 });
 
+describe('amounts and bad input of a new request', () => {
+  const create = (extra: object) =>
+    post(
+      f.app,
+      'order/createorder',
+      { ...newRequest, client_id: f.users.client, favourite: 0, ...extra },
+      token,
+    );
+
+  it('stores amounts typed in Arabic-Indic or Persian digits as numbers, a computed one below zero too', async () => {
+    const response = await create({
+      cost_collected: '٥٠٠٫٥',
+      cost_return: '۱۰',
+      amount_resource: '-١٥',
+    });
+    expect(response.json().Status).toBe('success');
+    const order = await f.db.selectFrom('orders').selectAll().executeTakeFirstOrThrow();
+    expect(order).toMatchObject({ cost_collected: 500.5, cost_return: 10, amount_resource: -15 });
+  });
+
+  it.each([
+    ['no receiver', { receiver_name: undefined }],
+    ['a blank receiver', { receiver_name: '   ' }],
+    ['an amount that is no number', { cost_collected: 'خمسمائة' }],
+    ['two decimal points', { cost_collected: '5.5.5' }],
+    ['a negative amount to collect', { cost_collected: '-500' }],
+    ['a negative return claim', { cost_return: -10 }],
+    ['a date that is no date', { receive_date: '01-06-2024' }],
+    ['no weight', { weight: '' }],
+  ])('refuses %s with the envelope and creates nothing', async (_case, extra) => {
+    const response = await create(extra);
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({
+      Status: 'Erorr',
+      message: 'البيانات المرسلة غير صحيحة أو ناقصة',
+    });
+    expect(await f.db.selectFrom('orders').selectAll().execute()).toEqual([]);
+  });
+
+  it('refuses an update with a bad amount and changes nothing', async () => {
+    const id = await addOrder(f.db, f.users.client, 4);
+    const response = await post(
+      f.app,
+      'order/updateorder',
+      { ...newRequest, id, flag: 1, client_id: f.users.client, favourite: 4, cost_collected: 'x' },
+      token,
+    );
+    expect(response.json().Status).toBe('Erorr');
+    const order = await f.db
+      .selectFrom('orders')
+      .selectAll()
+      .where('id', '=', id)
+      .executeTakeFirstOrThrow();
+    expect(order.cost_collected).toBe(500);
+  });
+});
+
 describe('the client lists', () => {
   const lists = [
     ['order/saveorder', [4]],
@@ -313,7 +370,35 @@ describe('look-ups and the delivery cost', () => {
       post(f.app, 'order/cost', { government, client_id: f.users.client }, token);
     expect((await cost('القاهرة')).json().message).toEqual([{ costing: 40, cost_count: 25 }]);
     expect((await cost('أسوان')).json().message).toEqual([{ costing: 90, cost_count: 70 }]);
-    expect((await cost('لا شيء')).json().Status).toBe('Erorr');
+    expect((await cost('لا شيء')).json()).toEqual({
+      Status: 'Erorr',
+      message: 'المحافظة غير موجودة',
+    });
+  });
+
+  it('refuses the cities of an unknown governorate, and a look-up without one', async () => {
+    expect((await post(f.app, 'order/city', { government: 'لا شيء' })).json()).toEqual({
+      Status: 'Erorr',
+      message: 'المحافظة غير موجودة',
+    });
+    for (const [url, payload] of [
+      ['order/city', {}],
+      ['order/cost', { client_id: f.users.client }],
+    ] as const) {
+      const response = await post(f.app, url, payload, token);
+      expect(response.statusCode).toBe(400);
+      expect(response.json().Status).toBe('Erorr');
+    }
+  });
+
+  it('answers the cost only to the client it names', async () => {
+    const response = await post(
+      f.app,
+      'order/cost',
+      { government: 'القاهرة', client_id: f.users.otherClient },
+      token,
+    );
+    expect(response.statusCode).toBe(403);
   });
 });
 

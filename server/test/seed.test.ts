@@ -99,8 +99,20 @@ describe('look-up data', () => {
   });
 
   it('prices every pair of governorates and lists types, weights and three packages', async () => {
-    const origins = (await call('price/govefrom')).message;
+    const origins = (await call('price/govefrom')).message as { area_from: string }[];
     expect(origins).toHaveLength(27);
+    const names = origins.map((o) => o.area_from).sort();
+    for (const { area_from } of origins) {
+      const destinations = (await call('price/goveto', { government: area_from })).message as {
+        area_to: string;
+        costing: number;
+      }[];
+      expect(destinations.map((d) => d.area_to).sort(), area_from).toEqual(names);
+      expect(
+        destinations.every((d) => d.costing > 0),
+        area_from,
+      ).toBe(true);
+    }
     const price = async (to: string) =>
       Number(
         (await call('price/cost', { government_from: 'القاهرة', government_to: to })).message

@@ -30,6 +30,7 @@ import { Session } from '../signin/session';
 import { AppEvents } from './app-events';
 import { MenuCommand, MenuCommands } from './menu-commands';
 import { Navigator } from './navigator';
+import { OfflineNotice } from './offline-notice';
 import { OverlayControllers } from './overlay-controllers';
 import { ScreenName, screens } from './screens';
 import { SessionExpiry } from './session-expiry';
@@ -40,7 +41,17 @@ const MENU = 'SideMenue';
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet, IonMenu, IonContent, IonList, IonItem, IonLabel, IonFooter],
+  imports: [
+    IonApp,
+    IonRouterOutlet,
+    IonMenu,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonFooter,
+    OfflineNotice,
+  ],
   templateUrl: './app-shell.html',
   styleUrl: './app-shell.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

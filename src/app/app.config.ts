@@ -5,6 +5,7 @@ import {
 } from '@angular/core';
 import { provideRouter, RouteReuseStrategy, withRouterConfig } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideAppWorker } from './app-worker';
 import { provideIonic } from './ionic-providers';
 import { routes } from './screens';
 
@@ -16,5 +17,6 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // A refused browser back returns the history to the entry it left.
     provideRouter(routes, withRouterConfig({ canceledNavigationResolution: 'computed' })),
+    provideAppWorker(),
   ],
 };

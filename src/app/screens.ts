@@ -29,6 +29,7 @@ export const screens = {
   DisplayImageModalePage: {
     segment: 'display-image-modale',
     audience: 'session',
+    label: 'صورة الباقة',
     load: () =>
       import('../pages/display-image-modale/display-image-modale-page').then(
         (m) => m.DisplayImageModalePage,
@@ -119,6 +120,7 @@ export const screens = {
   ReceiverInfoModalePage: {
     segment: 'receiver-info-modale',
     audience: 'client',
+    label: 'بيانات المرسل إليه',
     load: () =>
       import('../pages/receiver-info-modale/receiver-info-modale-page').then(
         (m) => m.ReceiverInfoModalePage,
@@ -146,6 +148,7 @@ export const screens = {
   SearchForCityPage: {
     segment: 'search-for-city',
     audience: 'client',
+    label: 'ابحث عن المدينة',
     load: () =>
       import('../pages/search-for-city/search-for-city-page').then((m) => m.SearchForCityPage),
   },

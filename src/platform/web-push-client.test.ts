@@ -83,6 +83,7 @@ describe('WebPushClient', () => {
     expect(url.href.startsWith(`${HOST}push/stream?`)).toBe(true);
     expect(url.searchParams.get('app_id')).toBe('app & co');
     expect(url.searchParams.get('device_id')).toBe(userId);
+    expect(url.searchParams.has('ngsw-bypass')).toBe(true);
     expect(userId).toMatch(/^[0-9a-f-]{36}$/);
 
     const restarted = newClient(storage);

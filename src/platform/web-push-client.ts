@@ -28,7 +28,10 @@ export class WebPushClient implements PushClient {
   async init(appId: string): Promise<void> {
     const deviceId = await this.deviceId();
     this.stream?.close();
-    const query = `app_id=${encodeURIComponent(appId)}&device_id=${encodeURIComponent(deviceId)}`;
+    // Past the service worker: a stream held open through it would end whenever the worker stops.
+    const query =
+      `app_id=${encodeURIComponent(appId)}&device_id=${encodeURIComponent(deviceId)}` +
+      '&ngsw-bypass=1';
     const stream = new EventSource(`${settings.serviceBaseUrl}push/stream?${query}`);
     stream.onmessage = (event: MessageEvent<unknown>) => this.deliver(parseMessage(event.data));
     this.stream = stream;

@@ -206,6 +206,10 @@ describe('ApiProvider', () => {
     await api.GettingAnItem(`${HOST}y`);
     expect(sent(0).headers.get('Authorization')).toBe(header);
     expect(sent(1).headers.get('Authorization')).toBe(header);
+    expect([sent(0), sent(1)].map((request) => request.headers.get('ngsw-bypass'))).toEqual([
+      '1',
+      '1',
+    ]);
   });
 
   it('posts the record as a JSON body and gets with no body', async () => {

@@ -64,6 +64,8 @@ export class ApiProvider {
     const headers = new Headers(init.headers);
     const token = this.session.token();
     if (token) headers.set('Authorization', `Bearer ${token}`);
+    // Past the app's service worker, which holds only the app itself: a dead network fails here at once.
+    headers.set('ngsw-bypass', '1');
     const abort = new AbortController();
     // The limit also covers reading the body, so it is cleared only once the answer is parsed.
     const timer = setTimeout(

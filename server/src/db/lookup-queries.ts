@@ -7,13 +7,19 @@ export function listGovernorates(db: Kysely<Database>) {
   return db.selectFrom('governorates').select(['id', 'area_to']).orderBy('id').execute();
 }
 
-export function listCities(db: Kysely<Database>, governorate: string) {
+/** The cities of a governorate, or undefined when no governorate has that name. */
+export async function listCities(db: Kysely<Database>, governorate: string) {
+  const known = await db
+    .selectFrom('governorates')
+    .select('id')
+    .where('area_to', '=', governorate)
+    .executeTakeFirst();
+  if (!known) return undefined;
   return db
     .selectFrom('cities')
-    .innerJoin('governorates', 'governorates.id', 'cities.governorate_id')
-    .select(['cities.id', 'cities.area_name'])
-    .where('governorates.area_to', '=', governorate)
-    .orderBy('cities.id')
+    .select(['id', 'area_name'])
+    .where('governorate_id', '=', known.id)
+    .orderBy('id')
     .execute();
 }
 

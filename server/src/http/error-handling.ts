@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { isAppPage } from './app-files.ts';
 import { failure } from './envelope.ts';
 import { ServiceError } from './service-error.ts';
 import { texts } from './texts.ts';
@@ -33,7 +34,8 @@ function refusalOf(error: FastifyError | ServiceError, request: FastifyRequest):
 
 /**
  * Every failure is answered in the envelope with an Arabic reason and never a stack trace;
- * unknown paths get 404, except page addresses of the app, which get its start page.
+ * unknown paths get 404, except page addresses of the app, which get its start page (a missing
+ * script or picture gets the 404, never the start page in its place).
  */
 export function registerErrorHandling(app: FastifyInstance, hasAppPages: boolean): void {
   app.setErrorHandler((error: FastifyError | ServiceError, request, reply) => {
@@ -48,7 +50,7 @@ export function registerErrorHandling(app: FastifyInstance, hasAppPages: boolean
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
     const path = request.url.split('?')[0];
     const isPage = request.method === 'GET' || request.method === 'HEAD';
-    if (hasAppPages && isPage && path !== '/api' && !path.startsWith('/api/')) {
+    if (hasAppPages && isPage && isAppPage(path)) {
       return reply.header('cache-control', 'no-cache').sendFile('index.html');
     }
     return reply.code(404).send(failure(request.method, texts.notFound));

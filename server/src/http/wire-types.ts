@@ -22,10 +22,17 @@ export const RequiredText = (maxLength: number) => Type.String({ minLength: 1, m
 
 export const IsoDate = Type.String({ pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' });
 
-// Latin or Arabic-Indic digits, an optional sign and decimal point; the empty text is no value.
-export const Amount = Type.Union([
-  Type.Number(),
-  Type.String({ pattern: '^\\s*-?[0-9٠-٩]*([.٫][0-9٠-٩]*)?\\s*$', maxLength: 24 }),
+// Latin, Arabic-Indic or Persian digits and an optional decimal point (either sign of it); the
+// empty text is no value. Typed amounts are unsigned; a computed one may fall below zero.
+const DIGITS = '[0-9٠-٩۰-۹]*';
+const amountText = (sign: string) =>
+  Type.String({ pattern: `^\\s*${sign}${DIGITS}([.٫]${DIGITS})?\\s*$`, maxLength: 24 });
+
+export const Amount = Type.Union([Type.Number(), amountText('-?'), Type.Null()]);
+
+export const UnsignedAmount = Type.Union([
+  Type.Number({ minimum: 0 }),
+  amountText(''),
   Type.Null(),
 ]);
 
@@ -49,14 +56,15 @@ export function toText(value: TextValue | undefined): string | null {
   return String(value);
 }
 
-const ARABIC_ZERO = '٠'.charCodeAt(0);
+const ZERO = { arabic: '٠'.charCodeAt(0), persian: '۰'.charCodeAt(0) };
 
 export function toAmount(value: AmountValue | undefined): number | null {
   if (value === undefined || value === null) return null;
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   const latin = value
     .trim()
-    .replace(/[٠-٩]/g, (digit) => String(digit.charCodeAt(0) - ARABIC_ZERO))
+    .replace(/[٠-٩]/g, (digit) => String(digit.charCodeAt(0) - ZERO.arabic))
+    .replace(/[۰-۹]/g, (digit) => String(digit.charCodeAt(0) - ZERO.persian))
     .replace('٫', '.');
   if (latin === '' || latin === '-' || latin === '.' || latin === '-.') return null;
   return Number(latin);

@@ -9,11 +9,12 @@ import {
   toAmount,
   toNumber,
   toText,
+  UnsignedAmount,
 } from '../http/wire-types.ts';
 
 /** The parcel fields shared by the new-request and the update records. */
 export const OrderFieldsBody = Type.Object({
-  receiver_name: RequiredText(150),
+  receiver_name: Type.String({ minLength: 1, maxLength: 150, pattern: '\\S' }),
   telephone: Type.Optional(Text(40)),
   gove: Type.Optional(Text(100)),
   area: Type.Optional(Text(150)),
@@ -23,8 +24,8 @@ export const OrderFieldsBody = Type.Object({
   floor: Type.Optional(Text(50)),
   weight: RequiredText(100),
   type: RequiredText(100),
-  cost_collected: Type.Optional(Amount),
-  cost_return: Type.Optional(Amount),
+  cost_collected: Type.Optional(UnsignedAmount),
+  cost_return: Type.Optional(UnsignedAmount),
   amount_resource: Type.Optional(Amount),
   note: Type.Optional(Text(2000)),
   receive_date: IsoDate,

@@ -120,9 +120,11 @@ export const orderRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (app
 
   app.get('/order/gove', async () => success(await listGovernorates(db)));
 
-  app.post('/order/city', { schema: { body: GovernmentBody } }, async (request) =>
-    success(await listCities(db, request.body.government)),
-  );
+  app.post('/order/city', { schema: { body: GovernmentBody } }, async (request) => {
+    const cities = await listCities(db, request.body.government);
+    if (!cities) throw refused(texts.unknownGovernorate);
+    return success(cities);
+  });
 
   app.get('/order/wighte', async () => success(await listWeights(db)));
 

@@ -14,15 +14,11 @@ import { add } from 'ionicons/icons';
   selector: 'app-new-request-fab',
   imports: [IonFab, IonFabButton, IonIcon],
   host: { slot: 'fixed' },
-  // The fixed slot places the host, not the fab inside it: the host spans the content area so
-  // the fab's corner is the content's, and lets taps through except on the fab itself.
+  // The fixed slot makes the host the fab's frame: pinned to the bottom corner, the fab sits there.
   styles: `
     :host {
-      inset: 0;
-      pointer-events: none;
-    }
-    ion-fab {
-      pointer-events: auto;
+      bottom: 0;
+      inset-inline-start: 0;
     }
   `,
   template: `

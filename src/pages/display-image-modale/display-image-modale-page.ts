@@ -1,18 +1,25 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Navigator } from '../../app/navigator';
+import { pictureAddress } from '../../app/picture-address';
 
 @Component({
   selector: 'app-display-image-modale-page',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header
-      ><ion-toolbar><ion-title>عرض الصورة</ion-title></ion-toolbar></ion-header
-    >
-    <ion-content class="ion-padding" />
-  `,
+  imports: [IonContent, IonButton],
+  templateUrl: './display-image-modale-page.html',
+  styleUrl: './display-image-modale-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DisplayImageModalePage {}
+export class DisplayImageModalePage {
+  private readonly navigator = inject(Navigator);
+
+  readonly ImageThatDisplayed = input<string>();
+  readonly ImageOfPrices = input<string>();
+  readonly ImagePackage = computed(() => this.ImageThatDisplayed() || this.ImageOfPrices());
+  readonly picture = computed(() => pictureAddress(this.ImagePackage()));
+
+  closeModale(): Promise<boolean> {
+    return this.navigator.closeModal();
+  }
+}

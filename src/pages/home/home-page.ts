@@ -3,6 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Navigator } from '../../app/navigator';
 import { PageHeader } from '../../app/page-header/page-header';
+import { screens } from '../../app/screens';
 import { ClientControllerProvider } from '../../services/client-controller-provider';
 
 @Component({
@@ -28,6 +29,16 @@ export class HomePage {
       open: () => this.DelayedAndMort(),
     },
   ];
+
+  /** The screens a client opens from here are fetched while the phone is idle, so a tap opens at once. */
+  ionViewDidEnter(): void {
+    const fetchNext = () =>
+      void Promise.all([screens.NewRequestPage.load(), screens.OrdersPage.load()]).catch(
+        () => undefined,
+      );
+    if ('requestIdleCallback' in window) requestIdleCallback(fetchNext, { timeout: 2000 });
+    else setTimeout(fetchNext, 500);
+  }
 
   AddRequest(): Promise<boolean> {
     return this.navigator.push('NewRequestPage');

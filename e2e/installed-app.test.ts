@@ -1,0 +1,92 @@
+import { createHash } from 'node:crypto';
+import type { Page } from '@playwright/test';
+import { activePage, loginAs, openMenu, submitLogin } from './support/app.ts';
+import { expectNoSeriousAxeViolations } from './support/axe.ts';
+import { screenshot } from './support/screenshot.ts';
+import { expect, test } from './support/test.ts';
+import { demoAccount } from '../test-support/demo-accounts.ts';
+
+interface WorkerManifest {
+  assetGroups: { name: string; installMode: string; urls: string[] }[];
+  hashTable: Record<string, string>;
+}
+
+const OFFLINE = 'لا يوجد اتصال بالإنترنت، تحقق من الشبكة ثم حاول مرة أخرى';
+
+/** Waits until the service worker controls the page and holds every file it installs up front. */
+async function installed(page: Page): Promise<void> {
+  await page.waitForFunction(
+    async () => {
+      if (!navigator.serviceWorker.controller) return false;
+      const answer = await fetch('ngsw.json?ngsw-bypass=1', { cache: 'no-store' });
+      const manifest = (await answer.json()) as WorkerManifest;
+      const wanted = manifest.assetGroups.find((group) => group.name === 'app')?.urls.length ?? 0;
+      const name = (await caches.keys()).find((key) => key.endsWith(':assets:app:cache'));
+      return name !== undefined && (await (await caches.open(name)).keys()).length >= wanted;
+    },
+    undefined,
+    { polling: 250, timeout: 30_000 },
+  );
+}
+
+test.describe('the installed app', () => {
+  test('serves every file the worker installs exactly as the worker expects it', async ({
+    request,
+  }) => {
+    const manifest = (await (await request.get('ngsw.json')).json()) as WorkerManifest;
+    const app = manifest.assetGroups.find((group) => group.name === 'app');
+    expect(app?.installMode).toBe('prefetch');
+    expect(app?.urls).toContain('/index.html');
+    for (const url of app?.urls ?? []) {
+      // The service sends the build's Brotli copies; the worker checks what they decode to.
+      const answer = await request.get(url.slice(1), { headers: { 'accept-encoding': 'br' } });
+      expect(answer.status(), url).toBe(200);
+      const hash = createHash('sha1')
+        .update(await answer.body())
+        .digest('hex');
+      expect(hash, url).toBe(manifest.hashTable[url]);
+    }
+  });
+
+  test('a second launch with the network cut draws the login screen and says why', async ({
+    page,
+    context,
+  }) => {
+    await loginAs(page, 'client1', { remember: true });
+    await installed(page);
+    await page.close();
+
+    await context.setOffline(true);
+    const offline = await context.newPage();
+    await offline.goto('/');
+    const login = activePage(offline, 'log-in');
+    await login.getByRole('button', { name: 'تسجيل' }).waitFor();
+    await expect(offline.locator('app-offline-notice')).toHaveText(OFFLINE);
+    await expect(offline.locator('ion-loading')).toHaveCount(0);
+    await screenshot(offline, 'offline-launch');
+    await expectNoSeriousAxeViolations(offline);
+
+    await context.setOffline(false);
+    await expect(offline.locator('app-offline-notice')).toHaveText('');
+    const client = demoAccount('client1');
+    await submitLogin(offline, client.username, client.password);
+    await activePage(offline, 'home').getByText('مرحبا:').waitFor();
+  });
+
+  test('a screen opened while the network is gone draws from the installed app', async ({
+    page,
+    context,
+  }) => {
+    await loginAs(page, 'client1');
+    await installed(page);
+    await context.setOffline(true);
+    await expect(page.locator('app-offline-notice')).toHaveText(OFFLINE);
+    // Its code comes from the worker; only its service calls fail, silently.
+    await openMenu(page, 'home');
+    await page.locator('ion-menu .menu-entry', { hasText: 'خطة الأسعار' }).click();
+    const prices = activePage(page, 'prices');
+    await expect(prices.locator('.lookup-heading')).toHaveText('خطة الأسعار');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await screenshot(page, 'offline-screen');
+  });
+});

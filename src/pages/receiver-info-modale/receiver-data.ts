@@ -1,0 +1,58 @@
+/** The receiver as the modal edits and returns it; every field is text, '' while not given. */
+export interface ReceiverData {
+  Name: string;
+  Phone: string;
+  Government: string;
+  City: string;
+  Address: string;
+  Mark: string;
+  Appartment: string;
+  Floor: string;
+}
+
+export function emptyReceiver(): ReceiverData {
+  return {
+    Name: '',
+    Phone: '',
+    Government: '',
+    City: '',
+    Address: '',
+    Mark: '',
+    Appartment: '',
+    Floor: '',
+  };
+}
+
+/** The fields to fill from a pre-fill record with an order's wire names. */
+export interface ReceiverPrefill {
+  receiver_name?: string;
+  telephone?: string;
+  gove?: string;
+  to?: string;
+  area?: string;
+  address?: string;
+  mark?: string;
+  appartment?: string;
+  floor?: string;
+}
+
+export function receiverOf(prefill: ReceiverPrefill): ReceiverData {
+  const text = (value: string | null | undefined) => (value ?? '').toString();
+  return {
+    Name: text(prefill.receiver_name),
+    Phone: text(prefill.telephone),
+    Government: text(prefill.gove ? prefill.gove : prefill.to),
+    City: text(prefill.area),
+    Address: text(prefill.address),
+    Mark: text(prefill.mark),
+    Appartment: text(prefill.appartment),
+    Floor: text(prefill.floor),
+  };
+}
+
+/** Name, phone, governorate and a chosen city; the rest may stay empty. */
+export function isComplete(receiver: ReceiverData): boolean {
+  return [receiver.Name, receiver.Phone, receiver.Government, receiver.City].every(
+    (value) => value.trim() !== '',
+  );
+}
