@@ -140,3 +140,74 @@ describe('captain tasks', () => {
     expect((await post(f.app, 'task/latetask', body, tokens.captain)).json().Status).toBe('Erorr');
   });
 });
+
+describe('bad input', () => {
+  const created = () => f.db.selectFrom('tasks').select('id').execute();
+  const newTask = (change: Record<string, unknown>) => ({
+    descreption: 'كرتونة',
+    client_id: f.users.client,
+    name: 'مهمة استلام',
+    recive_date: '2024-06-01',
+    recive_time: 'فى اى وقت',
+    ...change,
+  });
+
+  it.each([
+    [
+      'a 10,000-character description',
+      { descreption: 'و'.repeat(10_000) },
+      'وصف المهمة يجب ألا يزيد عن 2000 حرف',
+    ],
+    ['a day that does not exist', { recive_date: '2024-02-30' }, 'تاريخ المهمة غير صحيح'],
+    ['a month that does not exist', { recive_date: '2024-13-01' }, 'تاريخ المهمة غير صحيح'],
+    [
+      'a date-time',
+      { recive_date: '2024-06-01T22:00:00.000Z' },
+      'البيانات المرسلة غير صحيحة أو ناقصة',
+    ],
+    ['no time slot', { recive_time: '' }, 'البيانات المرسلة غير صحيحة أو ناقصة'],
+  ])(
+    'a new task with %s is refused with its reason and not stored',
+    async (_case, change, message) => {
+      const response = await post(f.app, 'task/createtask', newTask(change), tokens.client);
+      expect(response.statusCode).toBe(400);
+      expect(response.json()).toEqual({ Status: 'Erorr', message });
+      expect(await created()).toEqual([]);
+    },
+  );
+
+  it('takes a description of 2000 characters and the leap day', async () => {
+    const body = newTask({ descreption: 'و'.repeat(2000), recive_date: '2024-02-29' });
+    expect((await post(f.app, 'task/createtask', body, tokens.client)).json().Status).toBe(
+      'success',
+    );
+  });
+
+  it.each([
+    [
+      'a 501-character reason',
+      { reson_late: 'س'.repeat(501) },
+      'سبب التأجيل يجب ألا يزيد عن 500 حرف',
+    ],
+    ['a day that does not exist', { recive_date: '2025-02-29' }, 'تاريخ المهمة غير صحيح'],
+    ['an empty reason', { reson_late: '' }, 'البيانات المرسلة غير صحيحة أو ناقصة'],
+  ])(
+    'a postponement with %s is refused and the task stays with the captain',
+    async (_case, change, message) => {
+      const id = await addTask(f.db, f.users.client, 2, { captain_id: f.users.captain });
+      const body = {
+        recive_date: '2024-06-03',
+        recive_time: 'من 4م الى 10م',
+        task_id: id,
+        captin_id: f.users.captain,
+        reson_late: 'المتجر مغلق',
+        ...change,
+      };
+      const response = await post(f.app, 'task/latetask', body, tokens.captain);
+      expect(response.statusCode).toBe(400);
+      expect(response.json()).toEqual({ Status: 'Erorr', message });
+      expect(await task(id)).toMatchObject({ states: 2, reson_late: null });
+      expect(await f.db.selectFrom('notifications').selectAll().execute()).toEqual([]);
+    },
+  );
+});

@@ -13,17 +13,19 @@ export class Navigator {
   private readonly router = inject(Router);
   private readonly controllers = inject(OverlayControllers);
   private readonly history = inject(RootHistory);
+  /** Counts from the load's time, so a reloaded app never repeats the address it shows. */
+  private navigations = Date.now();
 
   /** Pushes a new instance of the screen on top of the stack. */
   push<N extends ScreenName>(name: N, ...[params]: ParamsArg<N>): Promise<boolean> {
-    return this.nav.navigateForward([screens[name].segment], {
+    return this.nav.navigateForward(this.address(name, params), {
       state: this.history.entry(params ?? {}),
     });
   }
 
   /** Clears the stack (and the browser's way back) and shows the screen as its only entry. */
   setRoot<N extends ScreenName>(name: N, ...[params]: ParamsArg<N>): Promise<boolean> {
-    return this.nav.navigateRoot([screens[name].segment], {
+    return this.nav.navigateRoot(this.address(name, params), {
       state: this.history.newRoot(params ?? {}),
       replaceUrl: true,
       animated: false,
@@ -81,5 +83,18 @@ export class Navigator {
 
   back(): void {
     this.nav.back();
+  }
+
+  /**
+   * A screen opened with parameters gets a new address for each navigation: Ionic reuses a
+   * screen still in the stack whose address matches, and the router ignores a navigation to the
+   * address shown, so a fresh root of a list opened from that list, or the same list with other
+   * parameters, would otherwise show the old instance as it was.
+   */
+  private address(name: ScreenName, params: object | undefined): unknown[] {
+    const segment = screens[name].segment;
+    return params && Object.keys(params).length > 0
+      ? [segment, { n: ++this.navigations }]
+      : [segment];
   }
 }

@@ -11,6 +11,7 @@ import {
 import { finishTask, postponeTask, TaskStates } from '../domain/task-states.ts';
 import { success } from '../http/envelope.ts';
 import { moveAnswer } from '../http/move-answer.ts';
+import { badRequest } from '../http/service-error.ts';
 import { texts } from '../http/texts.ts';
 import {
   Id,
@@ -25,8 +26,13 @@ import { PageOf, SuccessOf } from '../records/answer-schemas.ts';
 import { CaptainTaskRecord, ClientTaskRecord, captainTaskRecord } from '../records/task-record.ts';
 import type { ContextOptions } from '../service-context.ts';
 
+// The texts a user types are limited here rather than in the schema, so that a long one is refused
+// with a reason that names the field instead of the generic "bad body" answer.
+const DESCRIPTION_LIMIT = 2000;
+const REASON_LIMIT = 500;
+
 const CreateBody = Type.Object({
-  descreption: Type.Optional(Text(2000)),
+  descreption: Type.Optional(Text(1_000_000)),
   client_id: Id,
   name: RequiredText(100),
   recive_date: IsoDate,
@@ -45,19 +51,39 @@ const LateBody = Type.Object({
   recive_time: RequiredText(100),
   task_id: Id,
   captin_id: Id,
-  reson_late: RequiredText(1000),
+  reson_late: RequiredText(1_000_000),
 });
+
+/** "YYYY-MM-DD" naming a day of the calendar: 2024-02-30 has the form but is no day. */
+function isCalendarDate(text: string): boolean {
+  const [year, month, day] = text.split('-').map(Number);
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return (
+    date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day
+  );
+}
+
+function checkDate(text: string): void {
+  if (!isCalendarDate(text)) throw badRequest(texts.taskDateInvalid);
+}
+
+function checkLength(text: string | null, limit: number, message: string): void {
+  if (text !== null && text.length > limit) throw badRequest(message);
+}
 
 export const taskRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (app, { ctx }) => {
   const { db, sessions } = ctx;
 
   app.post('/task/createtask', { schema: { body: CreateBody } }, async (request) => {
     const caller = await requireSelf(sessions, request, 'client', request.body.client_id);
+    const descreption = toText(request.body.descreption);
+    checkLength(descreption, DESCRIPTION_LIMIT, texts.taskDescriptionTooLong);
+    checkDate(request.body.recive_date);
     const now = nowText();
     await insertTask(db, {
       client_id: caller.id,
       name: request.body.name,
-      descreption: toText(request.body.descreption),
+      descreption,
       recive_date: request.body.recive_date,
       recive_time: request.body.recive_time,
       states: TaskStates.sent,
@@ -109,6 +135,8 @@ export const taskRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (app,
 
   app.post('/task/latetask', { schema: { body: LateBody } }, async (request) => {
     const caller = await requireSelf(sessions, request, 'captain', request.body.captin_id);
+    checkDate(request.body.recive_date);
+    checkLength(request.body.reson_late, REASON_LIMIT, texts.taskReasonTooLong);
     const result = await postponeTask(ctx, caller.id, toNumber(request.body.task_id), {
       recive_date: request.body.recive_date,
       recive_time: request.body.recive_time,

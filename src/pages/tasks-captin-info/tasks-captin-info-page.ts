@@ -1,14 +1,71 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { HellperToolsProvider } from '../../app/hellper-tools-provider';
+import { InFlight } from '../../app/in-flight';
+import { Navigator } from '../../app/navigator';
 import { PageHeader } from '../../app/page-header/page-header';
+import { CaptinControllerProvider } from '../../services/captin-controller-provider';
+import { CaptinTaskRecord, TaskFinishingRecord } from '../../services/records';
+import { codeValue } from '../../services/status-words';
+import { TasksControllerProvider } from '../../services/tasks-controller-provider';
 
 @Component({
   selector: 'app-tasks-captin-info-page',
-  imports: [PageHeader, IonContent],
-  template: `
-    <app-page-header title="عرض المهمة" searchTarget="captain" />
-    <ion-content class="ion-padding" />
-  `,
+  imports: [PageHeader, IonContent, IonButton],
+  templateUrl: './tasks-captin-info-page.html',
+  styleUrl: './tasks-captin-info-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class TasksCaptinInfoPage {}
+export class TasksCaptinInfoPage {
+  private readonly navigator = inject(Navigator);
+  private readonly tools = inject(HellperToolsProvider);
+  private readonly tasks = inject(TasksControllerProvider);
+  private readonly captins = inject(CaptinControllerProvider);
+  private readonly params = this.navigator.params('TasksCaptinInfoPage');
+  /** One outcome per task: finishing and postponing wait for each other. */
+  private readonly acting = new InFlight();
+  private readonly opening = new InFlight();
+
+  readonly TaskSelected: CaptinTaskRecord = this.params.TaskSelected ?? {};
+  /** Offered for a task of today's list only, whatever its state. */
+  readonly AppearButtonsOrNot = this.params.CheckTasks === 0;
+  readonly NameOfUser = this.captins.CaptinData()?.name ?? '';
+  readonly isFinished = codeValue(this.TaskSelected.states) === 3;
+
+  async DetailsOfReceiver(): Promise<void> {
+    await this.opening.run(() =>
+      this.navigator.openModal('TasksClientInfoModalePage', { DataReceiver: this.TaskSelected }),
+    );
+  }
+
+  async SendTardSelected(): Promise<void> {
+    await this.acting.run(() => this.finish());
+  }
+
+  async DelayOfTard(): Promise<void> {
+    await this.acting.run(async () => {
+      const result = await this.navigator.openModal<number>('TasksClientInfoModalePage', {
+        DataReceiver: this.TaskSelected,
+        CheckDelayed: false,
+      });
+      if (result === 0) await this.navigator.setRoot('TasksCaptinPage', { SentTask: 0 });
+    });
+  }
+
+  private async finish(): Promise<void> {
+    const record: TaskFinishingRecord = {
+      captin_id: this.captins.CaptinData()?.id,
+      client_id: this.TaskSelected.client_id,
+      task_id: this.TaskSelected.code,
+      dateTime: new Date().toISOString(),
+    };
+    try {
+      await this.tools.withLoading(() => this.tasks.PostTaskFinishing(record));
+    } catch {
+      return;
+    }
+    await this.tools.showAlertWithOkButton('تم', 'تم تسليم المهمة بنجاح');
+    await this.navigator.setRoot('TasksCaptinPage', { SentTask: 0 });
+  }
+}

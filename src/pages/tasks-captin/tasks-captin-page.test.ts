@@ -1,0 +1,130 @@
+import { signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { HellperToolsProvider } from '../../app/hellper-tools-provider';
+import { Navigator } from '../../app/navigator';
+import { ApiProvider } from '../../services/api-provider';
+import { CaptinControllerProvider } from '../../services/captin-controller-provider';
+import { CaptinPageRequest, CaptinTaskRecord, PageRecord } from '../../services/records';
+import { TasksControllerProvider } from '../../services/tasks-controller-provider';
+import { ClientCaptinControllerProvider } from '../../signin/client-captin-controller-provider';
+import { TasksCaptinPage } from './tasks-captin-page';
+
+type Operation = 'GetAllCuttentCaptinTask' | 'GetAllFinishedCaptinTask';
+
+const task = (code: number, states: number | string): CaptinTaskRecord => ({
+  code,
+  states,
+  clien_name: 'متجر النور',
+  task_resource: 150,
+});
+
+function setUp(SentTask: number | undefined, pages: PageRecord<CaptinTaskRecord>[]) {
+  const calls: [Operation, CaptinPageRequest][] = [];
+  const answer = (operation: Operation) => async (request: CaptinPageRequest) => {
+    calls.push([operation, request]);
+    const page = pages.shift();
+    if (!page) throw new Error('HTTP 500');
+    return page;
+  };
+  const push = vi.fn(async () => true);
+  const log: string[] = [];
+  TestBed.configureTestingModule({
+    providers: [
+      {
+        provide: TasksControllerProvider,
+        useValue: {
+          GetAllCuttentCaptinTask: answer('GetAllCuttentCaptinTask'),
+          GetAllFinishedCaptinTask: answer('GetAllFinishedCaptinTask'),
+        },
+      },
+      {
+        provide: HellperToolsProvider,
+        useValue: {
+          withLoading: async <T>(work: () => Promise<T>) => {
+            log.push('show');
+            try {
+              return await work();
+            } finally {
+              log.push('dismiss');
+            }
+          },
+        },
+      },
+      {
+        provide: Navigator,
+        useValue: { push, params: () => (SentTask === undefined ? {} : { SentTask }) },
+      },
+      { provide: CaptinControllerProvider, useValue: { CaptinData: signal({ id: 7 }) } },
+      { provide: ApiProvider, useValue: { NumOfNotification: signal(0) } },
+      { provide: ClientCaptinControllerProvider, useValue: { SideMenuUser: signal(true) } },
+    ],
+  });
+  const fixture = TestBed.createComponent(TasksCaptinPage);
+  const trigger = { target: { complete: async () => undefined } } as unknown as Event;
+  return { fixture, page: fixture.componentInstance, calls, push, log, trigger };
+}
+
+async function shown(fixture: ReturnType<typeof setUp>['fixture']) {
+  fixture.detectChanges();
+  await new Promise((resolve) => setTimeout(resolve));
+  fixture.detectChanges();
+  const el: HTMLElement = fixture.nativeElement;
+  return {
+    title: el.querySelector('ion-title')?.textContent?.trim(),
+    count: el.querySelector('.count')?.textContent,
+    statuses: [...el.querySelectorAll('.status')].map((s) =>
+      s.textContent?.replace(/\s+/g, ' ').trim(),
+    ),
+    rows: el.querySelectorAll('.task').length,
+  };
+}
+
+describe('TasksCaptinPage', () => {
+  it.each([
+    [0, 'GetAllCuttentCaptinTask', 'مهمات اليوم', []],
+    [undefined, 'GetAllCuttentCaptinTask', 'مهمات اليوم', []],
+    [1, 'GetAllFinishedCaptinTask', 'المهمات المنتهية', ['الحالة: تم التسليم', 'الحالة: مؤجل']],
+  ] as const)(
+    'SentTask %j lists by %s under "%s" with the status lines %j',
+    async (SentTask, operation, title, statuses) => {
+      const { fixture, calls, log, page, trigger } = setUp(SentTask, [
+        { counter: 12, data: [task(5, 3), task(4, '4')] },
+        { counter: 12, data: [task(3, 3)] },
+      ]);
+      expect(await shown(fixture)).toEqual({ title, count: '12', statuses, rows: 2 });
+      expect(log).toEqual(['show', 'dismiss']);
+      await page.DoInfinite(trigger);
+      expect(calls).toEqual([
+        [operation, { captin_id: 7, offset: 0 }],
+        [operation, { captin_id: 7, offset: 1 }],
+      ]);
+      expect(page.TasksData().map((t) => t.code)).toEqual([5, 4, 3]);
+    },
+  );
+
+  it('a failed first load shows nothing with the count 0; the next scroll asks for page 0', async () => {
+    const { fixture, calls, page, trigger } = setUp(0, []);
+    expect(await shown(fixture)).toMatchObject({ count: '0', rows: 0 });
+    await page.DoInfinite(trigger);
+    expect(calls.map(([, r]) => r.offset)).toEqual([0, 0]);
+  });
+
+  it('a failed refresh keeps the rows and count shown', async () => {
+    const { fixture, page, trigger } = setUp(1, [{ counter: 2, data: [task(2, 3), task(1, 4)] }]);
+    await shown(fixture);
+    await page.doRefresh(trigger);
+    expect(await shown(fixture)).toMatchObject({ count: '2', rows: 2 });
+  });
+
+  it.each([0, 1])('a row of list %i opens its details with CheckTasks %i', async (SentTask) => {
+    const { fixture, page, push } = setUp(SentTask, [
+      { counter: 2, data: [task(2, 2), task(1, 2)] },
+    ]);
+    await shown(fixture);
+    await page.ViewTheOrders(1);
+    expect(push).toHaveBeenCalledExactlyOnceWith('TasksCaptinInfoPage', {
+      TaskSelected: task(1, 2),
+      CheckTasks: SentTask,
+    });
+  });
+});
