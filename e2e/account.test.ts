@@ -35,12 +35,18 @@ async function logInFresh(page: Page, username: string, segment: string): Promis
 async function menuEntry(page: Page, from: string, text: string): Promise<void> {
   await openMenu(page, from);
   await page.locator('ion-menu .menu-entry', { hasText: text }).first().click();
+  await settled(page);
 }
 
-/** A screenshot once the screen has finished sliding in over the one below. */
-async function shot(page: Page, name: string): Promise<void> {
+/** Waits until the screen on top has finished sliding in over the one below. */
+async function settled(page: Page): Promise<void> {
   await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
   await expect(page.locator('ion-router-outlet > .ion-page.ion-page-invisible')).toHaveCount(0);
+}
+
+/** A screenshot of the settled screen, whose title must be shown whole. */
+async function shot(page: Page, name: string): Promise<void> {
+  await settled(page);
   const title = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-title');
   const cut =
     (await title.count()) > 0 &&
@@ -310,6 +316,15 @@ test.describe('profile and password', () => {
   });
 });
 
+/**
+ * The newest screen of that segment shows the title; while it slides in over another screen of
+ * the same segment both are shown, so the check takes the last one and then waits for the slide.
+ */
+async function expectTitle(page: Page, segment: string, title: string, entry: string) {
+  await expect.soft(activePage(page, segment).last().locator('ion-title'), entry).toHaveText(title);
+  await settled(page);
+}
+
 test.describe('side menus', () => {
   const clientEntries: [entry: string, segment: string, title: string][] = [
     ['الباقات', 'packages', 'الباقات'],
@@ -325,7 +340,7 @@ test.describe('side menus', () => {
     let from = 'home';
     for (const [entry, segment, title] of clientEntries) {
       await menuEntry(page, from, entry);
-      await expect.soft(activePage(page, segment).locator('ion-title'), entry).toHaveText(title);
+      await expectTitle(page, segment, title, entry);
       from = segment;
     }
     await openMenu(page, from);
@@ -339,9 +354,7 @@ test.describe('side menus', () => {
     ]) {
       await menuEntry(page, from, 'طلب استلام / توريد');
       await page.locator('ion-menu .menu-sub-entry', { hasText: sub }).click();
-      await expect
-        .soft(activePage(page, 'tasks-description').locator('ion-title'), sub)
-        .toHaveText(title);
+      await expectTitle(page, 'tasks-description', title, sub);
       from = 'tasks-description';
     }
 
@@ -367,7 +380,7 @@ test.describe('side menus', () => {
     let from = 'orders-captin';
     for (const [entry, segment, title] of entries) {
       await menuEntry(page, from, entry);
-      await expect.soft(activePage(page, segment).locator('ion-title'), entry).toHaveText(title);
+      await expectTitle(page, segment, title, entry);
       from = segment;
     }
   });
