@@ -69,6 +69,7 @@ export const clientAccountRoutes: FastifyPluginAsyncTypebox<ContextOptions> = as
 
   app.post('/problem', { schema: { body: ProblemBody } }, async (request) => {
     const caller = await requireSelf(sessions, request, 'client', request.body.client_id);
+    const onceKey = onceKeyOf(request, caller.id);
     const text = toText(request.body.problem)?.trim();
     if (!text) throw refused(texts.emptyProblem);
     if (text.length > PROBLEM_MAX_LENGTH) throw refused(texts.problemTooLong);
@@ -78,7 +79,7 @@ export const clientAccountRoutes: FastifyPluginAsyncTypebox<ContextOptions> = as
       type_problem: toText(request.body.type_problem),
       created_at: nowText(),
     };
-    const { answer } = await createOnce(db, onceKeyOf(request, caller.id), async (trx) => {
+    const { answer } = await createOnce(db, onceKey, async (trx) => {
       await addProblem(trx, problem);
       return success(texts.problemRecorded);
     });
