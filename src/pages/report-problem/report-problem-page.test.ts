@@ -42,7 +42,12 @@ describe('ReportProblemPage', () => {
     test.page.typedComment('تأخر الكابتن ساعتين');
     expect(test.page.LabelChanged()).toBe(false);
     await test.page.ReportProblem();
-    expect(test.post).toHaveBeenCalledExactlyOnceWith(7, 'تأخر الكابتن ساعتين', 'كابتن التوصيل');
+    expect(test.post).toHaveBeenCalledExactlyOnceWith(
+      7,
+      'تأخر الكابتن ساعتين',
+      'كابتن التوصيل',
+      expect.any(String),
+    );
     expect(test.steps).toEqual([
       'alert تم: تم ارسال المشكلة بنجاح وسيتم التواصل معك لحل المشكلة',
       'root HomePage',
@@ -53,7 +58,7 @@ describe('ReportProblemPage', () => {
   it('sends an untouched form with the client id alone', async () => {
     const test = setUp();
     await test.page.ReportProblem();
-    expect(test.post).toHaveBeenCalledExactlyOnceWith(7, undefined, undefined);
+    expect(test.post).toHaveBeenCalledExactlyOnceWith(7, undefined, undefined, expect.any(String));
   });
 
   it('offers the four kinds in order and hides the label once one is picked', async () => {
@@ -80,6 +85,8 @@ describe('ReportProblemPage', () => {
     expect(test.page.CommentUser()).toBe('نص');
     await test.page.ReportProblem();
     expect(test.post).toHaveBeenCalledTimes(2);
+    // A retry of the same report: the service makes it once even if the first one got through.
+    expect(test.post.mock.calls[1][3]).toBe(test.post.mock.calls[0][3]);
     expect(test.setRoot).toHaveBeenCalledExactlyOnceWith('HomePage');
   });
 

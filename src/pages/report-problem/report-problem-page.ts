@@ -5,6 +5,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { HellperToolsProvider } from '../../app/hellper-tools-provider';
+import { SubmissionKey } from '../../app/submission-key';
 import { InFlight } from '../../app/in-flight';
 import { Navigator } from '../../app/navigator';
 import { PageHeader } from '../../app/page-header/page-header';
@@ -41,6 +42,8 @@ export class ReportProblemPage {
     this.CommentUser.set(text ?? '');
   }
 
+  private readonly submission = new SubmissionKey();
+
   ReportProblem(): Promise<void | undefined> {
     return this.sending.run(() => this.send());
   }
@@ -52,12 +55,14 @@ export class ReportProblemPage {
           this.clients.ClientData()?.id,
           this.CommentUser(),
           this.TypeProblem(),
+          this.submission.current(),
         ),
       );
     } catch {
       // The form keeps what was entered; the client may send again.
       return;
     }
+    this.submission.done();
     this.LabelChanged.set(true);
     await this.tools.showAlertWithOkButton(
       'تم',
