@@ -5,7 +5,7 @@ import type { Signal } from '@angular/core';
  * session header, so a logged-in session asks the service for one per stream.
  */
 export abstract class PushTickets {
-  /** True while someone is logged in. */
-  abstract readonly active: Signal<boolean>;
+  /** The session that is logged in, a new value for each; null while nobody is. */
+  abstract readonly session: Signal<object | null>;
   abstract issue(): Promise<string>;
 }

@@ -54,7 +54,7 @@ const HOST = settings.serviceBaseUrl;
 
 /** The session's side of the stream: whether one is logged in, and its tickets. */
 class FakeTickets implements PushTickets {
-  readonly active = signal(true);
+  readonly session = signal<object | null>({});
   issued = 0;
   readonly issue = vi.fn(async () => `ticket-${++this.issued}`);
 }
@@ -111,20 +111,27 @@ describe('WebPushClient', () => {
     await expect(restarted.getIds()).resolves.toEqual({ userId });
   });
 
-  it('opens the stream when a session begins and closes it when the session ends', async () => {
-    tickets.active.set(false);
+  it('opens the stream when a session begins, anew for the next one, and closes it when none is left', async () => {
+    tickets.session.set(null);
     const client = newClient();
+    // The app draws (and runs its effects) before the settings for the start arrive.
+    TestBed.tick();
     await client.init('app', 'sender');
     TestBed.tick();
     expect(tickets.issue).not.toHaveBeenCalled();
     expect(FakeEventSource.opened).toHaveLength(0);
 
-    tickets.active.set(true);
+    tickets.session.set({});
     TestBed.tick();
     await vi.waitFor(() => expect(FakeEventSource.opened).toHaveLength(1));
     expect(new URL(lastStream().url).searchParams.get('ticket')).toBe('ticket-1');
 
-    tickets.active.set(false);
+    tickets.session.set({});
+    TestBed.tick();
+    await vi.waitFor(() => expect(FakeEventSource.opened).toHaveLength(2));
+    expect(FakeEventSource.opened[0].closed).toBe(true);
+
+    tickets.session.set(null);
     TestBed.tick();
     expect(lastStream().closed).toBe(true);
   });

@@ -37,9 +37,10 @@ export class WebPushClient implements PushClient {
   constructor() {
     // A stream belongs to a session: opened when one begins, closed when it ends.
     effect(() => {
+      const session = this.tickets.session();
       if (!this.streamUrl) return;
       const generation = this.restart();
-      if (this.tickets.active()) void this.open(generation);
+      if (session) void this.open(generation);
     });
   }
 
@@ -54,7 +55,7 @@ export class WebPushClient implements PushClient {
     this.streamUrl = `${settings.serviceBaseUrl}push/stream?${query}`;
     this.retryMs = FIRST_RETRY_MS;
     const generation = this.restart();
-    if (this.tickets.active()) await this.open(generation);
+    if (this.tickets.session()) await this.open(generation);
   }
 
   showInForeground(): void {
@@ -97,7 +98,7 @@ export class WebPushClient implements PushClient {
 
   /** Opens the stream for the session; a stream that fails is opened again, less often. */
   private async open(generation: number): Promise<void> {
-    if (generation !== this.generation || !this.tickets.active()) return;
+    if (generation !== this.generation || !this.tickets.session()) return;
     let ticket: string;
     try {
       ticket = await this.tickets.issue();

@@ -1,4 +1,4 @@
-import { Injectable, computed, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { PushTickets } from '../platform/push-tickets';
 import { ApiProvider } from '../services/api-provider';
 import { Session } from './session';
@@ -9,8 +9,7 @@ const TICKET_PATH = 'push/ticket';
 @Injectable({ providedIn: 'root' })
 export class SessionPushTickets implements PushTickets {
   private readonly api = inject(ApiProvider);
-  private readonly session = inject(Session);
-  readonly active = computed(() => this.session.token() !== undefined);
+  readonly session = inject(Session).current;
 
   async issue(): Promise<string> {
     const { ticket } = await this.api.PostingAnItem<{ ticket: string }>(
