@@ -7,16 +7,21 @@ import type { Kysely } from 'kysely';
 import { LoginLimiter, type LoginLimiterOptions } from './auth/login-limiter.ts';
 import { type SessionLimits, SessionStore } from './auth/session-tokens.ts';
 import type { Database } from './db/schema.ts';
-import { UPLOADS_PATH } from './http/addresses.ts';
 import { appFileCacheControl } from './http/app-files.ts';
+import { registerTextCleaning } from './http/clean-text.ts';
 import { registerErrorHandling } from './http/error-handling.ts';
-import { PHOTO_NAME, PhotoStore } from './photos/photo-store.ts';
+import { registerSecurityHeaders } from './http/security-headers.ts';
+import { readSecret } from './db/company-queries.ts';
+import { PhotoLinks } from './photos/photo-links.ts';
+import { PhotoStore } from './photos/photo-store.ts';
 import { NotificationFeed } from './push/notification-feed.ts';
-import { PushHub } from './push/push-hub.ts';
+import { PushHub, type StreamCaps } from './push/push-hub.ts';
+import { PushSessions } from './push/push-sessions.ts';
 import { captainRoutes } from './routes/captain.ts';
 import { clientAccountRoutes } from './routes/client-account.ts';
 import { orderRoutes } from './routes/orders.ts';
 import { packageRoutes } from './routes/packages.ts';
+import { photoRoutes } from './routes/photos.ts';
 import { pushRoutes } from './routes/push.ts';
 import { sessionRoutes } from './routes/session.ts';
 import { taskRoutes } from './routes/tasks.ts';
@@ -37,10 +42,14 @@ export interface AppOptions {
   /** How often notifications written by other processes are looked for. */
   pushPollMs?: number;
   heartbeatMs?: number;
+  /** Open push streams allowed per user (the oldest ends) and per address (refused). */
+  pushStreams?: Partial<StreamCaps>;
   /** Origins of the phone builds (and any other front end) allowed to call the service. */
   corsOrigins?: string[];
   /** Proxies (addresses or CIDR ranges) whose X-Forwarded-For names the client's address. */
   trustedProxies?: string[];
+  /** The clock of expiring photo links. */
+  now?: () => number;
   /** Told of every route as it is added (the access test checks that none is left open). */
   onRoute?: (route: RouteOptions) => void;
 }
@@ -68,20 +77,29 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.setValidatorCompiler(TypeBoxValidatorCompiler);
   if (options.onRoute) app.addHook('onRoute', options.onRoute);
 
-  const hub = new PushHub();
-  const feed = new NotificationFeed(options.db, hub, options.pushPollMs ?? 1000);
+  const hub = new PushHub({
+    perUser: options.pushStreams?.perUser ?? 5,
+    perAddress: options.pushStreams?.perAddress ?? 20,
+  });
+  const sessions = new SessionStore(options.db, options.sessionLimits);
+  const push = new PushSessions(options.db, sessions);
+  const feed = new NotificationFeed(options.db, hub, push, options.pushPollMs ?? 1000);
   const ctx: ServiceContext = {
     db: options.db,
     notified: () => feed.wake(),
     pageSize: options.pageSize ?? 10,
     photos: new PhotoStore(options.uploadsDir, options.maxPhotoBytes ?? 2 * MiB),
+    photoLinks: new PhotoLinks(await readSecret(options.db, 'photo-links'), options.now),
     hub,
     heartbeatMs: options.heartbeatMs ?? 25_000,
     limiter: new LoginLimiter(options.db, options.loginLimiter),
-    sessions: new SessionStore(options.db, options.sessionLimits),
+    sessions,
+    push,
   };
 
   registerErrorHandling(app, options.staticDir !== undefined);
+  await registerSecurityHeaders(app);
+  registerTextCleaning(app);
   await app.register(compress, { global: true, threshold: 1024 });
   // Sessions travel in a bearer header, never in cookies, so an allow-list of origins is enough.
   await app.register(cors, { origin: options.corsOrigins ?? false, maxAge: 600 });
@@ -99,16 +117,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       },
     });
   }
-  await app.register(fastifyStatic, {
-    root: ctx.photos.dir,
-    prefix: UPLOADS_PATH,
-    decorateReply: false,
-    index: false,
-    list: false,
-    allowedPath: (path) => PHOTO_NAME.test(path.replace(/^\//, '')),
-    immutable: true,
-    maxAge: '365d',
-  });
 
   await app.register(
     async (api) => {
@@ -120,6 +128,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         captainRoutes,
         packageRoutes,
         pushRoutes,
+        photoRoutes,
       ]) {
         await api.register(routes, { ctx });
       }

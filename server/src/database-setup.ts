@@ -1,12 +1,15 @@
 import { writePushSettings } from './db/company-queries.ts';
 import { migrate, openDatabase } from './db/database.ts';
+import { referencedPhotos } from './db/order-queries.ts';
 import { type DemoAccount, seedDemoData, seedLookupData } from './db/seed.ts';
+import { sweepUploads } from './photos/photo-store.ts';
 import type { ServerSettings } from './server-settings.ts';
 
 /**
  * Migrates the database, seeds an empty one with the demo data when asked (or else with the
  * look-up data alone, without which the app cannot work), and writes the push settings given in
- * the environment over the stored ones. Answers the seeded demo accounts.
+ * the environment over the stored ones; removes photo files that no order names (after a
+ * crash). Answers the seeded demo accounts.
  */
 export async function prepareDatabase(settings: ServerSettings): Promise<DemoAccount[]> {
   const db = openDatabase(settings.databaseFile);
@@ -30,6 +33,7 @@ export async function prepareDatabase(settings: ServerSettings): Promise<DemoAcc
         ...(pushSenderId ? { GoogleSenderID: pushSenderId } : {}),
       });
     }
+    await sweepUploads(settings.uploadsDir, await referencedPhotos(db));
     return accounts;
   } finally {
     await db.destroy();

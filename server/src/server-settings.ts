@@ -1,5 +1,6 @@
 import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
+import type { PasswordSources } from './banner.ts';
 
 export interface ServerSettings {
   port: number;
@@ -16,10 +17,14 @@ export interface ServerSettings {
   seedDemo: boolean;
   clientPassword: string;
   captainPassword: string;
+  /** The variables the demo passwords were taken from; none for the documented defaults. */
+  demoPasswordSources: PasswordSources;
   corsOrigins: string[];
   trustedProxies: string[];
   sessionIdleDays: number;
   sessionMaxDays: number;
+  pushStreamsPerUser: number;
+  pushStreamsPerAddress: number;
 }
 
 /**
@@ -67,11 +72,21 @@ export function readSettings(env: NodeJS.ProcessEnv, argv: readonly string[]): S
     seedDemo: !argv.includes('--no-seed') && env.SEED_DEMO !== 'false' && env.SEED_DEMO !== '0',
     clientPassword: env.DEMO_CLIENT_PASSWORD || 'client123',
     captainPassword: env.DEMO_CAPTAIN_PASSWORD || 'captain123',
+    demoPasswordSources: {
+      client: env.DEMO_CLIENT_PASSWORD ? 'DEMO_CLIENT_PASSWORD' : undefined,
+      captain: env.DEMO_CAPTAIN_PASSWORD ? 'DEMO_CAPTAIN_PASSWORD' : undefined,
+    },
     corsOrigins: list(
       env.CORS_ORIGINS ?? 'capacitor://localhost,http://localhost,https://localhost',
     ),
     trustedProxies: list(env.TRUSTED_PROXIES ?? ''),
     sessionIdleDays: wholeNumber('SESSION_IDLE_DAYS', env.SESSION_IDLE_DAYS, 30),
     sessionMaxDays: wholeNumber('SESSION_MAX_DAYS', env.SESSION_MAX_DAYS, 90),
+    pushStreamsPerUser: wholeNumber('PUSH_STREAMS_PER_USER', env.PUSH_STREAMS_PER_USER, 5),
+    pushStreamsPerAddress: wholeNumber(
+      'PUSH_STREAMS_PER_ADDRESS',
+      env.PUSH_STREAMS_PER_ADDRESS,
+      20,
+    ),
   };
 }

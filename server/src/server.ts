@@ -2,6 +2,7 @@ import cluster, { type Worker } from 'node:cluster';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildApp } from './app.ts';
+import { bannerLines } from './banner.ts';
 import { openDatabase } from './db/database.ts';
 import type { DemoAccount } from './db/seed.ts';
 import { prepareDatabase } from './database-setup.ts';
@@ -10,11 +11,9 @@ import { readSettings, type ServerSettings } from './server-settings.ts';
 const SHUTDOWN_GRACE_MS = 10_000;
 const DAY = 24 * 60 * 60_000;
 
-function announce(address: string, accounts: readonly DemoAccount[]): void {
-  console.log(`Parcel delivery service: ${address}/ (service at ${address}/api/)`);
-  for (const account of accounts) {
-    console.log(`  demo ${account.role}: ${account.username} / ${account.password}`);
-  }
+function announce(address: string, accounts: readonly DemoAccount[], settings: ServerSettings) {
+  for (const line of bannerLines(address, accounts, settings.demoPasswordSources))
+    console.log(line);
   // A parent that started the service with an IPC channel (the benchmark) learns where it is.
   process.send?.({ address });
 }
@@ -32,6 +31,10 @@ async function serve(settings: ServerSettings): Promise<string> {
     corsOrigins: settings.corsOrigins,
     trustedProxies: settings.trustedProxies,
     sessionLimits: { idleMs: settings.sessionIdleDays * DAY, maxMs: settings.sessionMaxDays * DAY },
+    pushStreams: {
+      perUser: settings.pushStreamsPerUser,
+      perAddress: settings.pushStreamsPerAddress,
+    },
   });
   if (!hasBuild && (cluster.worker?.id ?? 1) === 1) {
     app.log.warn(`no built app in ${settings.staticDir}: serving the service only`);
@@ -71,7 +74,8 @@ async function runPrimary(settings: ServerSettings): Promise<void> {
     // With PORT 0 the workers share the one free port the first of them was given.
     worker.once('listening', ({ port }) => {
       serving.add(worker);
-      if (serving.size === settings.workers) announce(addressOf(settings, port), accounts);
+      if (serving.size === settings.workers)
+        announce(addressOf(settings, port), accounts, settings);
     });
   };
   const stop = (signal: NodeJS.Signals) => {
@@ -106,5 +110,5 @@ if (cluster.isWorker) {
   await runPrimary(settings);
 } else {
   const accounts = await prepareDatabase(settings);
-  announce(await serve(settings), accounts);
+  announce(await serve(settings), accounts, settings);
 }

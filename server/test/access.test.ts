@@ -162,15 +162,18 @@ const publicRoutes = [
   'GET /api/pack/allpacks',
 ];
 
-/** Guarded otherwise: the stream by the app id, photos by their unguessable names. */
-const otherwiseGuarded = ['GET /api/push/stream', 'GET /api/uploads/*'];
+/** Guarded otherwise (security tests): the stream by a ticket, photos by signed links. */
+const otherwiseGuarded = ['GET /api/push/stream', 'GET /api/uploads/:name'];
+
+/** For the caller's own session, naming nobody: only the session is checked. */
+const sessionOnly = ['push/ticket'];
 
 describe('access', () => {
   it('has a case above for every route that is not public', () => {
     const covered = [
       ...publicRoutes,
       ...otherwiseGuarded,
-      ...othersData.map(([path]) => `POST /api/${path}`),
+      ...[...sessionOnly, ...othersData.map(([path]) => path)].map((path) => `POST /api/${path}`),
     ];
     expect([...routes].filter((route) => !covered.includes(route))).toEqual([]);
     expect(covered.filter((route) => !routes.has(route))).toEqual([]);
@@ -188,6 +191,14 @@ describe('access', () => {
   it.each(othersData)('%s with an unknown token answers 401', async (path, _role, body) => {
     expect((await post(f.app, path, body(), 'forged-token')).statusCode).toBe(401);
   });
+
+  it.each(sessionOnly)(
+    '%s answers 401 without a session or with an unknown token',
+    async (path) => {
+      expect((await post(f.app, path, {})).statusCode).toBe(401);
+      expect((await post(f.app, path, {}, 'forged-token')).statusCode).toBe(401);
+    },
+  );
 
   it.each(othersData)(
     '%s on someone else’s data answers 403, reveals and changes nothing',

@@ -282,10 +282,10 @@ describe('balances', () => {
       .set({ balance: 120 })
       .where('id', '=', f.users.captain)
       .execute();
-    await mine(3, { cost_collected: 300 });
-    await mine(3, { cost_collected: 200 });
-    await mine(3, { cost_collected: 999, captain_settled_at: '2024-05-01 10:00:00' });
-    await mine(5, { cost_collected: 400 });
+    await mine(3, { cost_collected: 30_000 });
+    await mine(3, { cost_collected: 20_000 });
+    await mine(3, { cost_collected: 99_900, captain_settled_at: '2024-05-01 10:00:00' });
+    await mine(5, { cost_collected: 40_000 });
     const response = await post(f.app, 'captin/balance', { captin_id: f.users.captain }, token);
     expect(response.json().message).toEqual({ balance: 120, cost_collected_for_cap: 500 });
   });
@@ -297,10 +297,10 @@ describe('balances', () => {
       .set({ balance_boket: 35, balancecairogiza: 5, balancegove: 0, finish_date: '2024-12-31' })
       .where('id', '=', f.users.client)
       .execute();
-    await addOrder(f.db, f.users.client, 3, { amount_resource: 475 });
-    await addOrder(f.db, f.users.client, 3, { amount_resource: 25.5 });
-    await addOrder(f.db, f.users.client, 3, { amount_resource: 100, client_settled_at: 'x' });
-    await addOrder(f.db, f.users.client, 2, { amount_resource: 1000 });
+    await addOrder(f.db, f.users.client, 3, { amount_resource: 47_500 });
+    await addOrder(f.db, f.users.client, 3, { amount_resource: 2_550 });
+    await addOrder(f.db, f.users.client, 3, { amount_resource: 10_000, client_settled_at: 'x' });
+    await addOrder(f.db, f.users.client, 2, { amount_resource: 100_000 });
     const response = await post(f.app, 'balance', { client_id: f.users.client }, client);
     expect(response.json().message).toEqual({
       balance: 500.5,

@@ -3,6 +3,7 @@ import type { Kysely } from 'kysely';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import sharp from 'sharp';
 import { type AppOptions, buildApp } from '../src/app.ts';
 import { hashPassword } from '../src/auth/passwords.ts';
 import { migrate, openDatabase } from '../src/db/database.ts';
@@ -170,9 +171,9 @@ export async function addOrder(
       address: 'شارع 9',
       weight: 'أقل من 1 كجم',
       type: 'ملابس',
-      cost_collected: 500,
-      cost_return: 50,
-      amount_resource: 475,
+      cost_collected: 50_000,
+      cost_return: 5_000,
+      amount_resource: 47_500,
       receive_date: '2024-05-20',
       receive_time: 'فى اى وقت',
       created_at: '2024-05-19 10:00:00',
@@ -256,9 +257,16 @@ export async function stateOf(db: Kysely<Database>, orderId: number): Promise<nu
   return row?.states;
 }
 
-/** A small valid JPEG's first bytes followed by filler, as Base64. */
-export function jpegBase64(size = 64): string {
-  const bytes = Buffer.alloc(size, 7);
-  bytes.set([0xff, 0xd8, 0xff, 0xe0]);
-  return bytes.toString('base64');
+/** A real JPEG of the given side, as Base64; with noise it compresses badly (a large file). */
+export async function jpegBase64(side = 16, noise = false): Promise<string> {
+  const image = sharp({
+    create: {
+      width: side,
+      height: side,
+      channels: 3,
+      background: { r: 200, g: 120, b: 40 },
+      ...(noise ? { noise: { type: 'gaussian' as const, mean: 128, sigma: 60 } } : {}),
+    },
+  });
+  return (await image.jpeg({ quality: 95 }).toBuffer()).toString('base64');
 }

@@ -1,8 +1,8 @@
-import { get as httpGet, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { acceptOrder, assignOrder } from '../src/domain/order-states.ts';
 import { assignTask } from '../src/domain/task-states.ts';
+import { openEventStream } from './event-stream.ts';
 import { addOrder, addTask, APP_ID, buildFixture, type Fixture, login, post } from './fixtures.ts';
 
 let f: Fixture;
@@ -111,47 +111,23 @@ describe('push stream', () => {
     base = `http://127.0.0.1:${(f.app.server.address() as AddressInfo).port}/api`;
   });
 
+  async function ticketFor(token: string): Promise<string> {
+    return (await post(f.app, 'push/ticket', {}, token)).json().message.ticket;
+  }
+
   /** Opens the stream and collects its text until `until` matches or the time runs out. */
-  async function openStream(deviceId: string, appId = APP_ID) {
-    let text = '';
-    let wake = () => undefined as void;
-    const response = await new Promise<IncomingMessage>((done, fail) => {
-      const request = httpGet(
-        `${base}/push/stream?app_id=${appId}&device_id=${deviceId}`,
-        { agent: false },
-        done,
-      );
-      request.on('error', fail);
-    });
-    response.setEncoding('utf8');
-    response.on('data', (chunk: string) => {
-      text += chunk;
-      wake();
-    });
-    response.on('error', () => undefined);
-    let ended = false;
-    response.on('close', () => {
-      ended = true;
-      wake();
-    });
-    const read = async (until: RegExp, ms = 3000) => {
-      const deadline = Date.now() + ms;
-      while (!until.test(text) && Date.now() < deadline) {
-        await new Promise<void>((done) => {
-          wake = done;
-          setTimeout(done, Math.min(50, deadline - Date.now()));
-        });
-      }
-      return text;
-    };
-    return { response, read, ended: () => ended, close: () => response.destroy() };
+  async function openStream(token: string, deviceId: string, appId = APP_ID) {
+    const ticket = await ticketFor(token);
+    return openEventStream(
+      `${base}/push/stream?app_id=${appId}&device_id=${deviceId}&ticket=${ticket}`,
+    );
   }
 
   it('sends a state change to the device the client logged in on, and not to others', async () => {
     const token = await login(f.app, 'rider', 'captain-phone');
-    await login(f.app, 'shop', 'shop-phone');
-    const mine = await openStream('shop-phone');
-    const stranger = await openStream('someone-else');
+    const shop = await login(f.app, 'shop', 'shop-phone');
+    const mine = await openStream(shop, 'shop-phone');
+    const stranger = await openStream(await login(f.app, 'rival'), 'someone-else');
     expect(mine.response.headers['content-type']).toMatch(/^text\/event-stream/);
     await mine.read(/retry/);
 
@@ -168,8 +144,7 @@ describe('push stream', () => {
   });
 
   it('pushes notifications written by another process on the next poll', async () => {
-    await login(f.app, 'shop', 'shop-phone');
-    const stream = await openStream('shop-phone');
+    const stream = await openStream(await login(f.app, 'shop', 'shop-phone'), 'shop-phone');
     await stream.read(/retry/);
     await f.db
       .insertInto('notifications')
@@ -181,9 +156,9 @@ describe('push stream', () => {
 
   it('stops pushing to a device after its logout', async () => {
     const token = await login(f.app, 'shop', 'shop-phone');
-    await post(f.app, 'logout', { id: f.users.client }, token);
-    const stream = await openStream('shop-phone');
+    const stream = await openStream(token, 'shop-phone');
     await stream.read(/retry/);
+    await post(f.app, 'logout', { id: f.users.client }, token);
     await f.db
       .insertInto('notifications')
       .values({ user_id: f.users.client, notification_message: 'سر', created_at: 'x' })
@@ -193,16 +168,18 @@ describe('push stream', () => {
   });
 
   it('sends heartbeats and refuses a wrong app id', async () => {
-    const stream = await openStream('any');
+    const token = await login(f.app, 'shop');
+    const stream = await openStream(token, 'any');
     expect(await stream.read(/: ping/)).toMatch(/: ping/);
     stream.close();
-    const wrong = await fetch(`${base}/push/stream?app_id=nope&device_id=x`);
+    const ticket = await ticketFor(token);
+    const wrong = await fetch(`${base}/push/stream?app_id=nope&device_id=x&ticket=${ticket}`);
     expect(wrong.status).toBe(403);
     expect(await wrong.json()).toMatchObject({ Status: 'Error' });
   });
 
   it('lets the service close at once while streams are open, ending them', async () => {
-    const stream = await openStream('any');
+    const stream = await openStream(await login(f.app, 'shop'), 'any');
     await stream.read(/retry/);
     const started = Date.now();
     await f.app.close();

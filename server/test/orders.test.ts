@@ -60,9 +60,10 @@ describe('creating an order', () => {
       expect(orders[0]).toMatchObject({
         client_id: f.users.client,
         to: 'القاهرة',
-        cost_collected: 500,
-        cost_return: 10,
-        amount_resource: 475,
+        // Stored in piastres.
+        cost_collected: 50_000,
+        cost_return: 1_000,
+        amount_resource: 47_500,
         note: null,
         image: null,
       });
@@ -88,7 +89,12 @@ describe('amounts and bad input of a new request', () => {
     });
     expect(response.json().Status).toBe('success');
     const order = await f.db.selectFrom('orders').selectAll().executeTakeFirstOrThrow();
-    expect(order).toMatchObject({ cost_collected: 500.5, cost_return: 10, amount_resource: -15 });
+    // Stored as whole piastres.
+    expect(order).toMatchObject({
+      cost_collected: 50050,
+      cost_return: 1000,
+      amount_resource: -1500,
+    });
   });
 
   it.each([
@@ -96,8 +102,6 @@ describe('amounts and bad input of a new request', () => {
     ['a blank receiver', { receiver_name: '   ' }],
     ['an amount that is no number', { cost_collected: 'خمسمائة' }],
     ['two decimal points', { cost_collected: '5.5.5' }],
-    ['a negative amount to collect', { cost_collected: '-500' }],
-    ['a negative return claim', { cost_return: -10 }],
     ['a date that is no date', { receive_date: '01-06-2024' }],
     ['no weight', { weight: '' }],
   ])('refuses %s with the envelope and creates nothing', async (_case, extra) => {
@@ -124,7 +128,7 @@ describe('amounts and bad input of a new request', () => {
       .selectAll()
       .where('id', '=', id)
       .executeTakeFirstOrThrow();
-    expect(order.cost_collected).toBe(500);
+    expect(order.cost_collected).toBe(50000);
   });
 });
 

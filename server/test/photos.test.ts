@@ -1,8 +1,10 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
+import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { addOrder, buildFixture, type Fixture, jpegBase64, login, post } from './fixtures.ts';
 
+const largeJpeg = await jpegBase64(64, true);
 let f: Fixture;
 let token: string;
 
@@ -22,24 +24,28 @@ const request = (extra: object = {}) => ({
   ...extra,
 });
 const stored = () => readdirSync(join(f.dir, 'uploads'));
+const nameOf = (address: string) => new URL(address).pathname.split('/').pop();
 const savedList = async () =>
   (await post(f.app, 'order/saveorder', { client_id: f.users.client, offset: 0 }, token)).json()
     .message.data;
 
 describe('parcel photos', () => {
-  it('stores a Base64 JPEG under a random name, answers its address and serves it back', async () => {
-    const photo = jpegBase64(300);
+  it('stores a Base64 JPEG under a random name, answers its signed address and serves it back', async () => {
+    const photo = await jpegBase64(300);
     expect(
       (await post(f.app, 'order/createorder', request({ image: photo }), token)).json().Status,
     ).toBe('success');
     const [order] = await savedList();
-    expect(order.image).toMatch(/^http:\/\/localhost:80\/api\/uploads\/[a-f0-9]{32}\.jpg$/);
-    expect(stored()).toEqual([order.image.split('/').pop()]);
+    expect(order.image).toMatch(
+      /^http:\/\/localhost:80\/api\/uploads\/[a-f0-9]{32}\.jpg\?expires=\d+&sig=[\w-]{43}$/,
+    );
+    expect(stored()).toEqual([nameOf(order.image)]);
 
-    const served = await f.app.inject({ method: 'GET', url: new URL(order.image).pathname });
+    const address = new URL(order.image);
+    const served = await f.app.inject({ method: 'GET', url: address.pathname + address.search });
     expect(served.statusCode).toBe(200);
     expect(served.headers['content-type']).toBe('image/jpeg');
-    expect(served.rawPayload.equals(Buffer.from(photo, 'base64'))).toBe(true);
+    expect(await sharp(served.rawPayload).metadata()).toMatchObject({ format: 'jpeg', width: 300 });
   });
 
   it('answers no photo as null', async () => {
@@ -54,7 +60,7 @@ describe('parcel photos', () => {
       'الصورة يجب أن تكون بصيغة JPEG',
     ],
     ['text that is no Base64', 'not base64 at all!', 'الصورة يجب أن تكون بصيغة JPEG'],
-    ['a JPEG above the size limit', jpegBase64(5000), 'حجم الصورة أكبر من المسموح'],
+    ['a JPEG above the size limit', largeJpeg, 'حجم الصورة أكبر من المسموح'],
   ])('refuses %s with 400, creating nothing', async (_case, image, message) => {
     const response = await post(f.app, 'order/createorder', request({ image }), token);
     expect(response.statusCode).toBe(400);
@@ -81,7 +87,7 @@ describe('photo of an edited order', () => {
   let first: string;
 
   beforeEach(async () => {
-    await post(f.app, 'order/createorder', request({ image: jpegBase64(100) }), token);
+    await post(f.app, 'order/createorder', request({ image: await jpegBase64(100) }), token);
     [{ id, image: first }] = await savedList();
   });
 
@@ -100,10 +106,10 @@ describe('photo of an edited order', () => {
   });
 
   it('stores a new photo with flag 0 and drops the old file', async () => {
-    await edit(0, jpegBase64(200));
+    await edit(0, await jpegBase64(200));
     const [{ image }] = await savedList();
     expect(image).not.toBe(first);
-    expect(stored()).toEqual([image.split('/').pop()]);
+    expect(stored()).toEqual([nameOf(image)]);
   });
 
   it.each([0, 1])('removes the photo for an empty image (flag %i)', async (flag) => {
@@ -114,8 +120,8 @@ describe('photo of an edited order', () => {
 
   it('drops a new photo when the update is refused', async () => {
     await f.db.updateTable('orders').set({ states: 3 }).where('id', '=', id).execute();
-    expect((await edit(0, jpegBase64(200))).json().Status).toBe('Erorr');
-    expect(stored()).toEqual([first.split('/').pop()]);
+    expect((await edit(0, await jpegBase64(200))).json().Status).toBe('Erorr');
+    expect(stored()).toEqual([nameOf(first)]);
   });
 
   it('deletes the files of deleted saved orders', async () => {

@@ -45,14 +45,9 @@ describe('login', () => {
     expect(message.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
     expect(response.body).not.toMatch(/password_hash|salt/);
 
-    const user = await f.db
-      .selectFrom('users')
-      .select('device_id')
-      .where('id', '=', f.users.client)
-      .executeTakeFirstOrThrow();
-    expect(user.device_id).toBe('device-1');
     const sessions = await f.db.selectFrom('sessions').selectAll().execute();
     expect(sessions.map((s) => s.token_hash)).toEqual([hashToken(message.token)]);
+    expect(sessions.map((s) => s.device_id)).toEqual([hashToken('device-1')]);
     expect(JSON.stringify(sessions)).not.toContain(message.token);
   });
 

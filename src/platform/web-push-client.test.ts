@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { settings } from '../settings';
+import { ApiProvider } from '../services/api-provider';
+import { Session } from '../signin/session';
 import { KeyValueStorage } from './key-value-storage';
 import type { PushClient } from './push-client';
 import { WebPushClient } from './web-push-client';
@@ -7,6 +9,8 @@ import { WebPushClient } from './web-push-client';
 class FakeEventSource {
   static opened: FakeEventSource[] = [];
   onmessage: ((event: MessageEvent<unknown>) => void) | null = null;
+  onerror: (() => void) | null = null;
+  onopen: (() => void) | null = null;
   closed = false;
   constructor(readonly url: string) {
     FakeEventSource.opened.push(this);
@@ -48,10 +52,31 @@ class MemoryStorage implements KeyValueStorage {
 
 const HOST = settings.serviceBaseUrl;
 
+/** The parts of the service client the push client uses: the session and the ticket request. */
+class FakeApi {
+  AppHost = HOST;
+  sessionToken: string | undefined = 'session-token';
+  tickets = 0;
+  PostingAnItem = vi.fn(async (url: string, record: object) => {
+    expect([url, record]).toEqual([`${HOST}push/ticket`, {}]);
+    this.tickets += 1;
+    return { ticket: `ticket-${this.tickets}` };
+  });
+  urlOf(path: string): string {
+    return HOST + path;
+  }
+}
+
+let api: FakeApi;
+
 function newClient(storage = new MemoryStorage()): PushClient {
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
-    providers: [{ provide: KeyValueStorage, useValue: storage }],
+    providers: [
+      { provide: ApiProvider, useValue: api },
+      { provide: Session, useValue: { token: () => api.sessionToken } },
+      { provide: KeyValueStorage, useValue: storage },
+    ],
   });
   return TestBed.inject(WebPushClient);
 }
@@ -61,6 +86,7 @@ function lastStream(): FakeEventSource {
 }
 
 beforeEach(() => {
+  api = new FakeApi();
   FakeEventSource.opened = [];
   FakeNotification.shown = [];
   FakeNotification.permission = 'granted';
@@ -70,7 +96,10 @@ beforeEach(() => {
   history.replaceState(null, '', '/');
 });
 
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
 
 describe('WebPushClient', () => {
   it('listens on the stream of one installation id, kept across restarts', async () => {
@@ -84,10 +113,47 @@ describe('WebPushClient', () => {
     expect(url.searchParams.get('app_id')).toBe('app & co');
     expect(url.searchParams.get('device_id')).toBe(userId);
     expect(url.searchParams.has('ngsw-bypass')).toBe(true);
+    expect(url.searchParams.get('ticket')).toBe('ticket-1');
     expect(userId).toMatch(/^[0-9a-f-]{36}$/);
 
     const restarted = newClient(storage);
     await expect(restarted.getIds()).resolves.toEqual({ userId });
+  });
+
+  it('waits for a session before it asks for a ticket, without waiting itself', async () => {
+    vi.useFakeTimers();
+    api.sessionToken = undefined;
+    const client = newClient();
+    await client.init('app', 'sender');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(api.PostingAnItem).not.toHaveBeenCalled();
+    expect(FakeEventSource.opened).toHaveLength(0);
+
+    api.sessionToken = 'after-login';
+    await vi.advanceTimersByTimeAsync(200);
+    expect(new URL(lastStream().url).searchParams.get('ticket')).toBe('ticket-1');
+  });
+
+  it('opens a dropped stream again with a new ticket, less often while it keeps failing', async () => {
+    vi.useFakeTimers();
+    const client = newClient();
+    await client.init('app', 'sender');
+    const received = vi.fn();
+    client.onReceived(received);
+    lastStream().onerror?.();
+    expect(FakeEventSource.opened[0].closed).toBe(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(new URL(lastStream().url).searchParams.get('ticket')).toBe('ticket-2');
+
+    // Waits of 2 s (its ticket is refused) and then 4 s.
+    api.PostingAnItem.mockRejectedValueOnce({ kind: 'transport' });
+    lastStream().onerror?.();
+    await vi.advanceTimersByTimeAsync(5900);
+    expect(FakeEventSource.opened).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(FakeEventSource.opened).toHaveLength(3);
+    lastStream().emit('{"body":"وصل"}');
+    expect(received).toHaveBeenCalledExactlyOnceWith({ body: 'وصل' });
   });
 
   it('counts each message once however often it is started, on the newest stream only', async () => {

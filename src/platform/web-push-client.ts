@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { settings } from '../settings';
+import { ApiProvider } from '../services/api-provider';
+import { Session } from '../signin/session';
 import { KeyValueStorage } from './key-value-storage';
 import type { PushClient, PushHandler, PushMessage } from './push-client';
 
@@ -7,15 +8,31 @@ const INSTALLATION_ID_KEY = 'PushInstallationId';
 /** Added to the app's address by a notification that launches the app. */
 const LAUNCH_MARKER = 'from-notification';
 const DEFAULT_TITLE = 'إشعار جديد';
+/** How often the client looks (locally) whether a session has begun. */
+const SESSION_LOOK_MS = 100;
+const FIRST_RETRY_MS = 1000;
+const LAST_RETRY_MS = 30_000;
+
+interface StreamTicket {
+  ticket: string;
+}
 
 /**
- * The service's Server-Sent Events stream for this installation. EventSource reconnects by
- * itself after a dropped connection.
+ * The service's Server-Sent Events stream for this installation, opened for the logged-in
+ * session with a single-use ticket (an EventSource cannot send the session header). A dropped
+ * stream is opened again with a new ticket; the service sends what came in between.
  */
 @Injectable({ providedIn: 'root' })
 export class WebPushClient implements PushClient {
+  private readonly api = inject(ApiProvider);
+  private readonly session = inject(Session);
   private readonly storage = inject(KeyValueStorage);
   private stream: EventSource | undefined;
+  private streamUrl: string | undefined;
+  /** Counts the starts, so that a superseded start opens nothing. */
+  private generation = 0;
+  private retry: ReturnType<typeof setTimeout> | undefined;
+  private retryMs = FIRST_RETRY_MS;
   private installationId: Promise<string> | undefined;
   private received: PushHandler | undefined;
   private opened: PushHandler | undefined;
@@ -25,16 +42,18 @@ export class WebPushClient implements PushClient {
   private launchedFromNotification = takeLaunchMarker();
 
   // The sender id belongs to the phones' messaging service; the browser stream needs only the app id.
+  // It never waits for a login: the app starts it before logging in.
   async init(appId: string): Promise<void> {
     const deviceId = await this.deviceId();
-    this.stream?.close();
     // Past the service worker: a stream held open through it would end whenever the worker stops.
     const query =
       `app_id=${encodeURIComponent(appId)}&device_id=${encodeURIComponent(deviceId)}` +
       '&ngsw-bypass=1';
-    const stream = new EventSource(`${settings.serviceBaseUrl}push/stream?${query}`);
-    stream.onmessage = (event: MessageEvent<unknown>) => this.deliver(parseMessage(event.data));
-    this.stream = stream;
+    this.streamUrl = `${this.api.AppHost}push/stream?${query}`;
+    this.retryMs = FIRST_RETRY_MS;
+    const generation = this.restart();
+    if (this.session.token()) await this.open(generation);
+    else this.later(generation, SESSION_LOOK_MS);
   }
 
   showInForeground(): void {
@@ -60,6 +79,46 @@ export class WebPushClient implements PushClient {
 
   async getIds(): Promise<{ userId: string }> {
     return { userId: await this.deviceId() };
+  }
+
+  private restart(): number {
+    this.generation += 1;
+    clearTimeout(this.retry);
+    this.stream?.close();
+    this.stream = undefined;
+    return this.generation;
+  }
+
+  private later(generation: number, ms: number): void {
+    clearTimeout(this.retry);
+    this.retry = setTimeout(() => void this.open(generation), ms);
+  }
+
+  /** Opens the stream once a session exists; a stream that fails is opened again, less often. */
+  private async open(generation: number): Promise<void> {
+    if (generation !== this.generation) return;
+    if (!this.session.token()) return this.later(generation, SESSION_LOOK_MS);
+    let ticket: string;
+    try {
+      ({ ticket } = await this.api.PostingAnItem<StreamTicket>(this.api.urlOf('push/ticket'), {}));
+    } catch {
+      return this.failed(generation);
+    }
+    if (generation !== this.generation) return;
+    const stream = new EventSource(`${this.streamUrl}&ticket=${encodeURIComponent(ticket)}`);
+    stream.onopen = () => (this.retryMs = FIRST_RETRY_MS);
+    stream.onmessage = (event: MessageEvent<unknown>) => this.deliver(parseMessage(event.data));
+    // Its own reconnection would offer the used ticket again.
+    stream.onerror = () => {
+      stream.close();
+      if (this.stream === stream) this.failed(generation);
+    };
+    this.stream = stream;
+  }
+
+  private failed(generation: number): void {
+    this.later(generation, this.retryMs);
+    this.retryMs = Math.min(LAST_RETRY_MS, this.retryMs * 2);
   }
 
   private deliver(message: PushMessage): void {

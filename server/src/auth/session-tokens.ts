@@ -3,6 +3,7 @@ import type { Kysely } from 'kysely';
 import { nowText } from '../clock.ts';
 import type { PasswordHash } from './passwords.ts';
 import type { Database, Role } from '../db/schema.ts';
+import type { Queryable } from '../domain/domain-context.ts';
 
 /** The user behind a valid bearer token. */
 export interface Caller {
@@ -40,7 +41,10 @@ export class SessionStore {
     this.limits = { ...DEFAULT_LIMITS, ...limits };
   }
 
-  /** Starts a session for the password version the user's password was checked against. */
+  /**
+   * Starts a session for the password version the user's password was checked against. Its
+   * push stream starts with the notifications that come after the login.
+   */
   async create(
     user: { id: number; password_version: number },
     deviceId: string | null,
@@ -48,27 +52,46 @@ export class SessionStore {
     const token = randomBytes(32).toString('base64url');
     const now = this.limits.now();
     await this.prune(now);
-    await this.db
-      .insertInto('sessions')
-      .values({
-        token_hash: hashToken(token),
-        user_id: user.id,
-        device_id: deviceId,
-        created_at: nowText(),
-        password_version: user.password_version,
-        started_at: now,
-        last_used_at: now,
-      })
-      .execute();
+    const device = deviceId ? hashToken(deviceId) : null;
+    await this.db.transaction().execute(async (trx) => {
+      const last = await trx
+        .selectFrom('notifications')
+        .select((eb) => eb.fn.max('id').as('id'))
+        .executeTakeFirst();
+      const session = await trx
+        .insertInto('sessions')
+        .values({
+          token_hash: hashToken(token),
+          user_id: user.id,
+          device_id: device,
+          created_at: nowText(),
+          password_version: user.password_version,
+          started_at: now,
+          last_used_at: now,
+          pushed_up_to: last?.id ?? 0,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      if (device) await claimDevice(trx, { sessionId: session.id, userId: user.id }, device);
+    });
     return token;
+  }
+
+  /** The sessions that are still valid, joined with their users. */
+  valid() {
+    const now = this.limits.now();
+    return this.db
+      .selectFrom('sessions')
+      .innerJoin('users', 'users.id', 'sessions.user_id')
+      .whereRef('sessions.password_version', '=', 'users.password_version')
+      .where('sessions.last_used_at', '>', now - this.limits.idleMs)
+      .where('sessions.started_at', '>', now - this.limits.maxMs);
   }
 
   async find(token: string): Promise<Caller | undefined> {
     const tokenHash = hashToken(token);
     const now = this.limits.now();
-    const row = await this.db
-      .selectFrom('sessions')
-      .innerJoin('users', 'users.id', 'sessions.user_id')
+    const row = await this.valid()
       .select([
         'users.id',
         'users.role',
@@ -78,9 +101,6 @@ export class SessionStore {
         'sessions.last_used_at',
       ])
       .where('sessions.token_hash', '=', tokenHash)
-      .whereRef('sessions.password_version', '=', 'users.password_version')
-      .where('sessions.last_used_at', '>', now - this.limits.idleMs)
-      .where('sessions.started_at', '>', now - this.limits.maxMs)
       .executeTakeFirst();
     if (!row) return undefined;
     // Written rarely, so that reading stays a read.
@@ -145,4 +165,23 @@ export class SessionStore {
       )
       .execute();
   }
+}
+
+/** The device is this session's now: no other user's session keeps it. */
+export async function claimDevice(
+  db: Queryable,
+  session: { sessionId: number; userId: number },
+  deviceHash: string,
+): Promise<void> {
+  await db
+    .updateTable('sessions')
+    .set({ device_id: null })
+    .where('device_id', '=', deviceHash)
+    .where('user_id', '!=', session.userId)
+    .execute();
+  await db
+    .updateTable('sessions')
+    .set({ device_id: deviceHash })
+    .where('id', '=', session.sessionId)
+    .execute();
 }

@@ -7,14 +7,6 @@ export function findUserByName(db: Kysely<Database>, username: string): Promise<
   return db.selectFrom('users').selectAll().where('username', '=', username).executeTakeFirst();
 }
 
-export async function setUserDevice(
-  db: Kysely<Database>,
-  userId: number,
-  deviceId: string,
-): Promise<void> {
-  await db.updateTable('users').set({ device_id: deviceId }).where('id', '=', userId).execute();
-}
-
 export async function readPasswordHash(
   db: Kysely<Database>,
   userId: number,
@@ -28,7 +20,7 @@ export async function readPasswordHash(
 }
 
 export async function addProblem(
-  db: Kysely<Database>,
+  db: Queryable,
   problem: {
     client_id: number;
     problem: string | null;

@@ -2,7 +2,7 @@ import type { Kysely } from 'kysely';
 import type { PushSettings } from './seed-data/push-settings.ts';
 import type { Database } from './schema.ts';
 
-// The company's single rows: its information and the push settings.
+// The service's single rows: the company's information, the push settings, its own keys.
 
 export function readCompany(db: Kysely<Database>) {
   return db
@@ -43,4 +43,13 @@ export async function writePushSettings(
       .values({ AppID: change.AppID ?? '', GoogleSenderID: change.GoogleSenderID ?? '' })
       .execute();
   }
+}
+
+export async function readSecret(db: Kysely<Database>, name: string): Promise<Buffer> {
+  const row = await db
+    .selectFrom('service_secrets')
+    .select('value')
+    .where('name', '=', name)
+    .executeTakeFirstOrThrow();
+  return Buffer.from(row.value, 'hex');
 }

@@ -181,3 +181,13 @@ export function governorateCost(db: Kysely<Database>, clientId: number, governor
     .where('governorates.area_to', '=', governorate)
     .executeTakeFirst();
 }
+
+/** The photo names that orders refer to. */
+export async function referencedPhotos(db: Kysely<Database>): Promise<Set<string>> {
+  const rows = await db
+    .selectFrom('orders')
+    .select('image')
+    .where('image', 'is not', null)
+    .execute();
+  return new Set(rows.flatMap((row) => (row.image ? [row.image] : [])));
+}

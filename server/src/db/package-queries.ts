@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import type { Queryable } from '../domain/domain-context.ts';
 import type { Database } from './schema.ts';
 
 export function listPackages(db: Kysely<Database>) {
@@ -10,7 +11,7 @@ export function findPackage(db: Kysely<Database>, id: number) {
 }
 
 export async function addParticipation(
-  db: Kysely<Database>,
+  db: Queryable,
   clientId: number,
   packageId: number,
   at: string,

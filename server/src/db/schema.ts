@@ -23,8 +23,6 @@ export interface UsersTable {
   responsable_follower_telephone: string | null;
   area: string | null;
   address: string | null;
-  /** Push installation id of the last login. */
-  device_id: string | null;
   /** A captain's account; unused for clients, whose balance is computed from their orders. */
   balance: Generated<number>;
   /** A client's wallet. */
@@ -45,9 +43,12 @@ export interface SessionsTable {
   /** SHA-256 of the bearer token, hex; the token itself is never stored. */
   token_hash: string;
   user_id: number;
+  /** SHA-256 of the push installation id; one user's sessions at a time hold a device. */
   device_id: string | null;
   created_at: string;
   password_version: number;
+  /** The last notification sent to this session's push stream. */
+  pushed_up_to: Generated<number>;
   /** Milliseconds since 1970. */
   started_at: number;
   last_used_at: number;
@@ -164,6 +165,7 @@ export interface OrdersTable {
   floor: string | null;
   weight: string;
   type: string;
+  /** Amounts in whole piastres (1/100 pound); the wire carries pounds. */
   cost_collected: number | null;
   cost_return: number | null;
   amount_resource: number | null;
@@ -244,6 +246,31 @@ export interface LoginFailuresTable {
   blocked_until: number;
 }
 
+/** The first answer to a create, by its caller, path and Idempotency-Key; kept a day. */
+export interface IdempotencyKeysTable {
+  user_id: number;
+  path: string;
+  key: string;
+  /** The answer's JSON text. */
+  answer: string;
+  /** Milliseconds since 1970. */
+  created_at: number;
+}
+
+/** Single-use tickets for opening a push stream; the ticket itself is never stored. */
+export interface PushTicketsTable {
+  ticket_hash: string;
+  session_id: number;
+  /** Milliseconds since 1970. */
+  expires_at: number;
+}
+
+/** Keys the service makes for itself, by name (hex). */
+export interface ServiceSecretsTable {
+  name: string;
+  value: string;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -264,6 +291,9 @@ export interface Database {
   notifications: NotificationsTable;
   list_counts: ListCountsTable;
   login_failures: LoginFailuresTable;
+  idempotency_keys: IdempotencyKeysTable;
+  push_tickets: PushTicketsTable;
+  service_secrets: ServiceSecretsTable;
 }
 
 export type User = Selectable<UsersTable>;

@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import { type ListSpec, type PageOf, type PageRequest, readPage } from './paged-list.ts';
+import type { Queryable } from '../domain/domain-context.ts';
 import type { Database, NewTask } from './schema.ts';
 
 /** A captain's task lists: current (2) and finished (3, 4). */
@@ -65,6 +66,6 @@ export function listCaptainTasks(
   return readPage(db, taskView(db), spec, captainId, page);
 }
 
-export async function insertTask(db: Kysely<Database>, task: NewTask): Promise<void> {
+export async function insertTask(db: Queryable, task: NewTask): Promise<void> {
   await db.insertInto('tasks').values(task).execute();
 }

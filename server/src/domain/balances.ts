@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import { nowText } from '../clock.ts';
+import { toPounds } from '../http/wire-types.ts';
 import { CaptainOrderList, ClientOrderList } from '../db/order-queries.ts';
 import type { Database } from '../db/schema.ts';
 import type { DomainContext } from './domain-context.ts';
@@ -22,7 +23,7 @@ export async function clientBalance(db: Kysely<Database>, clientId: number) {
       .where('client_settled_at', 'is', null)
       .executeTakeFirstOrThrow(),
   ]);
-  return { balance: owed.total, ...user };
+  return { balance: toPounds(owed.total), ...user };
 }
 
 export async function captainBalance(db: Kysely<Database>, captainId: number) {
@@ -37,7 +38,7 @@ export async function captainBalance(db: Kysely<Database>, captainId: number) {
       .where('captain_settled_at', 'is', null)
       .executeTakeFirstOrThrow(),
   ]);
-  return { balance: user.balance, cost_collected_for_cap: collected.total };
+  return { balance: user.balance, cost_collected_for_cap: toPounds(collected.total) };
 }
 
 export interface Settlement {
@@ -59,10 +60,11 @@ export async function settleClientBalance(
     const due = await unsettled
       .select((eb) => [
         eb.fn.countAll<number>().as('orders'),
-        eb.fn.coalesce(eb.fn.sum<number>('amount_resource'), eb.lit(0)).as('amount'),
+        eb.fn.coalesce(eb.fn.sum<number>('amount_resource'), eb.lit(0)).as('piastres'),
       ])
       .executeTakeFirstOrThrow();
-    if (due.orders === 0) return due;
+    const amount = toPounds(due.piastres) ?? 0;
+    if (due.orders === 0) return { orders: 0, amount };
     await trx
       .updateTable('orders')
       .set({ client_settled_at: nowText() })
@@ -70,8 +72,8 @@ export async function settleClientBalance(
       .where('client_list', '=', ClientOrderList.finished)
       .where('client_settled_at', 'is', null)
       .execute();
-    await addNotifications(trx, [{ userId: clientId, message: balanceSettledMessage(due.amount) }]);
-    return due;
+    await addNotifications(trx, [{ userId: clientId, message: balanceSettledMessage(amount) }]);
+    return { orders: due.orders, amount };
   });
   if (settlement.orders > 0) ctx.notified?.();
   return settlement;

@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 import { nowText } from '../clock.ts';
 import type { OrderUpdate } from '../db/schema.ts';
-import type { DomainContext, MoveResult } from './domain-context.ts';
+import type { DomainContext, MoveResult, Queryable } from './domain-context.ts';
 import { OrderStates } from './order-states.ts';
 
 /** What a client fills in for a parcel. */
@@ -38,7 +38,7 @@ function isCodeClash(error: unknown): boolean {
 
 /** A new order of the client, saved (4) or sent (0), with a unique random numeric code. */
 export async function createOrder(
-  ctx: DomainContext,
+  db: Queryable,
   clientId: number,
   states: typeof OrderStates.sent | typeof OrderStates.saved,
   fields: OrderFields,
@@ -48,7 +48,7 @@ export async function createOrder(
   for (let attempt = 1; ; attempt += 1) {
     const code = randomInt(CODE_MIN, CODE_MAX);
     try {
-      const row = await ctx.db
+      const row = await db
         .insertInto('orders')
         .values({
           ...fields,

@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import type { PhotoLinks } from '../photos/photo-links.ts';
 import type { PhotoAddress } from '../records/order-record.ts';
 
 /** Where the uploads are served, below the service's origin. */
@@ -14,7 +15,8 @@ export function absoluteAddress(request: FastifyRequest, value: string): string 
   return `${origin(request)}/${value.replace(/^\/+/, '')}`;
 }
 
-export function photoAddress(request: FastifyRequest): PhotoAddress {
+/** Photos are answered as signed links: only those given a list that shows them can load them. */
+export function photoAddress(request: FastifyRequest, links: PhotoLinks): PhotoAddress {
   const base = `${origin(request)}${UPLOADS_PATH}`;
-  return (name) => (name ? base + name : null);
+  return (name) => (name ? `${base}${name}?${links.query(name)}` : null);
 }

@@ -1,4 +1,6 @@
 import { Type, type Static } from 'typebox';
+import { badRequest } from './service-error.ts';
+import { texts } from './texts.ts';
 
 // Building blocks of the request schemas. The app sends ids as it received them (numbers or digit
 // strings) and amounts as a numeric input gives them, so both forms are accepted and normalised.
@@ -23,18 +25,12 @@ export const RequiredText = (maxLength: number) => Type.String({ minLength: 1, m
 export const IsoDate = Type.String({ pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' });
 
 // Latin, Arabic-Indic or Persian digits and an optional decimal point (either sign of it); the
-// empty text is no value. Typed amounts are unsigned; a computed one may fall below zero.
+// empty text is no value. The sign is checked with the range, so that it gets a clear reason.
 const DIGITS = '[0-9٠-٩۰-۹]*';
 const amountText = (sign: string) =>
   Type.String({ pattern: `^\\s*${sign}${DIGITS}([.٫]${DIGITS})?\\s*$`, maxLength: 24 });
 
 export const Amount = Type.Union([Type.Number(), amountText('-?'), Type.Null()]);
-
-export const UnsignedAmount = Type.Union([
-  Type.Number({ minimum: 0 }),
-  amountText(''),
-  Type.Null(),
-]);
 
 export const ZeroOrOne = Type.Union([
   Type.Literal(0),
@@ -57,15 +53,56 @@ export function toText(value: TextValue | undefined): string | null {
 }
 
 const ZERO = { arabic: '٠'.charCodeAt(0), persian: '۰'.charCodeAt(0) };
+const MAX_POUNDS = 1_000_000;
+const DECIMAL = /^(-?)([0-9]+)(?:\.([0-9]{0,2}))?$/;
 
-export function toAmount(value: AmountValue | undefined): number | null {
-  if (value === undefined || value === null) return null;
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  const latin = value
+function poundsText(value: string): string {
+  return value
     .trim()
     .replace(/[٠-٩]/g, (digit) => String(digit.charCodeAt(0) - ZERO.arabic))
     .replace(/[۰-۹]/g, (digit) => String(digit.charCodeAt(0) - ZERO.persian))
     .replace('٫', '.');
-  if (latin === '' || latin === '-' || latin === '.' || latin === '-.') return null;
-  return Number(latin);
+}
+
+/**
+ * An amount in pounds as whole piastres: up to a million pounds with at most two decimals, not
+ * below zero unless `signed` (a computed amount may be); anything else is refused with a clear
+ * reason. The empty text is no amount.
+ */
+export function toPiastres(value: AmountValue | undefined, signed = false): number | null {
+  if (value === undefined || value === null) return null;
+  let piastres: number | undefined;
+  if (typeof value === 'number') {
+    const scaled = value * 100;
+    const whole = Math.round(scaled);
+    if (Number.isFinite(scaled) && Math.abs(scaled - whole) < 1e-6) piastres = whole;
+  } else {
+    const text = poundsText(value);
+    if (text === '') return null;
+    const match = DECIMAL.exec(text);
+    if (match) {
+      const size = Number(match[2]) * 100 + Number((match[3] ?? '').padEnd(2, '0'));
+      piastres = match[1] ? -size : size;
+    }
+  }
+  const least = signed ? -MAX_POUNDS * 100 : 0;
+  if (piastres === undefined || piastres < least || piastres > MAX_POUNDS * 100) {
+    throw badRequest(texts.invalidAmount);
+  }
+  return piastres;
+}
+
+/** Stored piastres as the pounds the wire carries. */
+export function toPounds(piastres: number | null): number | null {
+  return piastres === null ? null : piastres / 100;
+}
+
+/** A real calendar date "YYYY-MM-DD"; anything else is refused with a clear reason. */
+export function toCalendarDate(text: string): string {
+  const [year, month, day] = text.split('-').map(Number);
+  const date = new Date(Date.UTC(year, month - 1, day));
+  const real =
+    date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+  if (!real) throw badRequest(texts.invalidDate);
+  return text;
 }

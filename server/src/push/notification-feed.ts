@@ -1,13 +1,21 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import type { PushHub } from './push-hub.ts';
+import type { PushSessions } from './push-sessions.ts';
 
 const BATCH = 500;
 
+interface Row {
+  id: number;
+  user_id: number;
+  notification_message: string;
+  created_at: string;
+}
+
 /**
- * Pushes new notifications to the devices their users are logged in on. It reads them from the
- * database, so notifications written by another process (the operator command line) are
- * pushed too; a change made here wakes it at once instead of waiting for the next poll.
+ * Pushes new notifications to their users' open streams. It reads them from the database, so
+ * notifications written by another process (the operator command line) are pushed too; a
+ * change made here wakes it at once instead of waiting for the next poll.
  */
 export class NotificationFeed {
   private lastId = 0;
@@ -18,6 +26,7 @@ export class NotificationFeed {
   constructor(
     private readonly db: Kysely<Database>,
     private readonly hub: PushHub,
+    private readonly push: PushSessions,
     private readonly intervalMs: number,
   ) {}
 
@@ -69,25 +78,20 @@ export class NotificationFeed {
     }
   }
 
-  private async deliver(
-    rows: { user_id: number; notification_message: string; created_at: string }[],
-  ): Promise<void> {
-    const userIds = [...new Set(rows.map((row) => row.user_id))];
-    const sessions = await this.db
-      .selectFrom('sessions')
-      .select(['user_id', 'device_id'])
-      .where('user_id', 'in', userIds)
-      .where('device_id', 'is not', null)
-      .execute();
-    const devices = new Map<number, string[]>();
-    for (const { user_id, device_id } of sessions) {
-      if (device_id) devices.set(user_id, [...(devices.get(user_id) ?? []), device_id]);
+  /** Only to streams whose session is still valid and still holds the device. */
+  private async deliver(rows: Row[]): Promise<void> {
+    const streams = this.hub.ofUsers(new Set(rows.map((row) => row.user_id)));
+    if (streams.length === 0) return;
+    const alive = await this.push.alive([...new Set(streams.map((s) => s.sessionId))]);
+    const kept = streams.filter((open) => {
+      const valid = alive.get(open.sessionId) === open.deviceHash;
+      if (!valid) this.hub.end(open);
+      return valid;
+    });
+    for (const { user_id, ...event } of rows) {
+      for (const open of kept) if (open.userId === user_id) this.hub.send(open, event);
     }
-    for (const row of rows) {
-      this.hub.send(devices.get(row.user_id) ?? [], {
-        notification_message: row.notification_message,
-        created_at: row.created_at,
-      });
-    }
+    const sent = [...new Set(kept.map((open) => open.sessionId))];
+    await this.push.markSent(sent, this.lastId);
   }
 }

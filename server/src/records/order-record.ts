@@ -1,5 +1,6 @@
 import { type Static, Type } from 'typebox';
 import type { CaptainOrderRow, ClientOrderRow } from '../db/order-queries.ts';
+import { toPounds } from '../http/wire-types.ts';
 import { NullableNumber, NullableText } from './answer-schemas.ts';
 
 /** Turns a stored photo name into the address the app loads it from. */
@@ -63,12 +64,22 @@ export const CaptainOrderRecord = Type.Object({
   ...progressFields,
 });
 
+function amounts(row: { cost_collected: number | null; cost_return: number | null }) {
+  return { cost_collected: toPounds(row.cost_collected), cost_return: toPounds(row.cost_return) };
+}
+
 /** The serializer picks the declared fields; only the renamed ones and the photo are mapped. */
 export function clientOrderRecord(
   row: ClientOrderRow,
   photo: PhotoAddress,
 ): Static<typeof ClientOrderRecord> {
-  return { ...row, gove: row.to, image: photo(row.image) };
+  return {
+    ...row,
+    gove: row.to,
+    image: photo(row.image),
+    ...amounts(row),
+    amount_resource: toPounds(row.amount_resource),
+  };
 }
 
 export function captainOrderRecord(
@@ -80,5 +91,6 @@ export function captainOrderRecord(
     recive_date: row.receive_date,
     recive_time: row.receive_time,
     image: photo(row.image),
+    ...amounts(row),
   };
 }

@@ -16,7 +16,14 @@ import { success } from '../http/envelope.ts';
 import { moveAnswer } from '../http/move-answer.ts';
 import { badRequest } from '../http/service-error.ts';
 import { texts } from '../http/texts.ts';
-import { Id, IsoDate, PageIndex, RequiredText, toNumber } from '../http/wire-types.ts';
+import {
+  Id,
+  IsoDate,
+  PageIndex,
+  RequiredText,
+  toCalendarDate,
+  toNumber,
+} from '../http/wire-types.ts';
 import { PageOf, SuccessOf } from '../records/answer-schemas.ts';
 import { CaptainOrderRecord, captainOrderRecord } from '../records/order-record.ts';
 import type { ContextOptions } from '../service-context.ts';
@@ -62,7 +69,7 @@ export const captainRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (a
       const caller = await requireSelf(sessions, request, 'captain', request.body.captin_id);
       const page = { offset: toNumber(request.body.offset), size: ctx.pageSize };
       const { counter, rows } = await listCaptainOrders(db, caller.id, list, direction, page);
-      const photo = photoAddress(request);
+      const photo = photoAddress(request, ctx.photoLinks);
       return success({ counter, data: rows.map((row) => captainOrderRecord(row, photo)) });
     });
   }
@@ -75,7 +82,7 @@ export const captainRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (a
     const caller = await requireSelf(sessions, request, 'captain', request.body.captin_id);
     const page = { offset: toNumber(request.body.offset), size: ctx.pageSize };
     const rows = await searchCaptainOrders(db, caller.id, request.body.search, page);
-    const photo = photoAddress(request);
+    const photo = photoAddress(request, ctx.photoLinks);
     return success(rows.map((row) => captainOrderRecord(row, photo)));
   });
 
@@ -113,7 +120,7 @@ export const captainRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (a
     if (!isCalendarDate(request.body.date)) throw badRequest(texts.invalidDate);
     const result = await postponeOrder(ctx, caller.id, toNumber(request.body.order_id), {
       late_reson: request.body.reason,
-      receive_date: request.body.date,
+      receive_date: toCalendarDate(request.body.date),
       receive_time: request.body.time,
       late_telephone: caller.telephone,
     });

@@ -6,9 +6,11 @@ import { nowText } from '../clock.ts';
 import { addProblem, readPasswordHash } from '../db/account-queries.ts';
 import { readPricePlanImage } from '../db/company-queries.ts';
 import { listPriceOrigins, listPricesFrom, priceBetween } from '../db/lookup-queries.ts';
+import { createOnce } from '../domain/create-once.ts';
 import { clientBalance } from '../domain/balances.ts';
 import { readNotifications } from '../domain/notifications.ts';
 import { absoluteAddress } from '../http/addresses.ts';
+import { onceKeyOf } from '../http/idempotency-key.ts';
 import { success } from '../http/envelope.ts';
 import { refused } from '../http/service-error.ts';
 import { texts } from '../http/texts.ts';
@@ -63,13 +65,17 @@ export const clientAccountRoutes: FastifyPluginAsyncTypebox<ContextOptions> = as
 
   app.post('/problem', { schema: { body: ProblemBody } }, async (request) => {
     const caller = await requireSelf(sessions, request, 'client', request.body.client_id);
-    await addProblem(db, {
+    const problem = {
       client_id: caller.id,
       problem: toText(request.body.problem),
       type_problem: toText(request.body.type_problem),
       created_at: nowText(),
+    };
+    const { answer } = await createOnce(db, onceKeyOf(request, caller.id), async (trx) => {
+      await addProblem(trx, problem);
+      return success(texts.problemRecorded);
     });
-    return success(texts.problemRecorded);
+    return answer;
   });
 
   app.post('/balance', { schema: { body: Type.Object({ client_id: Id }) } }, async (request) => {
@@ -87,6 +93,9 @@ export const clientAccountRoutes: FastifyPluginAsyncTypebox<ContextOptions> = as
     if (!valid) return success(texts.wrongOldPassword);
     // Sessions opened with the old password end; this one stays for the app's next steps.
     await sessions.changePassword(caller, await hashPassword(request.body.newpassword));
+    for (const open of ctx.hub.ofUsers(new Set([caller.id]))) {
+      if (open.sessionId !== caller.sessionId) ctx.hub.end(open);
+    }
     return success(texts.passwordChanged);
   });
 

@@ -6,10 +6,10 @@ import {
   RequiredText,
   Text,
   ZeroOrOne,
-  toAmount,
+  toCalendarDate,
   toNumber,
+  toPiastres,
   toText,
-  UnsignedAmount,
 } from '../http/wire-types.ts';
 
 /** The parcel fields shared by the new-request and the update records. */
@@ -24,8 +24,8 @@ export const OrderFieldsBody = Type.Object({
   floor: Type.Optional(Text(50)),
   weight: RequiredText(100),
   type: RequiredText(100),
-  cost_collected: Type.Optional(UnsignedAmount),
-  cost_return: Type.Optional(UnsignedAmount),
+  cost_collected: Type.Optional(Amount),
+  cost_return: Type.Optional(Amount),
   amount_resource: Type.Optional(Amount),
   note: Type.Optional(Text(2000)),
   receive_date: IsoDate,
@@ -47,12 +47,12 @@ export function orderFields(body: Static<typeof OrderFieldsBody>): OrderFields {
     floor: toText(body.floor),
     weight: body.weight,
     type: body.type,
-    cost_collected: toAmount(body.cost_collected),
-    cost_return: toAmount(body.cost_return),
-    amount_resource: toAmount(body.amount_resource),
+    cost_collected: toPiastres(body.cost_collected),
+    cost_return: toPiastres(body.cost_return),
+    amount_resource: toPiastres(body.amount_resource, true),
     with_another_order:
       body.with_another_order === undefined ? 0 : toNumber(body.with_another_order),
-    receive_date: body.receive_date,
+    receive_date: toCalendarDate(body.receive_date),
     receive_time: toText(body.receive_time),
     note: toText(body.note),
   };

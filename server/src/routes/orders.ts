@@ -13,11 +13,13 @@ import {
   listClientOrders,
   searchClientOrders,
 } from '../db/order-queries.ts';
+import { createOnce } from '../domain/create-once.ts';
 import { createOrder, type PhotoChange, updateOrder } from '../domain/order-changes.ts';
 import { OrderStates } from '../domain/order-states.ts';
 import { deleteSavedOrders, sendSavedOrders } from '../domain/saved-orders.ts';
 import { photoAddress } from '../http/addresses.ts';
 import { success } from '../http/envelope.ts';
+import { onceKeyOf } from '../http/idempotency-key.ts';
 import { moveAnswer } from '../http/move-answer.ts';
 import { refused } from '../http/service-error.ts';
 import { texts } from '../http/texts.ts';
@@ -69,15 +71,21 @@ export const orderRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (app
         toNumber(request.body.favourite) === OrderStates.saved
           ? OrderStates.saved
           : OrderStates.sent;
-      const image = request.body.image ? await photos.save(request.body.image) : null;
+      const once = onceKeyOf(request, caller.id);
       const fields = orderFields(request.body);
+      const image = request.body.image ? await photos.save(request.body.image) : null;
       try {
-        await createOrder(ctx, caller.id, states, fields, image);
+        const { answer, repeated } = await createOnce(db, once, async (trx) => {
+          await createOrder(trx, caller.id, states, fields, image);
+          return success(texts.orderCreated);
+        });
+        if (repeated) await photos.remove(image);
+        else await photos.commit(image);
+        return answer;
       } catch (error) {
         await photos.remove(image);
         throw error;
       }
-      return success(texts.orderCreated);
     },
   );
 
@@ -102,6 +110,7 @@ export const orderRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (app
         if (photo.kind === 'replace') await photos.remove(photo.name);
         throw error;
       });
+      if (outcome.result === 'moved' && photo.kind === 'replace') await photos.commit(photo.name);
       await photos.remove(outcome.unusedPhoto);
       return moveAnswer(outcome.result, texts.orderUpdated, texts.orderNotEditable);
     },
@@ -143,7 +152,7 @@ export const orderRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (app
       const page = { offset: toNumber(request.body.offset), size: ctx.pageSize };
       const { counter, rows } = await listClientOrders(db, caller.id, list, page);
       if (list === ClientOrderList.saved && counter === 0) throw refused(texts.noSavedOrders);
-      const photo = photoAddress(request);
+      const photo = photoAddress(request, ctx.photoLinks);
       return success({ counter, data: rows.map((row) => clientOrderRecord(row, photo)) });
     });
   }
@@ -173,7 +182,7 @@ export const orderRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (app
     const caller = await requireSelf(sessions, request, 'client', request.body.client_id);
     const page = { offset: toNumber(request.body.offset), size: ctx.pageSize };
     const rows = await searchClientOrders(db, caller.id, request.body.search, page);
-    const photo = photoAddress(request);
+    const photo = photoAddress(request, ctx.photoLinks);
     return success(rows.map((row) => clientOrderRecord(row, photo)));
   });
 };

@@ -3,7 +3,9 @@ import { Type } from 'typebox';
 import { requireSelf } from '../auth/access.ts';
 import { nowText } from '../clock.ts';
 import { addParticipation, findPackage, listPackages } from '../db/package-queries.ts';
+import { createOnce } from '../domain/create-once.ts';
 import { absoluteAddress } from '../http/addresses.ts';
+import { onceKeyOf } from '../http/idempotency-key.ts';
 import { success } from '../http/envelope.ts';
 import { refused } from '../http/service-error.ts';
 import { texts } from '../http/texts.ts';
@@ -27,8 +29,11 @@ export const packageRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (a
       const caller = await requireSelf(sessions, request, 'client', request.body.client_id);
       const pack = await findPackage(db, toNumber(request.body.pack_id));
       if (!pack) throw refused(texts.unknownPackage);
-      await addParticipation(db, caller.id, pack.id, nowText());
-      return success(texts.participationRecorded);
+      const { answer } = await createOnce(db, onceKeyOf(request, caller.id), async (trx) => {
+        await addParticipation(trx, caller.id, pack.id, nowText());
+        return success(texts.participationRecorded);
+      });
+      return answer;
     },
   );
 };

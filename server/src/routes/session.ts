@@ -3,7 +3,7 @@ import { Type } from 'typebox';
 import { requireSelf } from '../auth/access.ts';
 import { hashPassword, type PasswordHash, verifyPassword } from '../auth/passwords.ts';
 import { OneAtATime } from '../auth/one-at-a-time.ts';
-import { findUserByName, setUserDevice } from '../db/account-queries.ts';
+import { findUserByName } from '../db/account-queries.ts';
 import { readCompany, readPushSettings } from '../db/company-queries.ts';
 import { countUnread } from '../domain/notifications.ts';
 import { success } from '../http/envelope.ts';
@@ -50,7 +50,6 @@ export const sessionRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (a
     const user = await checkPassword(request.body.username, request.body.password, request.ip);
 
     const deviceId = toText(request.body.device_id) || null;
-    if (deviceId) await setUserDevice(db, user.id, deviceId);
     const token = await sessions.create(user, deviceId);
     return success(loginRecord(user, await countUnread(db, user.id), token));
   });
@@ -58,6 +57,7 @@ export const sessionRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (a
   app.post('/logout', { schema: { body: Type.Object({ id: Id }) } }, async (request) => {
     const caller = await requireSelf(sessions, request, 'any', request.body.id);
     await sessions.revoke(caller.tokenHash);
+    ctx.hub.endSession(caller.sessionId);
     return success(texts.loggedOut);
   });
 

@@ -8,14 +8,17 @@ import {
   listCaptainTasks,
   listClientTasks,
 } from '../db/task-queries.ts';
+import { createOnce } from '../domain/create-once.ts';
 import { finishTask, postponeTask, TaskStates } from '../domain/task-states.ts';
 import { success } from '../http/envelope.ts';
+import { onceKeyOf } from '../http/idempotency-key.ts';
 import { moveAnswer } from '../http/move-answer.ts';
 import { badRequest } from '../http/service-error.ts';
 import { texts } from '../http/texts.ts';
 import {
   Id,
   IsoDate,
+  toCalendarDate,
   PageIndex,
   RequiredText,
   Text,
@@ -80,17 +83,20 @@ export const taskRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (app,
     checkLength(descreption, DESCRIPTION_LIMIT, texts.taskDescriptionTooLong);
     checkDate(request.body.recive_date);
     const now = nowText();
-    await insertTask(db, {
-      client_id: caller.id,
-      name: request.body.name,
-      descreption,
-      recive_date: request.body.recive_date,
-      recive_time: request.body.recive_time,
-      states: TaskStates.sent,
-      created_at: now,
-      updated_at: now,
+    const { answer } = await createOnce(db, onceKeyOf(request, caller.id), async (trx) => {
+      await insertTask(trx, {
+        client_id: caller.id,
+        name: request.body.name,
+        descreption,
+        recive_date: request.body.recive_date,
+        recive_time: request.body.recive_time,
+        states: TaskStates.sent,
+        created_at: now,
+        updated_at: now,
+      });
+      return success(texts.taskCreated);
     });
-    return success(texts.taskCreated);
+    return answer;
   });
 
   const clientList = {
@@ -138,7 +144,7 @@ export const taskRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (app,
     checkDate(request.body.recive_date);
     checkLength(request.body.reson_late, REASON_LIMIT, texts.taskReasonTooLong);
     const result = await postponeTask(ctx, caller.id, toNumber(request.body.task_id), {
-      recive_date: request.body.recive_date,
+      recive_date: toCalendarDate(request.body.recive_date),
       recive_time: request.body.recive_time,
       reson_late: request.body.reson_late,
     });

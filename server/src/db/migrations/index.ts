@@ -5,6 +5,10 @@ import * as loginFailures from './0003-login-failures.ts';
 import * as clientSearch from './0004-client-search.ts';
 import * as hashedLoginFailures from './0005-hashed-login-failures.ts';
 import * as sessionLimits from './0006-session-limits.ts';
+import * as moneyInPiastres from './0007-money-in-piastres.ts';
+import * as idempotencyKeys from './0008-idempotency-keys.ts';
+import * as pushTickets from './0009-push-tickets.ts';
+import * as photoLinkSecret from './0010-photo-link-secret.ts';
 
 const migrations: Record<string, Migration> = {
   '0001-initial': initial,
@@ -13,6 +17,10 @@ const migrations: Record<string, Migration> = {
   '0004-client-search': clientSearch,
   '0005-hashed-login-failures': hashedLoginFailures,
   '0006-session-limits': sessionLimits,
+  '0007-money-in-piastres': moneyInPiastres,
+  '0008-idempotency-keys': idempotencyKeys,
+  '0009-push-tickets': pushTickets,
+  '0010-photo-link-secret': photoLinkSecret,
 };
 
 /** Migrations live in code, so the service needs no migrations folder at run time. */

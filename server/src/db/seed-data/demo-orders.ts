@@ -29,6 +29,9 @@ export interface OrderContext {
   deliveryCharge: (clientId: number, gove: string) => number;
 }
 
+/** Prices here are in pounds; orders keep piastres. */
+const PIASTRES = 100;
+
 /** Where each client's parcels go: mostly near the shop, some far away. */
 const destinations: Record<ClientName, readonly string[]> = {
   client1: [
@@ -151,9 +154,10 @@ export function buildDemoOrders(context: OrderContext): NewOrder[] {
       floor: String((n % 9) + 1),
       weight: pick(parcelWeights, n * 3),
       type: pick(parcelTypes, n),
-      cost_collected: costCollected,
-      cost_return: context.costing(gove) + RETURN_EXTRA,
-      amount_resource: costCollected - charge - withAnotherOrder * WITH_ANOTHER_ORDER_EXTRA,
+      cost_collected: costCollected * PIASTRES,
+      cost_return: (context.costing(gove) + RETURN_EXTRA) * PIASTRES,
+      amount_resource:
+        (costCollected - charge - withAnotherOrder * WITH_ANOTHER_ORDER_EXTRA) * PIASTRES,
       with_another_order: withAnotherOrder,
       receive_date: clock.date(receiveDay(draft, n)),
       receive_time: pick(orderTimeSlots, n),

@@ -1,0 +1,60 @@
+import helmet from '@fastify/helmet';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+/** Angular's build loads its stylesheet with this one inline handler; nothing else is allowed. */
+const STYLESHEET_ONLOAD = "'sha256-MhtPZXr7+LpJUY5qtMutB+qWfQtMaPccfe7QXtCcEYc='";
+
+const helmetOptions = {
+  contentSecurityPolicy: {
+    useDefaults: false,
+    directives: {
+      defaultSrc: ["'self'"],
+      scriptSrc: ["'self'"],
+      scriptSrcAttr: ["'unsafe-hashes'", STYLESHEET_ONLOAD],
+      // Ionic's components add their own style elements.
+      styleSrc: ["'self'", "'unsafe-inline'"],
+      // Package pictures may be addresses elsewhere; photos arrive as data: from the camera.
+      imgSrc: ["'self'", 'data:', 'blob:', 'https:'],
+      fontSrc: ["'self'", 'data:'],
+      connectSrc: ["'self'"],
+      objectSrc: ["'none'"],
+      baseUri: ["'self'"],
+      formAction: ["'self'"],
+      frameAncestors: ["'none'"],
+    },
+  },
+  referrerPolicy: { policy: 'no-referrer' as const },
+  // The phone builds (another origin) show the service's pictures.
+  crossOriginResourcePolicy: { policy: 'cross-origin' as const },
+};
+
+/**
+ * The headers @fastify/helmet sends with these options. The plugin builds them anew for every
+ * request, a tenth of a short answer's time; they never change, so they are taken from it once.
+ */
+async function helmetHeaders(): Promise<Record<string, string>> {
+  const probe = Fastify();
+  await probe.register(helmet, helmetOptions);
+  probe.get('/', async () => '');
+  const answer = await probe.inject({ method: 'GET', url: '/' });
+  await probe.close();
+  const plain = new Set(['content-type', 'content-length', 'date', 'connection', 'keep-alive']);
+  return Object.fromEntries(
+    Object.entries(answer.headers).flatMap(([name, value]) =>
+      plain.has(name) || value === undefined ? [] : [[name, String(value)]],
+    ),
+  );
+}
+
+/**
+ * The standard security headers, with a policy the built app runs under, and no caching of the
+ * service's answers: they carry tokens and personal data (photos set their own).
+ */
+export async function registerSecurityHeaders(app: FastifyInstance): Promise<void> {
+  const pageHeaders = await helmetHeaders();
+  const serviceHeaders = { ...pageHeaders, 'cache-control': 'no-store' };
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.headers(request.url.startsWith('/api/') ? serviceHeaders : pageHeaders);
+    done();
+  });
+}
