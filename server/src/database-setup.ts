@@ -12,7 +12,7 @@ import type { ServerSettings } from './server-settings.ts';
  * crash). Answers the seeded demo accounts.
  */
 export async function prepareDatabase(settings: ServerSettings): Promise<DemoAccount[]> {
-  const db = openDatabase(settings.databaseFile);
+  const db = openDatabase(settings.database);
   try {
     await migrate(db);
     const hasUsers = await db.selectFrom('users').select('id').limit(1).executeTakeFirst();

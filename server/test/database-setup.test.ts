@@ -35,13 +35,13 @@ describe('preparing the database', () => {
   it('gives a production start the look-up data and no accounts, and a later demo start adds nothing', async () => {
     const settings = settingsFor(['--no-seed']);
     expect(await prepareDatabase(settings)).toEqual([]);
-    expect(await count(settings.databaseFile, 'governorates')).toBe(27);
-    expect(await count(settings.databaseFile, 'users')).toBe(0);
+    expect(await count(settings.database, 'governorates')).toBe(27);
+    expect(await count(settings.database, 'users')).toBe(0);
 
     const demo = { ...settings, seedDemo: true };
     expect(await prepareDatabase(demo)).toEqual([]);
-    expect(await count(settings.databaseFile, 'governorates')).toBe(27);
-    expect(await count(settings.databaseFile, 'orders')).toBe(0);
+    expect(await count(settings.database, 'governorates')).toBe(27);
+    expect(await count(settings.database, 'orders')).toBe(0);
   });
 
   it('seeds an empty database with the demo data once', async () => {
@@ -53,8 +53,8 @@ describe('preparing the database', () => {
       'client1',
       'client2',
     ]);
-    const orders = await count(settings.databaseFile, 'orders');
+    const orders = await count(settings.database, 'orders');
     expect(await prepareDatabase(settings)).toEqual([]);
-    expect(await count(settings.databaseFile, 'orders')).toBe(orders);
+    expect(await count(settings.database, 'orders')).toBe(orders);
   });
 });

@@ -4,13 +4,19 @@ import {
   type DatabaseConnection,
   type Driver,
   Kysely,
+  PostgresDialect,
+  type PostgresDialectConfig,
+  PostgresDriver,
   SqliteDialect,
   type SqliteDialectConfig,
   SqliteDriver,
+  type TransactionSettings,
 } from 'kysely';
+import pg from 'pg';
 import { Migrator } from 'kysely/migration';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { isPostgresLocation, WRITE_LOCK_KEY } from './dialect.ts';
 import { migrationProvider } from './migrations/index.ts';
 import type { Database } from './schema.ts';
 import { StatementCache } from './statement-cache.ts';
@@ -39,8 +45,55 @@ class ImmediateTransactionDialect extends SqliteDialect {
   }
 }
 
-/** Opens (creating if needed) the SQLite file; ":memory:" opens a private in-memory database. */
-export function openDatabase(file: string): Kysely<Database> {
+class LockedTransactionDriver extends PostgresDriver {
+  override async beginTransaction(
+    connection: DatabaseConnection,
+    settings: TransactionSettings,
+  ): Promise<void> {
+    await super.beginTransaction(connection, settings);
+    await connection.executeQuery(
+      CompiledQuery.raw(`select pg_advisory_xact_lock(${WRITE_LOCK_KEY})`),
+    );
+  }
+}
+
+class LockedTransactionDialect extends PostgresDialect {
+  private readonly config: PostgresDialectConfig;
+
+  constructor(config: PostgresDialectConfig) {
+    super(config);
+    this.config = config;
+  }
+
+  override createDriver(): Driver {
+    return new LockedTransactionDriver(this.config);
+  }
+}
+
+// Counts, sums and millisecond times are 64-bit on PostgreSQL; they stay far below 2^53.
+const asNumber = (text: string) => Number(text);
+const pgTypes = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    oid === pg.types.builtins.INT8 || oid === pg.types.builtins.NUMERIC
+      ? asNumber
+      : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+};
+
+/** The size of each process's pool of PostgreSQL connections. */
+const POOL_SIZE = Number(process.env.DATABASE_POOL_SIZE ?? 20);
+
+/**
+ * Opens the database: a PostgreSQL URL (one pool per process), or else the SQLite file, created
+ * if needed; ":memory:" opens a private in-memory SQLite database.
+ */
+export function openDatabase(location: string): Kysely<Database> {
+  if (isPostgresLocation(location)) {
+    const pool = new pg.Pool({ connectionString: location, max: POOL_SIZE, types: pgTypes });
+    // An idle connection the server ended (a restart, say) is dropped from the pool, not fatal.
+    pool.on('error', (error) => console.error(`database connection lost: ${error.message}`));
+    return new Kysely<Database>({ dialect: new LockedTransactionDialect({ pool }) });
+  }
+  const file = location;
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const sqlite = new SQLite(file);
   sqlite.pragma('journal_mode = WAL');
