@@ -91,18 +91,31 @@ export class SessionStore {
   async find(token: string): Promise<Caller | undefined> {
     const tokenHash = hashToken(token);
     const now = this.limits.now();
-    const row = await this.valid()
+    // The limits are checked here, not in the query: this runs for every request.
+    const row = await this.db
+      .selectFrom('sessions')
+      .innerJoin('users', 'users.id', 'sessions.user_id')
       .select([
         'users.id',
         'users.role',
         'users.name',
         'users.telephone',
+        'users.password_version as userVersion',
         'sessions.id as sessionId',
+        'sessions.password_version',
+        'sessions.started_at',
         'sessions.last_used_at',
       ])
       .where('sessions.token_hash', '=', tokenHash)
       .executeTakeFirst();
-    if (!row) return undefined;
+    if (
+      !row ||
+      row.password_version !== row.userVersion ||
+      row.last_used_at <= now - this.limits.idleMs ||
+      row.started_at <= now - this.limits.maxMs
+    ) {
+      return undefined;
+    }
     // Written rarely, so that reading stays a read.
     if (row.last_used_at < now - Math.min(60 * 60_000, this.limits.idleMs / 30)) {
       await this.db

@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 import { contains, storeOf } from './dialect.ts';
-import { type ListSpec, type PageOf, type PageRequest, readPage } from './paged-list.ts';
+import { type ListShape, type PageOf, type PageRequest, readPage } from './paged-list.ts';
 import type { Database } from './schema.ts';
 
 /** A client's lists by the states they hold: saved (4), current (0, 1, 2), finished (3), late (5, 6). */
@@ -69,7 +69,7 @@ export function containsPattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
-const clientList = (value: number): ListSpec => ({
+const clientList = (value: number): ListShape => ({
   table: 'orders',
   kind: 'client_orders',
   owner: 'client_id',
@@ -77,7 +77,7 @@ const clientList = (value: number): ListSpec => ({
   direction: 'desc',
 });
 
-const captainList = (value: number, direction: 'asc' | 'desc'): ListSpec => ({
+const captainList = (value: number, direction: 'asc' | 'desc'): ListShape => ({
   table: 'orders',
   kind: 'captain_orders',
   owner: 'captain_id',

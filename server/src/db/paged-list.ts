@@ -13,7 +13,7 @@ export interface PageOf<T> {
 }
 
 /** Which rows one paged list holds: an owner's, in one of the owner's lists, in id order. */
-export interface ListSpec {
+export interface ListShape {
   table: 'orders' | 'tasks';
   kind: ListCountsTable['kind'];
   owner: 'client_id' | 'captain_id';
@@ -29,23 +29,23 @@ export interface ListSpec {
 export async function readPage<DB, TB extends keyof DB, Row>(
   db: Kysely<Database>,
   view: SelectQueryBuilder<DB, TB, Row>,
-  spec: ListSpec,
+  shape: ListShape,
   ownerId: number,
   page: PageRequest,
 ): Promise<PageOf<Row>> {
-  const id = sql.ref(`${spec.table}.id`);
-  const direction = sql.raw(spec.direction);
-  const inList = spec.list
-    ? sql`AND ${sql.ref(`page.${spec.list.column}`)} = ${spec.list.value}`
+  const id = sql.ref(`${shape.table}.id`);
+  const direction = sql.raw(shape.direction);
+  const inList = shape.list
+    ? sql`AND ${sql.ref(`page.${shape.list.column}`)} = ${shape.list.value}`
     : sql``;
-  const pageIds = sql`SELECT page.id FROM ${sql.table(spec.table)} AS page
-    WHERE ${sql.ref(`page.${spec.owner}`)} = ${ownerId} ${inList}
+  const pageIds = sql`SELECT page.id FROM ${sql.table(shape.table)} AS page
+    WHERE ${sql.ref(`page.${shape.owner}`)} = ${ownerId} ${inList}
     ORDER BY page.id ${direction} LIMIT ${page.size} OFFSET ${page.offset * page.size}`;
   const [counter, rows] = await Promise.all([
-    listCount(db, spec.kind, ownerId, spec.list?.value ?? 0),
+    listCount(db, shape.kind, ownerId, shape.list?.value ?? 0),
     view
       .where(sql<SqlBool>`${id} IN (${pageIds})`)
-      .orderBy(id, spec.direction)
+      .orderBy(id, shape.direction)
       .execute(),
   ]);
   return { counter, rows };

@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import { type ListSpec, type PageOf, type PageRequest, readPage } from './paged-list.ts';
+import { type ListShape, type PageOf, type PageRequest, readPage } from './paged-list.ts';
 import type { Queryable } from '../domain/domain-context.ts';
 import type { Database, NewTask } from './schema.ts';
 
@@ -34,7 +34,7 @@ function taskView(db: Kysely<Database>) {
 
 export type TaskRow = Awaited<ReturnType<ReturnType<typeof taskView>['execute']>>[number];
 
-const clientTasks: ListSpec = {
+const clientTasks: ListShape = {
   table: 'tasks',
   kind: 'client_tasks',
   owner: 'client_id',
@@ -56,14 +56,14 @@ export function listCaptainTasks(
   direction: 'asc' | 'desc',
   page: PageRequest,
 ): Promise<PageOf<TaskRow>> {
-  const spec: ListSpec = {
+  const shape: ListShape = {
     table: 'tasks',
     kind: 'captain_tasks',
     owner: 'captain_id',
     list: { column: 'captain_list', value: list },
     direction,
   };
-  return readPage(db, taskView(db), spec, captainId, page);
+  return readPage(db, taskView(db), shape, captainId, page);
 }
 
 export async function insertTask(db: Queryable, task: NewTask): Promise<void> {

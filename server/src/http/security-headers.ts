@@ -28,13 +28,22 @@ const helmetOptions = {
   crossOriginResourcePolicy: { policy: 'cross-origin' as const },
 };
 
+/** The service's answers are data, never a page: nothing may load from them or frame them. */
+const serviceOptions = {
+  ...helmetOptions,
+  contentSecurityPolicy: {
+    useDefaults: false,
+    directives: { defaultSrc: ["'none'"], frameAncestors: ["'none'"] },
+  },
+};
+
 /**
  * The headers @fastify/helmet sends with these options. The plugin builds them anew for every
  * request, a tenth of a short answer's time; they never change, so they are taken from it once.
  */
-async function helmetHeaders(): Promise<Record<string, string>> {
+async function helmetHeaders(options: typeof serviceOptions): Promise<Record<string, string>> {
   const probe = Fastify();
-  await probe.register(helmet, helmetOptions);
+  await probe.register(helmet, options);
   probe.get('/', async () => '');
   const answer = await probe.inject({ method: 'GET', url: '/' });
   await probe.close();
@@ -51,8 +60,8 @@ async function helmetHeaders(): Promise<Record<string, string>> {
  * service's answers: they carry tokens and personal data (photos set their own).
  */
 export async function registerSecurityHeaders(app: FastifyInstance): Promise<void> {
-  const pageHeaders = await helmetHeaders();
-  const serviceHeaders = { ...pageHeaders, 'cache-control': 'no-store' };
+  const pageHeaders = await helmetHeaders(helmetOptions);
+  const serviceHeaders = { ...(await helmetHeaders(serviceOptions)), 'cache-control': 'no-store' };
   app.addHook('onRequest', (request, reply, done) => {
     reply.headers(request.url.startsWith('/api/') ? serviceHeaders : pageHeaders);
     done();

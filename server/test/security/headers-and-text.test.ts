@@ -23,8 +23,9 @@ describe('security headers', () => {
       ),
     };
     for (const response of Object.values(answers)) {
-      expect(response.headers['content-security-policy']).toContain("frame-ancestors 'none'");
-      expect(response.headers['content-security-policy']).toContain("script-src 'self'");
+      expect(response.headers['content-security-policy']).toBe(
+        "default-src 'none';frame-ancestors 'none'",
+      );
       expect(response.headers['x-content-type-options']).toBe('nosniff');
       expect(response.headers['referrer-policy']).toBe('no-referrer');
       expect(response.headers['cache-control']).toBe('no-store');
@@ -39,6 +40,8 @@ describe('security headers', () => {
     const page = await f.app.inject({ method: 'GET', url: '/home' });
     expect(page.statusCode).toBe(200);
     expect(page.headers['content-security-policy']).toContain("default-src 'self'");
+    expect(page.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+    expect(page.headers['cache-control']).not.toBe('no-store');
     expect(page.headers['x-frame-options']).toBe('SAMEORIGIN');
   });
 });
