@@ -90,15 +90,15 @@ async function insertUsers(
 }
 
 /**
- * A database file with the look-up data and `orders` orders spread evenly over the clients,
+ * A database (a SQLite file or a PostgreSQL URL) with the look-up data and `orders` orders spread evenly over the clients,
  * every client's orders in every state. All users share one password (hashed once: scrypt is
  * slow on purpose).
  */
 export async function buildBenchDatabase(
-  file: string,
+  location: string,
   sizes: { clients: number; captains: number; orders: number },
 ): Promise<BenchDatabase> {
-  const db = openDatabase(file);
+  const db = openDatabase(location);
   try {
     await migrate(db);
     const hash = await hashPassword(BENCH_PASSWORD);
