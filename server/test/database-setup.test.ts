@@ -5,13 +5,18 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { openDatabase } from '../src/db/database.ts';
 import { prepareDatabase } from '../src/database-setup.ts';
 import { readSettings } from '../src/server-settings.ts';
+import { freshDatabase, type TestDatabase } from './support/store.ts';
 
 const folders: string[] = [];
 
-function settingsFor(argv: string[]) {
+const databases: TestDatabase[] = [];
+
+async function settingsFor(argv: string[]) {
   const dir = mkdtempSync(join(tmpdir(), 'setup-'));
   folders.push(dir);
-  return readSettings({ DATABASE_FILE: join(dir, 'app.db') }, argv);
+  const database = await freshDatabase(dir, { empty: true });
+  databases.push(database);
+  return readSettings({ ...database.env, UPLOADS_DIR: join(dir, 'uploads') }, argv);
 }
 
 async function count(file: string, table: 'users' | 'governorates' | 'orders'): Promise<number> {
@@ -27,13 +32,14 @@ async function count(file: string, table: 'users' | 'governorates' | 'orders'): 
   }
 }
 
-afterEach(() => {
+afterEach(async () => {
+  for (const database of databases.splice(0)) await database.drop();
   for (const dir of folders.splice(0)) rmSync(dir, { recursive: true, force: true });
 });
 
 describe('preparing the database', () => {
   it('gives a production start the look-up data and no accounts, and a later demo start adds nothing', async () => {
-    const settings = settingsFor(['--no-seed']);
+    const settings = await settingsFor(['--no-seed']);
     expect(await prepareDatabase(settings)).toEqual([]);
     expect(await count(settings.database, 'governorates')).toBe(27);
     expect(await count(settings.database, 'users')).toBe(0);
@@ -45,7 +51,7 @@ describe('preparing the database', () => {
   });
 
   it('seeds an empty database with the demo data once', async () => {
-    const settings = settingsFor([]);
+    const settings = await settingsFor([]);
     const accounts = await prepareDatabase(settings);
     expect(accounts.map((a) => a.username).sort()).toEqual([
       'captain1',

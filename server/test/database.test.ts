@@ -1,5 +1,4 @@
 import SQLite from 'better-sqlite3';
-import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openDatabase } from '../src/db/database.ts';
 import { buildFixture, type Fixture } from './fixtures.ts';
@@ -14,7 +13,7 @@ afterEach(() => f.close());
 describe.runIf(store === 'sqlite')('several service processes on one database file', () => {
   it('lets a transaction that reads and then writes finish while another process writes', async () => {
     // Stands for another service process; without a busy timeout it reports the wait it would make.
-    const otherProcess = new SQLite(join(f.dir, 'app.db'), { timeout: 0 });
+    const otherProcess = new SQLite(f.database.location, { timeout: 0 });
     let otherWrite: unknown;
     await f.db.transaction().execute(async (trx) => {
       await trx

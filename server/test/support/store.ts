@@ -39,11 +39,12 @@ async function admin<T>(work: (client: pg.Client) => Promise<T>): Promise<T> {
  * already migrated unless `empty`.
  */
 export async function freshDatabase(dir: string, { empty = false } = {}): Promise<TestDatabase> {
+  const suffix = randomBytes(6).toString('hex');
   if (store === 'sqlite') {
-    const location = join(dir, 'app.db');
+    const location = join(dir, `app-${suffix}.db`);
     return { location, env: { DATABASE_FILE: location }, drop: async () => undefined };
   }
-  const name = `service_test_${randomBytes(6).toString('hex')}`;
+  const name = `service_test_${suffix}`;
   await admin((c) => c.query(`CREATE DATABASE ${name} TEMPLATE ${empty ? 'template0' : TEMPLATE}`));
   const location = databaseUrl(inject('postgresUrl'), name);
   return {

@@ -81,4 +81,35 @@ describe.runIf(store === 'postgres')('two service machines on one PostgreSQL dat
     expect(Date.now() - started).toBeLessThan(2000);
     stream.close();
   });
+
+  it('shares sessions and idempotency keys between the machines', async () => {
+    const token = await login(f.app, 'shop');
+    const create = (app: FastifyInstance) =>
+      app.inject({
+        method: 'POST',
+        url: '/api/order/createorder',
+        headers: { authorization: `Bearer ${token}`, 'idempotency-key': 'one-submission' },
+        payload: {
+          client_id: f.users.client,
+          favourite: 0,
+          receiver_name: 'محمد علي',
+          weight: 'أقل من 1 كجم',
+          type: 'ملابس',
+          receive_date: '2026-02-01',
+        },
+      });
+    const answers = await Promise.all([f.app, other, f.app, other].map(create));
+    expect(answers.map((a) => a.json().Status)).toEqual(Array(4).fill('success'));
+    expect(new Set(answers.map((a) => a.body)).size).toBe(1);
+    expect(await f.db.selectFrom('orders').select('id').execute()).toHaveLength(1);
+
+    const logout = await other.inject({
+      method: 'POST',
+      url: '/api/logout',
+      headers: { authorization: `Bearer ${token}` },
+      payload: { id: f.users.client },
+    });
+    expect(logout.json().Status).toBe('success');
+    expect((await create(f.app)).statusCode).toBe(401);
+  });
 });
