@@ -7,6 +7,9 @@ import { startCluster } from './postgres-cluster.ts';
 const [command, ...args] = process.argv.slice(2);
 if (!command) throw new Error('usage: with-postgres <command> [arguments]');
 const cluster = startCluster();
+// Ctrl-C reaches the command too; waiting for it to end lets the cluster be removed after.
+process.on('SIGINT', () => undefined);
+process.on('SIGTERM', () => undefined);
 let status = 1;
 try {
   const admin = new pg.Client({ connectionString: cluster.url });

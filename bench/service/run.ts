@@ -47,6 +47,9 @@ async function logIn(address: string, users: BenchUser[], password: string): Pro
   return sessions;
 }
 
+/** Keys sent so far, so that no two creates of a run share one. */
+let keys = 0;
+
 async function loadOne(
   address: string,
   connections: number,
@@ -73,6 +76,7 @@ async function loadOne(
             headers: {
               'content-type': 'application/json',
               authorization: `Bearer ${session.token}`,
+              ...(scenario.keyed ? { 'idempotency-key': `bench-${process.pid}-${++keys}` } : {}),
             },
             body: JSON.stringify(scenario.body(session, n)),
           };
