@@ -14,6 +14,7 @@ import {
   receiverFirstNames,
   streets,
 } from '../../server/src/db/seed-data/receivers.ts';
+import { writeTransaction } from '../../server/src/db/dialect.ts';
 
 export interface BenchUser {
   id: number;
@@ -103,7 +104,7 @@ export async function buildBenchDatabase(
     await migrate(db);
     const hash = await hashPassword(BENCH_PASSWORD);
     const now = nowText();
-    return await db.transaction().execute(async (trx) => {
+    return await writeTransaction(db, async (trx) => {
       await seedLookupData(trx);
       const clients = await insertUsers(trx, 'client', sizes.clients, hash, now);
       const captains = await insertUsers(trx, 'captain', sizes.captains, hash, now);

@@ -4,6 +4,7 @@ import { referencedPhotos } from './db/order-queries.ts';
 import { type DemoAccount, seedDemoData, seedLookupData } from './db/seed.ts';
 import { sweepUploads } from './photos/photo-store.ts';
 import type { ServerSettings } from './server-settings.ts';
+import { writeTransaction } from './db/dialect.ts';
 
 /**
  * Migrates the database, seeds an empty one with the demo data when asked (or else with the
@@ -24,7 +25,7 @@ export async function prepareDatabase(settings: ServerSettings): Promise<DemoAcc
         captainPassword: settings.captainPassword,
       });
     } else if (!hasLookups) {
-      await db.transaction().execute((trx) => seedLookupData(trx));
+      await writeTransaction(db, (trx) => seedLookupData(trx));
     }
     const { pushAppId, pushSenderId } = settings;
     if (pushAppId || pushSenderId) {

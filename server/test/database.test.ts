@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openDatabase } from '../src/db/database.ts';
 import { buildFixture, type Fixture } from './fixtures.ts';
 import { store } from './support/store.ts';
+import { writeTransaction } from '../src/db/dialect.ts';
 
 let f: Fixture;
 beforeEach(async () => {
@@ -15,7 +16,7 @@ describe.runIf(store === 'sqlite')('several service processes on one database fi
     // Stands for another service process; without a busy timeout it reports the wait it would make.
     const otherProcess = new SQLite(f.database.location, { timeout: 0 });
     let otherWrite: unknown;
-    await f.db.transaction().execute(async (trx) => {
+    await writeTransaction(f.db, async (trx) => {
       await trx
         .selectFrom('notifications')
         .select('id')
@@ -58,7 +59,7 @@ describe.runIf(store === 'postgres')('several service processes on one PostgreSQ
     const held = new Promise<void>((resolve) => (release = resolve));
     let began = () => {};
     const firstBegan = new Promise<void>((resolve) => (began = resolve));
-    const first = f.db.transaction().execute(async (trx) => {
+    const first = writeTransaction(f.db, async (trx) => {
       await trx.selectFrom('users').select('id').execute();
       steps.push('first begins');
       began();
@@ -66,7 +67,7 @@ describe.runIf(store === 'postgres')('several service processes on one PostgreSQ
       steps.push('first ends');
     });
     await firstBegan;
-    const second = otherProcess.transaction().execute(async (trx) => {
+    const second = writeTransaction(otherProcess, async (trx) => {
       await trx.selectFrom('users').select('id').execute();
       steps.push('second begins');
     });

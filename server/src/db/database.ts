@@ -5,18 +5,15 @@ import {
   type Driver,
   Kysely,
   PostgresDialect,
-  type PostgresDialectConfig,
-  PostgresDriver,
   SqliteDialect,
   type SqliteDialectConfig,
   SqliteDriver,
-  type TransactionSettings,
 } from 'kysely';
 import pg from 'pg';
 import { Migrator } from 'kysely/migration';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { isPostgresLocation, NOTIFICATIONS_CHANNEL, WRITE_LOCK_KEY } from './dialect.ts';
+import { isPostgresLocation, NOTIFICATIONS_CHANNEL } from './dialect.ts';
 import { migrationProvider } from './migrations/index.ts';
 import type { Database } from './schema.ts';
 import { StatementCache } from './statement-cache.ts';
@@ -42,31 +39,6 @@ class ImmediateTransactionDialect extends SqliteDialect {
 
   override createDriver(): Driver {
     return new ImmediateTransactionDriver(this.config);
-  }
-}
-
-class LockedTransactionDriver extends PostgresDriver {
-  override async beginTransaction(
-    connection: DatabaseConnection,
-    settings: TransactionSettings,
-  ): Promise<void> {
-    await super.beginTransaction(connection, settings);
-    await connection.executeQuery(
-      CompiledQuery.raw(`select pg_advisory_xact_lock(${WRITE_LOCK_KEY})`),
-    );
-  }
-}
-
-class LockedTransactionDialect extends PostgresDialect {
-  private readonly config: PostgresDialectConfig;
-
-  constructor(config: PostgresDialectConfig) {
-    super(config);
-    this.config = config;
-  }
-
-  override createDriver(): Driver {
-    return new LockedTransactionDriver(this.config);
   }
 }
 
@@ -144,7 +116,7 @@ export function openDatabase(location: string): Kysely<Database> {
     const pool = new pg.Pool({ connectionString: location, max: POOL_SIZE, types: pgTypes });
     // An idle connection the server ended (a restart, say) is dropped from the pool, not fatal.
     pool.on('error', (error) => console.error(`database connection lost: ${error.message}`));
-    const db = new Kysely<Database>({ dialect: new LockedTransactionDialect({ pool }) });
+    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
     postgresUrls.set(db, location);
     return db;
   }

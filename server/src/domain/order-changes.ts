@@ -3,6 +3,7 @@ import { nowText } from '../clock.ts';
 import type { OrderUpdate } from '../db/schema.ts';
 import type { DomainContext, MoveResult, Queryable } from './domain-context.ts';
 import { OrderStates } from './order-states.ts';
+import { writeTransaction } from '../db/dialect.ts';
 
 /** What a client fills in for a parcel. */
 export type OrderFields = Required<
@@ -87,7 +88,7 @@ export async function updateOrder(
   fields: OrderFields,
   photo: PhotoChange,
 ): Promise<UpdateOutcome> {
-  return ctx.db.transaction().execute(async (trx): Promise<UpdateOutcome> => {
+  return writeTransaction(ctx.db, async (trx): Promise<UpdateOutcome> => {
     const order = await trx
       .selectFrom('orders')
       .select(['id', 'image'])
