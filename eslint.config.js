@@ -6,7 +6,7 @@ import angular from 'angular-eslint';
 const naming = { '@typescript-eslint/naming-convention': 'off' };
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', '.angular/**', 'data/**', 'android/**', 'ios/**'] },
+  { ignores: ['dist/**', 'node_modules/**', '.angular/**', 'data/**', 'android/**', 'ios/**', 'e2e/test-results/**', 'bench/results/**'] },
   {
     files: ['src/**/*.ts'],
     extends: [...tseslint.configs.recommended, ...angular.configs.tsRecommended],

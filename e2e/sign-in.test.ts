@@ -70,6 +70,8 @@ test.describe('signing in', () => {
     page,
     service,
   }) => {
+    // Other journeys may have read the demo client's notifications: one is left unread here.
+    await operator(['notify', client.username, 'إشعار جديد للتجربة']);
     const unread = (await service.login('client1')).count_notification;
     expect(unread, 'the demo client has unread notifications').toBeGreaterThan(0);
     const home = await loginAs(page, 'client1');

@@ -31,6 +31,7 @@ Usage: npm run operator -- <command> [arguments]
   list-orders [client] [--state N] [--limit N]
   list-tasks [client] [--state N] [--limit N]
   list-subscriptions [client] [--limit N]  package subscription requests, newest first
+  list-problems [client] [--limit N]       the clients' problem reports, newest first
   help                                     show this text
 
 A captain or client is named by user name (or, for a captain, by id).
@@ -372,6 +373,39 @@ async function listSubscriptionsCommand(io: OperatorIo, args: string[], options:
   }
 }
 
+/** A client's text on one line of the operator's terminal, with no control characters in it. */
+function oneLine(text: string | null): string {
+  return (text ?? '').replace(/[\u0000-\u001f\u007f-\u009f]+/g, ' ').trim();
+}
+
+async function listProblemsCommand(io: OperatorIo, args: string[], options: ListOptions) {
+  const [clientName] = args.length > 0 ? positionals(args, ['client']) : [];
+  const client =
+    clientName === undefined ? undefined : await requireUser(io.db, clientName, 'client');
+  let query = io.db.selectFrom('problems').innerJoin('users', 'users.id', 'problems.client_id');
+  if (client) query = query.where('problems.client_id', '=', client.id);
+  const { total } = await query
+    .select((eb) => eb.fn.countAll<number>().as('total'))
+    .executeTakeFirstOrThrow();
+  const rows = await query
+    .select([
+      'problems.id',
+      'problems.created_at',
+      'problems.type_problem',
+      'problems.problem',
+      'users.username as client',
+    ])
+    .orderBy('problems.id', 'desc')
+    .limit(optionalNumber(options.limit, 'The limit') ?? DEFAULT_LIST_LIMIT)
+    .execute();
+  io.out(`${total} problem reports${rows.length < total ? `, the newest ${rows.length}:` : ':'}`);
+  for (const r of rows) {
+    io.out(
+      [r.id, r.created_at, r.client, oneLine(r.type_problem) || '-', oneLine(r.problem)].join('\t'),
+    );
+  }
+}
+
 /** Runs one command; answers the process exit code (0 done, 1 refused, 2 wrong usage). */
 export async function runOperator(argv: readonly string[], io: OperatorIo): Promise<number> {
   try {
@@ -429,6 +463,9 @@ export async function runOperator(argv: readonly string[], io: OperatorIo): Prom
         break;
       case 'list-subscriptions':
         await listSubscriptionsCommand(io, args, values);
+        break;
+      case 'list-problems':
+        await listProblemsCommand(io, args, values);
         break;
       default:
         throw usage(`Unknown command: ${command}`);

@@ -58,19 +58,44 @@ describe('packages', () => {
 });
 
 describe('problem reports', () => {
-  it('records the report, also an empty one', async () => {
-    await post(
+  const report = (body: object) =>
+    post(f.app, 'problem', { client_id: f.users.client, ...body }, token);
+  const stored = () => f.db.selectFrom('problems').selectAll().orderBy('id').execute();
+
+  it('records the report with its kind', async () => {
+    const response = await report({ problem: 'تأخر الطرد', type_problem: 'تسليم الطرد' });
+    expect(response.json()).toEqual({ Status: 'success', message: 'تم تسجيل المشكلة' });
+    await report({ problem: 'التطبيق بطيء' });
+    expect(await stored()).toMatchObject([
+      { client_id: f.users.client, problem: 'تأخر الطرد', type_problem: 'تسليم الطرد' },
+      { client_id: f.users.client, problem: 'التطبيق بطيء', type_problem: null },
+    ]);
+  });
+
+  it.each([
+    ['no text', {}, 'اكتب المشكلة قبل الإرسال'],
+    ['a blank text', { problem: '  \n ', type_problem: 'التطبيق' }, 'اكتب المشكلة قبل الإرسال'],
+    [
+      '10,000 characters',
+      { problem: 'ا'.repeat(10_000) },
+      'نص المشكلة طويل جدا، اختصره إلى 2000 حرف على الأكثر',
+    ],
+  ])('refuses %s with a reason and stores nothing', async (_case, body, message) => {
+    const response = await report(body);
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual({ Status: 'Erorr', message });
+    expect(await stored()).toEqual([]);
+  });
+
+  it("refuses a report in another client's name", async () => {
+    const response = await post(
       f.app,
       'problem',
-      { client_id: f.users.client, problem: 'تأخر الطرد', type_problem: 'تسليم الطرد' },
+      { client_id: f.users.otherClient, problem: 'x' },
       token,
     );
-    await post(f.app, 'problem', { client_id: f.users.client }, token);
-    const rows = await f.db.selectFrom('problems').selectAll().orderBy('id').execute();
-    expect(rows).toMatchObject([
-      { client_id: f.users.client, problem: 'تأخر الطرد', type_problem: 'تسليم الطرد' },
-      { client_id: f.users.client, problem: null, type_problem: null },
-    ]);
+    expect(response.statusCode).toBe(403);
+    expect(await stored()).toEqual([]);
   });
 });
 
@@ -106,4 +131,23 @@ describe('password change', () => {
     expect((await change('', 'new-pass')).json().message).toBe('كلمة السر القديمة غير صحيحة');
     expect((await loginWith(PASSWORD)).json().Status).toBe('success');
   });
+
+  it.each(['', '12345'])(
+    'refuses the new password %j as shorter than six characters, keeping the old one and the other sessions',
+    async (newpassword) => {
+      const elsewhere = await login(f.app, 'shop');
+      expect((await change(PASSWORD, newpassword)).json()).toEqual({
+        Status: 'Erorr',
+        message: 'كلمة السر الجديدة يجب ألا تقل عن 6 أحرف',
+      });
+      expect((await loginWith(PASSWORD)).json().Status).toBe('success');
+      const list = await post(
+        f.app,
+        'order/currentorder',
+        { client_id: f.users.client, offset: 0 },
+        elsewhere,
+      );
+      expect(list.statusCode).toBe(200);
+    },
+  );
 });

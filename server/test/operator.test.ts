@@ -250,6 +250,38 @@ describe('listing and usage', () => {
     expect((await run(['list-subscriptions', 'nobody'])).code).toBe(1);
   });
 
+  it('lists the problem reports newest first, one line each, for all clients or one', async () => {
+    const client1 = await userNamed('client1');
+    const client2 = await userNamed('client2');
+    await db
+      .insertInto('problems')
+      .values([
+        {
+          client_id: client1!.id,
+          problem: 'تأخر\nالطرد',
+          type_problem: 'تسليم الطرد',
+          created_at: '2026-12-01 10:00:00',
+        },
+        {
+          client_id: client2!.id,
+          problem: 'لون \u001b[31mأحمر',
+          type_problem: null,
+          created_at: '2026-12-02 10:00:00',
+        },
+      ])
+      .execute();
+    const all = (await run(['list-problems'])).out.split('\n');
+    expect(all[0]).toBe('2 problem reports:');
+    expect(all.slice(1).map((row) => row.split('\t').slice(1))).toEqual([
+      ['2026-12-02 10:00:00', 'client2', '-', 'لون  [31mأحمر'],
+      ['2026-12-01 10:00:00', 'client1', 'تسليم الطرد', 'تأخر الطرد'],
+    ]);
+    const mine = (await run(['list-problems', 'client1'])).out.split('\n');
+    expect(mine).toHaveLength(2);
+    expect(mine[1]).toContain('تأخر الطرد');
+    expect((await run(['list-problems', 'captain1'])).code).toBe(1);
+  });
+
   it('shows the help, and refuses an unknown command with the usage exit code', async () => {
     expect((await run(['help'])).out).toContain('assign-order <order id> <captain>');
     expect((await run(['ship-everything'])).code).toBe(2);

@@ -89,7 +89,7 @@ describe('amounts and bad input of a new request', () => {
     });
     expect(response.json().Status).toBe('success');
     const order = await f.db.selectFrom('orders').selectAll().executeTakeFirstOrThrow();
-    // Stored as whole piastres.
+    // Kept as whole piastres.
     expect(order).toMatchObject({
       cost_collected: 50050,
       cost_return: 1000,
@@ -97,20 +97,21 @@ describe('amounts and bad input of a new request', () => {
     });
   });
 
+  const incomplete = 'البيانات المرسلة غير صحيحة أو ناقصة';
+  const badAmount = 'المبلغ يجب أن يكون من 0 إلى 1000000 جنيه وبحد أقصى رقمين بعد العلامة العشرية';
   it.each([
-    ['no receiver', { receiver_name: undefined }],
-    ['a blank receiver', { receiver_name: '   ' }],
-    ['an amount that is no number', { cost_collected: 'خمسمائة' }],
-    ['two decimal points', { cost_collected: '5.5.5' }],
-    ['a date that is no date', { receive_date: '01-06-2024' }],
-    ['no weight', { weight: '' }],
-  ])('refuses %s with the envelope and creates nothing', async (_case, extra) => {
+    ['no receiver', { receiver_name: undefined }, incomplete],
+    ['a blank receiver', { receiver_name: '   ' }, incomplete],
+    ['an amount that is no number', { cost_collected: 'خمسمائة' }, incomplete],
+    ['two decimal points', { cost_collected: '5.5.5' }, incomplete],
+    ['a negative amount to collect', { cost_collected: '-500' }, badAmount],
+    ['a negative return claim', { cost_return: -10 }, badAmount],
+    ['a date that is no date', { receive_date: '01-06-2024' }, incomplete],
+    ['no weight', { weight: '' }, incomplete],
+  ])('refuses %s with the envelope and creates nothing', async (_case, extra, message) => {
     const response = await create(extra);
     expect(response.statusCode).toBe(400);
-    expect(response.json()).toEqual({
-      Status: 'Erorr',
-      message: 'البيانات المرسلة غير صحيحة أو ناقصة',
-    });
+    expect(response.json()).toEqual({ Status: 'Erorr', message });
     expect(await f.db.selectFrom('orders').selectAll().execute()).toEqual([]);
   });
 

@@ -5,6 +5,8 @@ import {
 } from '@angular/core';
 import { provideRouter, RouteReuseStrategy, withRouterConfig } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { PushTickets } from '../platform/push-tickets';
+import { SessionPushTickets } from '../signin/session-push-tickets';
 import { provideAppWorker } from './app-worker';
 import { provideIonic } from './ionic-providers';
 import { routes } from './screens';
@@ -18,5 +20,6 @@ export const appConfig: ApplicationConfig = {
     // A refused browser back returns the history to the entry it left.
     provideRouter(routes, withRouterConfig({ canceledNavigationResolution: 'computed' })),
     provideAppWorker(),
+    { provide: PushTickets, useExisting: SessionPushTickets },
   ],
 };

@@ -1,9 +1,9 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { settings } from '../settings';
-import { ApiProvider } from '../services/api-provider';
-import { Session } from '../signin/session';
 import { KeyValueStorage } from './key-value-storage';
 import type { PushClient } from './push-client';
+import { PushTickets } from './push-tickets';
 import { WebPushClient } from './web-push-client';
 
 class FakeEventSource {
@@ -52,29 +52,20 @@ class MemoryStorage implements KeyValueStorage {
 
 const HOST = settings.serviceBaseUrl;
 
-/** The parts of the service client the push client uses: the session and the ticket request. */
-class FakeApi {
-  AppHost = HOST;
-  sessionToken: string | undefined = 'session-token';
-  tickets = 0;
-  PostingAnItem = vi.fn(async (url: string, record: object) => {
-    expect([url, record]).toEqual([`${HOST}push/ticket`, {}]);
-    this.tickets += 1;
-    return { ticket: `ticket-${this.tickets}` };
-  });
-  urlOf(path: string): string {
-    return HOST + path;
-  }
+/** The session's side of the stream: whether one is logged in, and its tickets. */
+class FakeTickets implements PushTickets {
+  readonly session = signal<object | null>({});
+  issued = 0;
+  readonly issue = vi.fn(async () => `ticket-${++this.issued}`);
 }
 
-let api: FakeApi;
+let tickets: FakeTickets;
 
 function newClient(storage = new MemoryStorage()): PushClient {
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
-      { provide: ApiProvider, useValue: api },
-      { provide: Session, useValue: { token: () => api.sessionToken } },
+      { provide: PushTickets, useValue: tickets },
       { provide: KeyValueStorage, useValue: storage },
     ],
   });
@@ -86,7 +77,7 @@ function lastStream(): FakeEventSource {
 }
 
 beforeEach(() => {
-  api = new FakeApi();
+  tickets = new FakeTickets();
   FakeEventSource.opened = [];
   FakeNotification.shown = [];
   FakeNotification.permission = 'granted';
@@ -112,26 +103,37 @@ describe('WebPushClient', () => {
     expect(url.href.startsWith(`${HOST}push/stream?`)).toBe(true);
     expect(url.searchParams.get('app_id')).toBe('app & co');
     expect(url.searchParams.get('device_id')).toBe(userId);
-    expect(url.searchParams.has('ngsw-bypass')).toBe(true);
     expect(url.searchParams.get('ticket')).toBe('ticket-1');
+    expect(url.searchParams.has('ngsw-bypass')).toBe(true);
     expect(userId).toMatch(/^[0-9a-f-]{36}$/);
 
     const restarted = newClient(storage);
     await expect(restarted.getIds()).resolves.toEqual({ userId });
   });
 
-  it('waits for a session before it asks for a ticket, without waiting itself', async () => {
-    vi.useFakeTimers();
-    api.sessionToken = undefined;
+  it('opens the stream when a session begins, anew for the next one, and closes it when none is left', async () => {
+    tickets.session.set(null);
     const client = newClient();
+    // The app draws (and runs its effects) before the settings for the start arrive.
+    TestBed.tick();
     await client.init('app', 'sender');
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(api.PostingAnItem).not.toHaveBeenCalled();
+    TestBed.tick();
+    expect(tickets.issue).not.toHaveBeenCalled();
     expect(FakeEventSource.opened).toHaveLength(0);
 
-    api.sessionToken = 'after-login';
-    await vi.advanceTimersByTimeAsync(200);
+    tickets.session.set({});
+    TestBed.tick();
+    await vi.waitFor(() => expect(FakeEventSource.opened).toHaveLength(1));
     expect(new URL(lastStream().url).searchParams.get('ticket')).toBe('ticket-1');
+
+    tickets.session.set({});
+    TestBed.tick();
+    await vi.waitFor(() => expect(FakeEventSource.opened).toHaveLength(2));
+    expect(FakeEventSource.opened[0].closed).toBe(true);
+
+    tickets.session.set(null);
+    TestBed.tick();
+    expect(lastStream().closed).toBe(true);
   });
 
   it('opens a dropped stream again with a new ticket, less often while it keeps failing', async () => {
@@ -146,7 +148,7 @@ describe('WebPushClient', () => {
     expect(new URL(lastStream().url).searchParams.get('ticket')).toBe('ticket-2');
 
     // Waits of 2 s (its ticket is refused) and then 4 s.
-    api.PostingAnItem.mockRejectedValueOnce({ kind: 'transport' });
+    tickets.issue.mockRejectedValueOnce(new Error('offline'));
     lastStream().onerror?.();
     await vi.advanceTimersByTimeAsync(5900);
     expect(FakeEventSource.opened).toHaveLength(2);

@@ -1,21 +1,15 @@
-import { Injectable, inject } from '@angular/core';
-import { ApiProvider } from '../services/api-provider';
-import { Session } from '../signin/session';
+import { Injectable, effect, inject } from '@angular/core';
+import { settings } from '../settings';
 import { KeyValueStorage } from './key-value-storage';
 import type { PushClient, PushHandler, PushMessage } from './push-client';
+import { PushTickets } from './push-tickets';
 
 const INSTALLATION_ID_KEY = 'PushInstallationId';
 /** Added to the app's address by a notification that launches the app. */
 const LAUNCH_MARKER = 'from-notification';
 const DEFAULT_TITLE = 'إشعار جديد';
-/** How often the client looks (locally) whether a session has begun. */
-const SESSION_LOOK_MS = 100;
 const FIRST_RETRY_MS = 1000;
 const LAST_RETRY_MS = 30_000;
-
-interface StreamTicket {
-  ticket: string;
-}
 
 /**
  * The service's Server-Sent Events stream for this installation, opened for the logged-in
@@ -24,8 +18,7 @@ interface StreamTicket {
  */
 @Injectable({ providedIn: 'root' })
 export class WebPushClient implements PushClient {
-  private readonly api = inject(ApiProvider);
-  private readonly session = inject(Session);
+  private readonly tickets = inject(PushTickets);
   private readonly storage = inject(KeyValueStorage);
   private stream: EventSource | undefined;
   private streamUrl: string | undefined;
@@ -41,6 +34,16 @@ export class WebPushClient implements PushClient {
   // Read at once, before the router rewrites the address.
   private launchedFromNotification = takeLaunchMarker();
 
+  constructor() {
+    // A stream belongs to a session: opened when one begins, closed when it ends.
+    effect(() => {
+      const session = this.tickets.session();
+      if (!this.streamUrl) return;
+      const generation = this.restart();
+      if (session) void this.open(generation);
+    });
+  }
+
   // The sender id belongs to the phones' messaging service; the browser stream needs only the app id.
   // It never waits for a login: the app starts it before logging in.
   async init(appId: string): Promise<void> {
@@ -49,11 +52,10 @@ export class WebPushClient implements PushClient {
     const query =
       `app_id=${encodeURIComponent(appId)}&device_id=${encodeURIComponent(deviceId)}` +
       '&ngsw-bypass=1';
-    this.streamUrl = `${this.api.AppHost}push/stream?${query}`;
+    this.streamUrl = `${settings.serviceBaseUrl}push/stream?${query}`;
     this.retryMs = FIRST_RETRY_MS;
     const generation = this.restart();
-    if (this.session.token()) await this.open(generation);
-    else this.later(generation, SESSION_LOOK_MS);
+    if (this.tickets.session()) await this.open(generation);
   }
 
   showInForeground(): void {
@@ -94,13 +96,12 @@ export class WebPushClient implements PushClient {
     this.retry = setTimeout(() => void this.open(generation), ms);
   }
 
-  /** Opens the stream once a session exists; a stream that fails is opened again, less often. */
+  /** Opens the stream for the session; a stream that fails is opened again, less often. */
   private async open(generation: number): Promise<void> {
-    if (generation !== this.generation) return;
-    if (!this.session.token()) return this.later(generation, SESSION_LOOK_MS);
+    if (generation !== this.generation || !this.tickets.session()) return;
     let ticket: string;
     try {
-      ({ ticket } = await this.api.PostingAnItem<StreamTicket>(this.api.urlOf('push/ticket'), {}));
+      ticket = await this.tickets.issue();
     } catch {
       return this.failed(generation);
     }

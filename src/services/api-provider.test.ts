@@ -223,6 +223,14 @@ describe('ApiProvider', () => {
     expect(sent(1).init.body).toBeUndefined();
   });
 
+  it('sends the submission key of a create as its Idempotency-Key, and none without one', async () => {
+    const { api, sent } = setUp(() => json({ Status: 'success', message: 1 }));
+    await api.PostingAnItem(`${HOST}order/createorder`, {}, 'key-1');
+    await api.PostingAnItem(`${HOST}order/createorder`, {});
+    expect(sent(0).headers.get('Idempotency-Key')).toBe('key-1');
+    expect(sent(1).headers.has('Idempotency-Key')).toBe(false);
+  });
+
   it('raw POST hands back the whole answer, whatever its Status', async () => {
     const { api } = setUp(() => json({ Status: 'Erorr', message: 'x' }));
     expect(await api.PostingRaw(`${HOST}x`, {})).toEqual({ Status: 'Erorr', message: 'x' });

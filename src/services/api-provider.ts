@@ -25,9 +25,12 @@ export class ApiProvider {
     return this.AppHost + path;
   }
 
-  /** POST: fails on transport or on "Erorr"; any other answer yields `message`. */
-  async PostingAnItem<T = unknown>(url: string, record: object): Promise<T> {
-    const answer = await this.PostingRaw<T>(url, record);
+  /**
+   * POST: fails on transport or on "Erorr"; any other answer yields `message`. A create sent with
+   * the `submission` key of its form is done once however often that submission is retried.
+   */
+  async PostingAnItem<T = unknown>(url: string, record: object, submission?: string): Promise<T> {
+    const answer = await this.PostingRaw<T>(url, record, submission);
     if (answer.Status === 'Erorr') throw this.envelopeFailure(answer);
     return answer.message;
   }
@@ -44,12 +47,14 @@ export class ApiProvider {
    * POST that hands back the whole answer; only transport problems fail. `T` is what `message`
    * carries when `Status` is "success".
    */
-  PostingRaw<T = unknown>(url: string, record: object): Promise<ServiceEnvelope<T>> {
-    return this.send<T>(url, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(record),
-    });
+  PostingRaw<T = unknown>(
+    url: string,
+    record: object,
+    submission?: string,
+  ): Promise<ServiceEnvelope<T>> {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    if (submission) headers['Idempotency-Key'] = submission;
+    return this.send<T>(url, { method: 'POST', headers, body: JSON.stringify(record) });
   }
 
   LaodAllInformationOfCompany(): Promise<CompanyInformation> {

@@ -56,12 +56,13 @@ export class ClientControllerProvider {
     clientId: Code | undefined,
     problem: string | undefined,
     typeProblem: string | undefined,
+    submission?: string,
   ): Promise<unknown> {
-    return this.api.PostingAnItem(this.api.urlOf(this.ProblemLink), {
-      client_id: clientId,
-      problem,
-      type_problem: typeProblem,
-    });
+    return this.api.PostingAnItem(
+      this.api.urlOf(this.ProblemLink),
+      { client_id: clientId, problem, type_problem: typeProblem },
+      submission,
+    );
   }
 
   LoadBalanceOfClient(clientId: Code | undefined): Promise<ClientBalanceRecord> {

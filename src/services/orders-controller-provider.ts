@@ -90,10 +90,11 @@ export class OrdersControllerProvider {
   readonly SearchLink = 'order/search';
   readonly CaptinSearchLink = 'captin/captinsearch';
 
-  PostOrderData(record: NewOrderRecord): Promise<unknown> {
+  PostOrderData(record: NewOrderRecord, submission?: string): Promise<unknown> {
     return this.api.PostingAnItem(
       this.api.urlOf(this.CreateOrderLink),
       orderedRecord(record, NEW_ORDER_FIELDS),
+      submission,
     );
   }
 

@@ -14,10 +14,15 @@ export class PackagesControllerProvider {
     return this.api.GettingAnItem(this.api.urlOf(this.AllPacksLink));
   }
 
-  PostPackagesID(packId: Code | undefined, clientId: Code | undefined): Promise<unknown> {
-    return this.api.PostingAnItem(this.api.urlOf(this.ParticipationLink), {
-      client_id: clientId,
-      pack_id: packId,
-    });
+  PostPackagesID(
+    packId: Code | undefined,
+    clientId: Code | undefined,
+    submission?: string,
+  ): Promise<unknown> {
+    return this.api.PostingAnItem(
+      this.api.urlOf(this.ParticipationLink),
+      { client_id: clientId, pack_id: packId },
+      submission,
+    );
   }
 }

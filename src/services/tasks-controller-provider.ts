@@ -36,10 +36,11 @@ export class TasksControllerProvider {
   readonly TaskFinishingLink = 'task/sendingtask';
   readonly TaskDelayingLink = 'task/latetask';
 
-  PostTypeOfTask(record: NewTaskRecord): Promise<unknown> {
+  PostTypeOfTask(record: NewTaskRecord, submission?: string): Promise<unknown> {
     return this.api.PostingAnItem(
       this.api.urlOf(this.CreateTaskLink),
       orderedRecord(record, NEW_TASK_FIELDS),
+      submission,
     );
   }
 

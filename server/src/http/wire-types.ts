@@ -1,3 +1,4 @@
+import { isCalendarDate } from './calendar-date.ts';
 import { Type, type Static } from 'typebox';
 import { badRequest } from './service-error.ts';
 import { texts } from './texts.ts';
@@ -25,7 +26,7 @@ export const RequiredText = (maxLength: number) => Type.String({ minLength: 1, m
 export const IsoDate = Type.String({ pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' });
 
 // Latin, Arabic-Indic or Persian digits and an optional decimal point (either sign of it); the
-// empty text is no value. The sign is checked with the range, so that it gets a clear reason.
+// empty text is no value. The range is checked when the amount is read, with a clear reason.
 const DIGITS = '[0-9٠-٩۰-۹]*';
 const amountText = (sign: string) =>
   Type.String({ pattern: `^\\s*${sign}${DIGITS}([.٫]${DIGITS})?\\s*$`, maxLength: 24 });
@@ -54,7 +55,7 @@ export function toText(value: TextValue | undefined): string | null {
 
 const ZERO = { arabic: '٠'.charCodeAt(0), persian: '۰'.charCodeAt(0) };
 const MAX_POUNDS = 1_000_000;
-const DECIMAL = /^(-?)([0-9]+)(?:\.([0-9]{0,2}))?$/;
+const DECIMAL = /^([0-9]+)(?:\.([0-9]{0,2}))?$/;
 
 function poundsText(value: string): string {
   return value
@@ -65,11 +66,15 @@ function poundsText(value: string): string {
 }
 
 /**
- * An amount in pounds as whole piastres: up to a million pounds with at most two decimals, not
- * below zero unless `signed` (a computed amount may be); anything else is refused with a clear
- * reason. The empty text is no amount.
+ * An amount in pounds as whole piastres: from 0 to a million pounds with at most two decimals;
+ * anything else is refused with a clear reason. The empty text is no amount. A `signed` amount
+ * (one the app computes, such as what is left after the delivery charge) may fall below zero
+ * by as much.
  */
-export function toPiastres(value: AmountValue | undefined, signed = false): number | null {
+export function toPiastres(
+  value: AmountValue | undefined,
+  { signed = false }: { signed?: boolean } = {},
+): number | null {
   if (value === undefined || value === null) return null;
   let piastres: number | undefined;
   if (typeof value === 'number') {
@@ -79,14 +84,14 @@ export function toPiastres(value: AmountValue | undefined, signed = false): numb
   } else {
     const text = poundsText(value);
     if (text === '') return null;
-    const match = DECIMAL.exec(text);
+    const match = DECIMAL.exec(text.replace(/^-/, ''));
     if (match) {
-      const size = Number(match[2]) * 100 + Number((match[3] ?? '').padEnd(2, '0'));
-      piastres = match[1] ? -size : size;
+      const size = Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
+      piastres = text.startsWith('-') ? -size : size;
     }
   }
-  const least = signed ? -MAX_POUNDS * 100 : 0;
-  if (piastres === undefined || piastres < least || piastres > MAX_POUNDS * 100) {
+  const lowest = signed ? -MAX_POUNDS * 100 : 0;
+  if (piastres === undefined || piastres < lowest || piastres > MAX_POUNDS * 100) {
     throw badRequest(texts.invalidAmount);
   }
   return piastres;
@@ -98,11 +103,7 @@ export function toPounds(piastres: number | null): number | null {
 }
 
 /** A real calendar date "YYYY-MM-DD"; anything else is refused with a clear reason. */
-export function toCalendarDate(text: string): string {
-  const [year, month, day] = text.split('-').map(Number);
-  const date = new Date(Date.UTC(year, month - 1, day));
-  const real =
-    date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
-  if (!real) throw badRequest(texts.invalidDate);
+export function toCalendarDate(text: string, reason: string = texts.invalidDate): string {
+  if (!isCalendarDate(text)) throw badRequest(reason);
   return text;
 }

@@ -11,7 +11,6 @@ import {
   returnOrder,
 } from '../domain/order-states.ts';
 import { photoAddress } from '../http/addresses.ts';
-import { isCalendarDate } from '../http/calendar-date.ts';
 import { success } from '../http/envelope.ts';
 import { moveAnswer } from '../http/move-answer.ts';
 import { badRequest } from '../http/service-error.ts';
@@ -117,7 +116,6 @@ export const captainRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (a
   app.post('/captin/orderlate', { schema: { body: LateBody } }, async (request) => {
     const caller = await requireSelf(sessions, request, 'captain', request.body.captin_id);
     if (request.body.reason.length > REASON_MAX_LENGTH) throw badRequest(texts.reasonTooLong);
-    if (!isCalendarDate(request.body.date)) throw badRequest(texts.invalidDate);
     const result = await postponeOrder(ctx, caller.id, toNumber(request.body.order_id), {
       late_reson: request.body.reason,
       receive_date: toCalendarDate(request.body.date),

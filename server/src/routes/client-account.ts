@@ -17,14 +17,18 @@ import { texts } from '../http/texts.ts';
 import { Id, RequiredText, Text, toText } from '../http/wire-types.ts';
 import type { ContextOptions } from '../service-context.ts';
 
+/** Checked in the handlers, so that a refusal gives its own reason rather than the schema's. */
+export const PROBLEM_MAX_LENGTH = 2000;
+export const PASSWORD_MIN_LENGTH = 6;
+
 const ProblemBody = Type.Object({
   client_id: Id,
-  problem: Type.Optional(Text(5000)),
+  problem: Type.Optional(Text(100_000)),
   type_problem: Type.Optional(Text(100)),
 });
 const PasswordBody = Type.Object({
   client_id: Id,
-  newpassword: Type.String({ minLength: 1, maxLength: 200 }),
+  newpassword: Type.String({ maxLength: 200 }),
   oldpassword: Type.String({ maxLength: 200 }),
 });
 
@@ -65,13 +69,17 @@ export const clientAccountRoutes: FastifyPluginAsyncTypebox<ContextOptions> = as
 
   app.post('/problem', { schema: { body: ProblemBody } }, async (request) => {
     const caller = await requireSelf(sessions, request, 'client', request.body.client_id);
+    const onceKey = onceKeyOf(request, caller.id);
+    const text = toText(request.body.problem)?.trim();
+    if (!text) throw refused(texts.emptyProblem);
+    if (text.length > PROBLEM_MAX_LENGTH) throw refused(texts.problemTooLong);
     const problem = {
       client_id: caller.id,
-      problem: toText(request.body.problem),
+      problem: text,
       type_problem: toText(request.body.type_problem),
       created_at: nowText(),
     };
-    const { answer } = await createOnce(db, onceKeyOf(request, caller.id), async (trx) => {
+    const { answer } = await createOnce(db, onceKey, async (trx) => {
       await addProblem(trx, problem);
       return success(texts.problemRecorded);
     });
@@ -85,6 +93,8 @@ export const clientAccountRoutes: FastifyPluginAsyncTypebox<ContextOptions> = as
 
   app.post('/order/updateuserdetials', { schema: { body: PasswordBody } }, async (request) => {
     const caller = await requireSelf(sessions, request, 'client', request.body.client_id);
+    if (request.body.newpassword.length < PASSWORD_MIN_LENGTH)
+      throw refused(texts.passwordTooShort);
     const valid = await verifyPassword(
       request.body.oldpassword,
       await readPasswordHash(db, caller.id),

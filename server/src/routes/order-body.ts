@@ -49,7 +49,7 @@ export function orderFields(body: Static<typeof OrderFieldsBody>): OrderFields {
     type: body.type,
     cost_collected: toPiastres(body.cost_collected),
     cost_return: toPiastres(body.cost_return),
-    amount_resource: toPiastres(body.amount_resource, true),
+    amount_resource: toPiastres(body.amount_resource, { signed: true }),
     with_another_order:
       body.with_another_order === undefined ? 0 : toNumber(body.with_another_order),
     receive_date: toCalendarDate(body.receive_date),

@@ -57,19 +57,6 @@ const LateBody = Type.Object({
   reson_late: RequiredText(1_000_000),
 });
 
-/** "YYYY-MM-DD" naming a day of the calendar: 2024-02-30 has the form but is no day. */
-function isCalendarDate(text: string): boolean {
-  const [year, month, day] = text.split('-').map(Number);
-  const date = new Date(Date.UTC(year, month - 1, day));
-  return (
-    date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day
-  );
-}
-
-function checkDate(text: string): void {
-  if (!isCalendarDate(text)) throw badRequest(texts.taskDateInvalid);
-}
-
 function checkLength(text: string | null, limit: number, message: string): void {
   if (text !== null && text.length > limit) throw badRequest(message);
 }
@@ -81,14 +68,14 @@ export const taskRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (app,
     const caller = await requireSelf(sessions, request, 'client', request.body.client_id);
     const descreption = toText(request.body.descreption);
     checkLength(descreption, DESCRIPTION_LIMIT, texts.taskDescriptionTooLong);
-    checkDate(request.body.recive_date);
+    const reciveDate = toCalendarDate(request.body.recive_date, texts.taskDateInvalid);
     const now = nowText();
     const { answer } = await createOnce(db, onceKeyOf(request, caller.id), async (trx) => {
       await insertTask(trx, {
         client_id: caller.id,
         name: request.body.name,
         descreption,
-        recive_date: request.body.recive_date,
+        recive_date: reciveDate,
         recive_time: request.body.recive_time,
         states: TaskStates.sent,
         created_at: now,
@@ -141,10 +128,10 @@ export const taskRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (app,
 
   app.post('/task/latetask', { schema: { body: LateBody } }, async (request) => {
     const caller = await requireSelf(sessions, request, 'captain', request.body.captin_id);
-    checkDate(request.body.recive_date);
+    const reciveDate = toCalendarDate(request.body.recive_date, texts.taskDateInvalid);
     checkLength(request.body.reson_late, REASON_LIMIT, texts.taskReasonTooLong);
     const result = await postponeTask(ctx, caller.id, toNumber(request.body.task_id), {
-      recive_date: toCalendarDate(request.body.recive_date),
+      recive_date: reciveDate,
       recive_time: request.body.recive_time,
       reson_late: request.body.reson_late,
     });

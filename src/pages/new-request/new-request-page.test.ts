@@ -237,7 +237,10 @@ describe('NewRequestPage: a new request', () => {
     await withReceiver(page);
     page.onInputTime('500');
     await page.SaveRequest();
-    expect(orders.PostOrderData).toHaveBeenCalledWith(expect.objectContaining({ favourite: 4 }));
+    expect(orders.PostOrderData).toHaveBeenCalledWith(
+      expect.objectContaining({ favourite: 4 }),
+      expect.any(String),
+    );
   });
 
   it('looks the charge up under the overlay when it is not known, never posting a blank amount', async () => {
@@ -252,6 +255,7 @@ describe('NewRequestPage: a new request', () => {
     await page.SendRequest();
     expect(orders.PostOrderData).toHaveBeenCalledWith(
       expect.objectContaining({ amount_resource: 465 }),
+      expect.any(String),
     );
   });
 
@@ -267,6 +271,7 @@ describe('NewRequestPage: a new request', () => {
     expect(cost).toHaveBeenCalledTimes(1);
     expect(orders.PostOrderData).toHaveBeenCalledWith(
       expect.objectContaining({ cost_return: 50, amount_resource: 465 }),
+      expect.any(String),
     );
   });
 
@@ -300,6 +305,11 @@ describe('NewRequestPage: a new request', () => {
     expect(navigator.setRoot).not.toHaveBeenCalled();
     await page.SendRequest();
     expect(orders.PostOrderData).toHaveBeenCalledTimes(2);
+    // The retry is the same submission; once it went through, the next one is another.
+    const keys = orders.PostOrderData.mock.calls.map((call) => (call as unknown[])[1]);
+    expect(keys[1]).toBe(keys[0]);
+    await page.SendRequest();
+    expect((orders.PostOrderData.mock.calls[2] as unknown[])[1]).not.toBe(keys[0]);
   });
 
   it('opens the modal empty, then with what was entered before', async () => {

@@ -17,6 +17,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { addIcons } from 'ionicons';
 import { calendarOutline, camera, images } from 'ionicons/icons';
 import { HellperToolsProvider } from '../../app/hellper-tools-provider';
+import { SubmissionKey } from '../../app/submission-key';
 import { InFlight } from '../../app/in-flight';
 import { displayDate, localDate, pickedDate } from '../../app/local-date';
 import { Navigator } from '../../app/navigator';
@@ -74,6 +75,8 @@ interface Outcome {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NewRequestPage implements OnInit {
+  /** Sending and saving are two submissions, each done once however often it is retried. */
+  private readonly submissions = { 0: new SubmissionKey(), 4: new SubmissionKey() };
   private readonly navigator = inject(Navigator);
   private readonly tools = inject(HellperToolsProvider);
   private readonly overlays = inject(OverlayControllers);
@@ -304,13 +307,16 @@ export class NewRequestPage implements OnInit {
       return { alert: ['هناك خطأ', DATA_MISSING] };
     }
     this.patch({ with_another_order: this.DataOfTard().with_another_order ?? 0 });
+    const submission = this.submissions[favourite];
     try {
       await this.orders.PostOrderData(
         newOrderRecord(this.DataOfTard(), favourite, this.ClientData()?.id),
+        submission.current(),
       );
     } catch {
       return {};
     }
+    submission.done();
     return { alert: ['تم', 'شكرا لتسجيل طلبك'], home: true };
   }
 

@@ -77,7 +77,7 @@ describe('PackagesPage', () => {
     await vi.waitFor(() => expect(packages.PostPackagesID).toHaveBeenCalled());
     answer();
     await Promise.all([first, second]);
-    expect(packages.PostPackagesID).toHaveBeenCalledExactlyOnceWith(2, 5);
+    expect(packages.PostPackagesID).toHaveBeenCalledExactlyOnceWith(2, 5, expect.any(String));
     expect(tools.showAlertWithOkButton).toHaveBeenCalledExactlyOnceWith(
       'تم الاشتراك',
       'سوف يتم التواصل معك',

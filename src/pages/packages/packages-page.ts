@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@ang
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { HellperToolsProvider } from '../../app/hellper-tools-provider';
+import { SubmissionKey } from '../../app/submission-key';
 import { InFlight } from '../../app/in-flight';
 import { Navigator } from '../../app/navigator';
 import { NewRequestFab } from '../../app/page-header/new-request-fab';
@@ -19,6 +20,8 @@ import { Code, PackageRecord } from '../../services/records';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PackagesPage implements OnInit {
+  /** A subscription to each package is one submission, done once however often it is retried. */
+  private readonly submissions = new Map<string, SubmissionKey>();
   private readonly clients = inject(ClientControllerProvider);
   private readonly packages = inject(PackagesControllerProvider);
   private readonly tools = inject(HellperToolsProvider);
@@ -52,16 +55,25 @@ export class PackagesPage implements OnInit {
   /** One subscription per tap: a second tap while the first is on its way does nothing. */
   async TakeIn(id: Code | undefined): Promise<void> {
     await this.subscribing.run(async () => {
+      const submission = this.submissionFor(id);
       try {
         await this.tools.withLoading(() =>
-          this.packages.PostPackagesID(id, this.clients.ClientData()?.id),
+          this.packages.PostPackagesID(id, this.clients.ClientData()?.id, submission.current()),
         );
       } catch {
         return;
       }
+      submission.done();
       await this.tools.showAlertWithOkButton('تم الاشتراك', 'سوف يتم التواصل معك');
       await this.navigator.setRoot('HomePage');
     });
+  }
+
+  private submissionFor(id: Code | undefined): SubmissionKey {
+    const key = String(id);
+    let submission = this.submissions.get(key);
+    if (!submission) this.submissions.set(key, (submission = new SubmissionKey()));
+    return submission;
   }
 
   AddRequestButtonFromPackages(): Promise<boolean> {

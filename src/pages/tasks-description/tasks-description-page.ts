@@ -6,6 +6,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { DateField } from '../../app/date-field/date-field';
 import { HellperToolsProvider } from '../../app/hellper-tools-provider';
+import { SubmissionKey } from '../../app/submission-key';
 import { InFlight } from '../../app/in-flight';
 import { Navigator } from '../../app/navigator';
 import { PageHeader } from '../../app/page-header/page-header';
@@ -27,6 +28,7 @@ export const DESCRIPTION_LIMIT = 2000;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TasksDescriptionPage {
+  private readonly submission = new SubmissionKey();
   private readonly navigator = inject(Navigator);
   private readonly tools = inject(HellperToolsProvider);
   private readonly tasks = inject(TasksControllerProvider);
@@ -71,10 +73,13 @@ export class TasksDescriptionPage {
       return;
     }
     try {
-      await this.tools.withLoading(() => this.tasks.PostTypeOfTask(record));
+      await this.tools.withLoading(() =>
+        this.tasks.PostTypeOfTask(record, this.submission.current()),
+      );
     } catch {
       return;
     }
+    this.submission.done();
     await this.tools.showAlertWithOkButton('تنبيه', 'تم انشاء المهمه بنجاح');
     await this.navigator.setRoot('HomePage');
   }
