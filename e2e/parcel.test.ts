@@ -179,6 +179,7 @@ test.describe('a new parcel request', () => {
       amount_resource: 490 - charge,
       receive_date: `${year}-${month}-28`,
     });
+    // Served only through a signed link that expires.
     expect(order.image).toMatch(/^https?:\/\/.+\.jpg\?expires=\d+&sig=[\w-]+$/);
     const stored = await page.request.get(order.image!);
     expect(stored.headers()['content-type']).toBe('image/jpeg');

@@ -26,12 +26,18 @@ export function newDataDir(): string {
 
 export const databaseFile = (dataDir: string) => join(dataDir, 'app.db');
 
+/** The journeys' database: `E2E_DATABASE_URL` (PostgreSQL) when set, or a SQLite file in `dataDir`. */
+export function databaseEnv(dataDir: string): Record<string, string> {
+  const url = process.env['E2E_DATABASE_URL'];
+  return url ? { DATABASE_URL: url } : { DATABASE_FILE: databaseFile(dataDir) };
+}
+
 /** The service's settings for a run: a database of its own in `dataDir`, seeded with the demo. */
 export function serviceEnv(port: number, dataDir: string): Record<string, string> {
   return {
     PORT: String(port),
     HOST: '127.0.0.1',
-    DATABASE_FILE: databaseFile(dataDir),
+    ...databaseEnv(dataDir),
     UPLOADS_DIR: join(dataDir, 'uploads'),
     STATIC_DIR: join(root, 'dist', 'app'),
     LOG_LEVEL: 'warn',

@@ -14,6 +14,7 @@ import {
   receiverFirstNames,
   streets,
 } from '../../server/src/db/seed-data/receivers.ts';
+import { writeTransaction } from '../../server/src/db/dialect.ts';
 
 export interface BenchUser {
   id: number;
@@ -90,20 +91,20 @@ async function insertUsers(
 }
 
 /**
- * A database file with the look-up data and `orders` orders spread evenly over the clients,
+ * A database (a SQLite file or a PostgreSQL URL) with the look-up data and `orders` orders spread evenly over the clients,
  * every client's orders in every state. All users share one password (hashed once: scrypt is
  * slow on purpose).
  */
 export async function buildBenchDatabase(
-  file: string,
+  location: string,
   sizes: { clients: number; captains: number; orders: number },
 ): Promise<BenchDatabase> {
-  const db = openDatabase(file);
+  const db = openDatabase(location);
   try {
     await migrate(db);
     const hash = await hashPassword(BENCH_PASSWORD);
     const now = nowText();
-    return await db.transaction().execute(async (trx) => {
+    return await writeTransaction(db, async (trx) => {
       await seedLookupData(trx);
       const clients = await insertUsers(trx, 'client', sizes.clients, hash, now);
       const captains = await insertUsers(trx, 'captain', sizes.captains, hash, now);

@@ -1,12 +1,19 @@
-// Service benchmark, run by hand: npm run bench:service. Settings: BENCH_SECONDS (each run, 20),
-// BENCH_WORKERS (the service's WORKERS; by default the service's own default),
-// BENCH_SERVICE_NODE_ARGS (e.g. "--cpu-prof" to see where the service's time goes), LOG_LEVEL
-// (the service's, info).
+// Service benchmark, run by hand: npm run bench:service. Settings: BENCH_STORES (the stores to
+// measure, side by side: "sqlite,postgres" by default), BENCH_DATABASE_URL (a PostgreSQL server
+// whose user may create databases; by default a throw-away cluster), BENCH_SECONDS (each run,
+// 20), BENCH_WORKERS (the WORKERS of each service instance; by default the service's own
+// default), BENCH_SERVICE_NODE_ARGS (e.g. "--cpu-prof" to see where the service's time goes),
+// LOG_LEVEL (the service's, info). SQLite is measured on one service instance (it cannot be
+// shared between machines), PostgreSQL on two instances on different ports sharing the database,
+// each taking half of the connections.
 import autocannon, { type Result } from 'autocannon';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import pg from 'pg';
+import type { Store } from '../../server/src/db/dialect.ts';
 import { DEFAULT_WORKERS } from '../../server/src/server-settings.ts';
+import { startCluster } from '../../test-support/postgres-cluster.ts';
 import { postJson } from '../../test-support/post-json.ts';
 import { buildBenchDatabase, type BenchUser } from './bench-database.ts';
 import { type Scenario, scenarios, type Session } from './scenarios.ts';
@@ -16,6 +23,8 @@ const SIZES = { clients: 200, captains: 50, orders: 100_000 };
 const CONNECTIONS = 50;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 20);
 const WORKERS = Number(process.env.BENCH_WORKERS ?? DEFAULT_WORKERS);
+const STORES = (process.env.BENCH_STORES ?? 'sqlite,postgres').split(',') as Store[];
+const INSTANCES: Record<Store, number> = { sqlite: 1, postgres: 2 };
 const WARM_UP_SECONDS = 3;
 /** Logins at once: the service slows down an address with many logins in flight. */
 const LOGIN_BATCH = 4;
@@ -38,11 +47,20 @@ async function logIn(address: string, users: BenchUser[], password: string): Pro
   return sessions;
 }
 
-async function load(address: string, scenario: Scenario, sessions: Session[], seconds: number) {
+/** Keys sent so far, so that no two creates of a run share one. */
+let keys = 0;
+
+async function loadOne(
+  address: string,
+  connections: number,
+  scenario: Scenario,
+  sessions: Session[],
+  seconds: number,
+) {
   let n = 0;
   return autocannon({
     url: address,
-    connections: CONNECTIONS,
+    connections,
     duration: seconds,
     verifyBody: (body) => body.startsWith('{"Status":"success"'),
     requests: [
@@ -58,6 +76,7 @@ async function load(address: string, scenario: Scenario, sessions: Session[], se
             headers: {
               'content-type': 'application/json',
               authorization: `Bearer ${session.token}`,
+              ...(scenario.keyed ? { 'idempotency-key': `bench-${process.pid}-${++keys}` } : {}),
             },
             body: JSON.stringify(scenario.body(session, n)),
           };
@@ -67,45 +86,79 @@ async function load(address: string, scenario: Scenario, sessions: Session[], se
   });
 }
 
-interface Row {
-  operation: string;
+interface Load {
   requestsPerSecond: number;
   p50Ms: number;
   p99Ms: number;
   requests: number;
   failures: number;
+}
+
+/** The connections spread over the instances at once; figures of all of them together. */
+async function load(
+  addresses: string[],
+  scenario: Scenario,
+  sessions: Session[],
+  seconds: number,
+): Promise<Load> {
+  const share = CONNECTIONS / addresses.length;
+  const results: Result[] = await Promise.all(
+    addresses.map((address) => loadOne(address, share, scenario, sessions, seconds)),
+  );
+  const sum = (f: (r: Result) => number) => results.reduce((total, r) => total + f(r), 0);
+  const requests = sum((r) => r.requests.total);
+  return {
+    requestsPerSecond: Math.round(sum((r) => r.requests.average)),
+    // Weighted by requests for the median; the worst instance's for the tail.
+    p50Ms: Math.round(sum((r) => r.latency.p50 * r.requests.total) / Math.max(1, requests)),
+    p99Ms: Math.max(...results.map((r) => r.latency.p99)),
+    requests,
+    failures: sum((r) => r.errors + r.timeouts + r.non2xx + r.mismatches),
+  };
+}
+
+interface Row extends Load {
+  operation: string;
   target: string;
   met: boolean;
 }
 
-function row(scenario: Scenario, result: Result): Row {
-  const failures = result.errors + result.timeouts + result.non2xx + result.mismatches;
-  const requestsPerSecond = Math.round(result.requests.average);
-  const fastEnough = scenario.maxP99Ms === undefined || result.latency.p99 < scenario.maxP99Ms;
+function row(scenario: Scenario, figures: Load): Row {
+  const fastEnough = scenario.maxP99Ms === undefined || figures.p99Ms < scenario.maxP99Ms;
   return {
     operation: scenario.operation,
-    requestsPerSecond,
-    p50Ms: result.latency.p50,
-    p99Ms: result.latency.p99,
-    requests: result.requests.total,
-    failures,
+    ...figures,
     target:
       `> ${scenario.minRequestsPerSecond} req/s` +
       (scenario.maxP99Ms === undefined ? '' : `, p99 < ${scenario.maxP99Ms} ms`),
-    met: failures === 0 && requestsPerSecond > scenario.minRequestsPerSecond && fastEnough,
+    met:
+      figures.failures === 0 &&
+      figures.requestsPerSecond > scenario.minRequestsPerSecond &&
+      fastEnough,
   };
 }
 
-function printTable(rows: Row[]): void {
-  const header = ['operation', 'req/s', 'p50 ms', 'p99 ms', 'failures', 'target', 'met'];
-  const cells = rows.map((r) => [
-    r.operation,
-    String(r.requestsPerSecond),
-    String(r.p50Ms),
-    String(r.p99Ms),
-    String(r.failures),
-    r.target,
-    r.met ? 'yes' : 'NO',
+/** One line per operation, each store's figures beside the others'. */
+function printTable(byStore: Partial<Record<Store, Row[]>>): void {
+  const stores = STORES.filter((store) => byStore[store]);
+  const header = [
+    'operation',
+    ...stores.flatMap((s) => [`${s} req/s`, 'p50 ms', 'p99 ms', 'failures', 'met']),
+    'target',
+  ];
+  const cells = scenarios.map((scenario, i) => [
+    scenario.operation,
+    ...stores.flatMap((store) => {
+      const r = byStore[store]![i];
+      return [
+        String(r.requestsPerSecond),
+        String(r.p50Ms),
+        String(r.p99Ms),
+        String(r.failures),
+        r.met ? 'yes' : 'NO',
+      ];
+    }),
+    byStore[stores[0]]![i].target,
   ]);
   const widths = header.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
   const line = (c: string[]) => c.map((v, i) => v.padEnd(widths[i])).join('  ');
@@ -114,76 +167,122 @@ function printTable(rows: Row[]): void {
   for (const c of cells) console.log(line(c));
 }
 
-async function main(): Promise<void> {
+interface BenchStoreDatabase {
+  location: string;
+  env: Record<string, string>;
+  remove(): Promise<void>;
+}
+
+/** A database of the store for the benchmark, and how to remove it. */
+async function benchDatabase(store: Store, dir: string): Promise<BenchStoreDatabase> {
+  if (store === 'sqlite') {
+    const file = join(dir, 'bench.db');
+    return { location: file, env: { DATABASE_FILE: file }, remove: async () => undefined };
+  }
+  const cluster = process.env.BENCH_DATABASE_URL ? undefined : startCluster({ durable: true });
+  const server = process.env.BENCH_DATABASE_URL ?? cluster!.url;
+  const name = `bench_${process.pid}`;
+  const admin = async (text: string) => {
+    const client = new pg.Client({ connectionString: server });
+    await client.connect();
+    await client.query(text);
+    await client.end();
+  };
+  await admin(`CREATE DATABASE ${name}`);
+  const url = new URL(server);
+  url.pathname = `/${name}`;
+  return {
+    location: url.toString(),
+    env: { DATABASE_URL: url.toString() },
+    remove: async () => {
+      try {
+        await admin(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      } finally {
+        cluster?.stop();
+      }
+    },
+  };
+}
+
+async function benchStore(store: Store): Promise<Row[]> {
   const dir = mkdtempSync(join(tmpdir(), 'bench-service-'));
-  let service: ServiceProcess | undefined;
+  const database = await benchDatabase(store, dir);
+  const services: ServiceProcess[] = [];
   try {
     const started = Date.now();
-    const data = await buildBenchDatabase(join(dir, 'bench.db'), SIZES);
+    const data = await buildBenchDatabase(database.location, SIZES);
     console.log(
-      `Database: ${data.orders} orders, ${data.clients.length} clients, ` +
+      `${store}: ${data.orders} orders, ${data.clients.length} clients, ` +
         `${data.captains.length} captains in ${Date.now() - started} ms`,
     );
-    service = await ServiceProcess.start(
-      {
-        DATABASE_FILE: join(dir, 'bench.db'),
-        UPLOADS_DIR: join(dir, 'uploads'),
-        STATIC_DIR: join(dir, 'no-app'),
-        WORKERS: String(WORKERS),
-      },
-      process.env.BENCH_SERVICE_NODE_ARGS?.split(' ').filter(Boolean),
-    );
+    for (let i = 0; i < INSTANCES[store]; i += 1) {
+      services.push(
+        await ServiceProcess.start(
+          {
+            ...database.env,
+            UPLOADS_DIR: join(dir, 'uploads'),
+            STATIC_DIR: join(dir, 'no-app'),
+            WORKERS: String(WORKERS),
+          },
+          process.env.BENCH_SERVICE_NODE_ARGS?.split(' ').filter(Boolean),
+        ),
+      );
+    }
+    const addresses = services.map((service) => service.address);
     const sessions = {
-      client: await logIn(service.address, data.clients.slice(0, SESSIONS_PER_ROLE), data.password),
-      captain: await logIn(
-        service.address,
-        data.captains.slice(0, SESSIONS_PER_ROLE),
-        data.password,
-      ),
+      client: await logIn(addresses[0], data.clients.slice(0, SESSIONS_PER_ROLE), data.password),
+      captain: await logIn(addresses[0], data.captains.slice(0, SESSIONS_PER_ROLE), data.password),
     };
     console.log(
-      `Service at ${service.address} in ${WORKERS} process(es); ` +
+      `${store}: service at ${addresses.join(' and ')}, ${WORKERS} process(es) each; ` +
         `${CONNECTIONS} connections, ${SECONDS} s each`,
     );
-
     const rows: Row[] = [];
     for (const scenario of scenarios) {
       const users = sessions[scenario.role];
       const check = await postJson(
-        `${service.address}/api/${scenario.operation}`,
+        `${addresses[addresses.length - 1]}/api/${scenario.operation}`,
         scenario.body(users[0], 0),
         users[0].token,
       );
       if (check.Status !== 'success') {
         throw new Error(`${scenario.operation} refused: ${JSON.stringify(check.message)}`);
       }
-      await load(service.address, scenario, users, WARM_UP_SECONDS);
-      rows.push(row(scenario, await load(service.address, scenario, users, SECONDS)));
+      await load(addresses, scenario, users, WARM_UP_SECONDS);
+      rows.push(row(scenario, await load(addresses, scenario, users, SECONDS)));
     }
-    printTable(rows);
-    mkdirSync(resolve(RESULTS, '..'), { recursive: true });
-    writeFileSync(
-      RESULTS,
-      JSON.stringify(
-        {
-          date: new Date().toISOString(),
-          machine: { cpus: cpus().length, model: cpus()[0]?.model, node: process.version },
-          ...SIZES,
-          connections: CONNECTIONS,
-          seconds: SECONDS,
-          workers: WORKERS,
-          results: rows,
-        },
-        null,
-        2,
-      ) + '\n',
-    );
-    console.log(`Figures written to ${RESULTS}`);
-    if (rows.some((r) => !r.met)) process.exitCode = 1;
+    return rows;
   } finally {
-    await service?.stop();
+    for (const service of services) await service.stop();
+    await database.remove();
     rmSync(dir, { recursive: true, force: true });
   }
+}
+
+async function main(): Promise<void> {
+  const byStore: Partial<Record<Store, Row[]>> = {};
+  for (const store of STORES) byStore[store] = await benchStore(store);
+  printTable(byStore);
+  mkdirSync(resolve(RESULTS, '..'), { recursive: true });
+  writeFileSync(
+    RESULTS,
+    JSON.stringify(
+      {
+        date: new Date().toISOString(),
+        machine: { cpus: cpus().length, model: cpus()[0]?.model, node: process.version },
+        ...SIZES,
+        connections: CONNECTIONS,
+        seconds: SECONDS,
+        workersPerInstance: WORKERS,
+        instances: INSTANCES,
+        results: byStore,
+      },
+      null,
+      2,
+    ) + '\n',
+  );
+  console.log(`Figures written to ${RESULTS}`);
+  if (Object.values(byStore).some((rows) => rows.some((r) => !r.met))) process.exitCode = 1;
 }
 
 await main();

@@ -18,6 +18,8 @@ export interface Scenario {
   /** Targets on the benchmark machine. */
   minRequestsPerSecond: number;
   maxP99Ms?: number;
+  /** Sent with a new Idempotency-Key each time, as the app sends its creates. */
+  keyed?: boolean;
 }
 
 const pick = <T>(list: readonly T[], n: number): T => list[n % list.length];
@@ -60,6 +62,7 @@ export const scenarios: readonly Scenario[] = [
   {
     operation: 'order/createorder',
     role: 'client',
+    keyed: true,
     body: (s, n) => {
       const gove = pick(governorates, n);
       return {

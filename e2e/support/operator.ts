@@ -1,7 +1,7 @@
 import { execFile } from 'node:child_process';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
-import { databaseFile, root } from '../../test-support/fresh-service.ts';
+import { databaseEnv, root } from '../../test-support/fresh-service.ts';
 
 const run = promisify(execFile);
 
@@ -23,7 +23,7 @@ export async function operator(
       cwd: root,
       env: {
         ...process.env,
-        DATABASE_FILE: databaseFile(dataDir),
+        ...databaseEnv(dataDir),
         ...(options.password === undefined ? {} : { OPERATOR_PASSWORD: options.password }),
       },
     },

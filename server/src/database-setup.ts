@@ -4,6 +4,7 @@ import { referencedPhotos } from './db/order-queries.ts';
 import { type DemoAccount, seedDemoData, seedLookupData } from './db/seed.ts';
 import { sweepUploads } from './photos/photo-store.ts';
 import type { ServerSettings } from './server-settings.ts';
+import { writeTransaction } from './db/dialect.ts';
 
 /**
  * Migrates the database, seeds an empty one with the demo data when asked (or else with the
@@ -12,7 +13,7 @@ import type { ServerSettings } from './server-settings.ts';
  * crash). Answers the seeded demo accounts.
  */
 export async function prepareDatabase(settings: ServerSettings): Promise<DemoAccount[]> {
-  const db = openDatabase(settings.databaseFile);
+  const db = openDatabase(settings.database);
   try {
     await migrate(db);
     const hasUsers = await db.selectFrom('users').select('id').limit(1).executeTakeFirst();
@@ -24,7 +25,7 @@ export async function prepareDatabase(settings: ServerSettings): Promise<DemoAcc
         captainPassword: settings.captainPassword,
       });
     } else if (!hasLookups) {
-      await db.transaction().execute((trx) => seedLookupData(trx));
+      await writeTransaction(db, (trx) => seedLookupData(trx));
     }
     const { pushAppId, pushSenderId } = settings;
     if (pushAppId || pushSenderId) {

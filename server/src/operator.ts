@@ -6,6 +6,7 @@ import { parseArgs } from 'node:util';
 import { hashPassword } from './auth/passwords.ts';
 import { nowText } from './clock.ts';
 import { migrate, openDatabase } from './db/database.ts';
+import { databaseOf } from './db/dialect.ts';
 import type { Database, Role } from './db/schema.ts';
 import { settleClientBalance } from './domain/balances.ts';
 import type { DomainContext, MoveResult } from './domain/domain-context.ts';
@@ -34,7 +35,8 @@ Usage: npm run operator -- <command> [arguments]
   help                                     show this text
 
 A captain or client is named by user name (or, for a captain, by id).
-Works on DATABASE_FILE (default data/app.db), migrating it first.
+Works on DATABASE_URL (PostgreSQL) when set, or else on DATABASE_FILE (default data/app.db),
+migrating it first.
 Notifications are stored in the database; a running service picks them up from there and
 pushes them to the users' devices on its next poll, not at once.`;
 
@@ -513,7 +515,7 @@ class HiddenPrompt {
 }
 
 async function main(): Promise<void> {
-  const db = openDatabase(process.env.DATABASE_FILE ?? 'data/app.db');
+  const db = openDatabase(databaseOf(process.env));
   const prompt = new HiddenPrompt();
   try {
     await migrate(db);

@@ -1,11 +1,13 @@
 import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 import type { PasswordSources } from './banner.ts';
+import { databaseOf } from './db/dialect.ts';
 
 export interface ServerSettings {
   port: number;
   host: string;
-  databaseFile: string;
+  /** A PostgreSQL URL, or the SQLite file. */
+  database: string;
   uploadsDir: string;
   staticDir: string;
   pageSize: number;
@@ -61,7 +63,7 @@ export function readSettings(env: NodeJS.ProcessEnv, argv: readonly string[]): S
   return {
     port: portNumber(env.PORT),
     host: env.HOST || '127.0.0.1',
-    databaseFile: resolve(env.DATABASE_FILE || 'data/app.db'),
+    database: databaseOf(env),
     uploadsDir: resolve(env.UPLOADS_DIR || 'data/uploads'),
     staticDir: resolve(env.STATIC_DIR || 'dist/app'),
     pageSize: wholeNumber('PAGE_SIZE', env.PAGE_SIZE, 10),

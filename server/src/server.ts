@@ -20,7 +20,7 @@ function announce(address: string, accounts: readonly DemoAccount[], settings: S
 
 /** Answers requests until SIGINT or SIGTERM, then finishes those in flight and closes. */
 async function serve(settings: ServerSettings): Promise<string> {
-  const db = openDatabase(settings.databaseFile);
+  const db = openDatabase(settings.database);
   const hasBuild = existsSync(join(settings.staticDir, 'index.html'));
   const app = await buildApp({
     db,

@@ -1,7 +1,9 @@
 import SQLite from 'better-sqlite3';
-import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openDatabase } from '../src/db/database.ts';
 import { buildFixture, type Fixture } from './fixtures.ts';
+import { store } from './support/store.ts';
+import { writeTransaction } from '../src/db/dialect.ts';
 
 let f: Fixture;
 beforeEach(async () => {
@@ -9,12 +11,12 @@ beforeEach(async () => {
 });
 afterEach(() => f.close());
 
-describe('several service processes on one database file', () => {
+describe.runIf(store === 'sqlite')('several service processes on one database file', () => {
   it('lets a transaction that reads and then writes finish while another process writes', async () => {
     // Stands for another service process; without a busy timeout it reports the wait it would make.
-    const otherProcess = new SQLite(join(f.dir, 'app.db'), { timeout: 0 });
+    const otherProcess = new SQLite(f.database.location, { timeout: 0 });
     let otherWrite: unknown;
-    await f.db.transaction().execute(async (trx) => {
+    await writeTransaction(f.db, async (trx) => {
       await trx
         .selectFrom('notifications')
         .select('id')
@@ -46,5 +48,33 @@ describe('several service processes on one database file', () => {
       .where('notification_message', '=', 'mine')
       .execute();
     expect(mine).toHaveLength(1);
+  });
+});
+
+describe.runIf(store === 'postgres')('several service processes on one PostgreSQL database', () => {
+  it('runs their writing transactions one after the other, as SQLite does', async () => {
+    const otherProcess = openDatabase(f.database.location);
+    const steps: string[] = [];
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let began = () => {};
+    const firstBegan = new Promise<void>((resolve) => (began = resolve));
+    const first = writeTransaction(f.db, async (trx) => {
+      await trx.selectFrom('users').select('id').execute();
+      steps.push('first begins');
+      began();
+      await held;
+      steps.push('first ends');
+    });
+    await firstBegan;
+    const second = writeTransaction(otherProcess, async (trx) => {
+      await trx.selectFrom('users').select('id').execute();
+      steps.push('second begins');
+    });
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    release();
+    await Promise.all([first, second]);
+    await otherProcess.destroy();
+    expect(steps).toEqual(['first begins', 'first ends', 'second begins']);
   });
 });

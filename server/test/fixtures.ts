@@ -8,6 +8,7 @@ import { type AppOptions, buildApp } from '../src/app.ts';
 import { hashPassword } from '../src/auth/passwords.ts';
 import { migrate, openDatabase } from '../src/db/database.ts';
 import type { Database, NewOrder, NewTask, Role } from '../src/db/schema.ts';
+import { freshDatabase, type TestDatabase } from './support/store.ts';
 
 export const PASSWORD = 'secret-pass';
 export const APP_ID = 'test-app-id';
@@ -23,6 +24,7 @@ export interface Fixture {
   app: FastifyInstance;
   db: Kysely<Database>;
   dir: string;
+  database: TestDatabase;
   users: Users;
   close(): Promise<void>;
 }
@@ -55,10 +57,11 @@ async function addUser(
   return row.id;
 }
 
-/** A fresh service on a temporary SQLite file with two clients, two captains and the look-ups. */
+/** A fresh service on a database of its own with two clients, two captains and the look-ups. */
 export async function buildFixture(options: Partial<AppOptions> = {}): Promise<Fixture> {
   const dir = mkdtempSync(join(tmpdir(), 'service-test-'));
-  const db = openDatabase(join(dir, 'app.db'));
+  const database = await freshDatabase(dir);
+  const db = openDatabase(database.location);
   await migrate(db);
   const users: Users = {
     client: await addUser(db, 'shop', 'client', { name: 'متجر النور', telephone: '01000000001' }),
@@ -139,10 +142,12 @@ export async function buildFixture(options: Partial<AppOptions> = {}): Promise<F
     app,
     db,
     dir,
+    database,
     users,
     close: async () => {
       await app.close();
       await db.destroy();
+      await database.drop();
       rmSync(dir, { recursive: true, force: true });
     },
   };

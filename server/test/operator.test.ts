@@ -9,16 +9,25 @@ import { migrate, openDatabase } from '../src/db/database.ts';
 import type { Database } from '../src/db/schema.ts';
 import { seedDemoData } from '../src/db/seed.ts';
 import { runOperator } from '../src/operator.ts';
+import { freshDatabase, type TestDatabase } from './support/store.ts';
 
 let db: Kysely<Database>;
+let database: TestDatabase;
+let folder: string;
 
 beforeEach(async () => {
-  db = openDatabase(':memory:');
+  folder = mkdtempSync(join(tmpdir(), 'operator-db-'));
+  database = await freshDatabase(folder);
+  db = openDatabase(database.location);
   await migrate(db);
   await seedDemoData(db, { clientPassword: 'client-pw', captainPassword: 'captain-pw' });
 });
 
-afterEach(() => db.destroy());
+afterEach(async () => {
+  await db.destroy();
+  await database.drop();
+  rmSync(folder, { recursive: true, force: true });
+});
 
 async function run(
   argv: string[],
@@ -282,17 +291,22 @@ describe('listing and usage', () => {
 describe('the command as a process', () => {
   const root = resolve(import.meta.dirname, '../..');
   let dir: string;
-  beforeEach(() => {
+  let empty: TestDatabase;
+  beforeEach(async () => {
     dir = mkdtempSync(join(tmpdir(), 'operator-'));
+    empty = await freshDatabase(dir, { empty: true });
   });
-  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+  afterEach(async () => {
+    await empty.drop();
+    rmSync(dir, { recursive: true, force: true });
+  });
 
   const cli = (args: string[], input: string) =>
     spawnSync(process.execPath, ['--import', 'tsx', 'server/src/operator.ts', ...args], {
       cwd: root,
       input,
       encoding: 'utf8',
-      env: { ...process.env, DATABASE_FILE: join(dir, 'app.db'), OPERATOR_PASSWORD: '' },
+      env: { ...process.env, ...empty.env, OPERATOR_PASSWORD: '' },
     });
 
   it('migrates a new file, reads the password from a pipe, and exits non-zero on a refusal', async () => {
@@ -304,7 +318,7 @@ describe('the command as a process', () => {
     expect(again.status).toBe(1);
     expect(again.stderr).toContain('taken');
 
-    const file = openDatabase(join(dir, 'app.db'));
+    const file = openDatabase(empty.location);
     const user = await file
       .selectFrom('users')
       .select(['password_hash', 'salt'])

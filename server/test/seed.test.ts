@@ -8,6 +8,7 @@ import { buildApp } from '../src/app.ts';
 import { migrate, openDatabase } from '../src/db/database.ts';
 import type { Database } from '../src/db/schema.ts';
 import { seedDemoData, type DemoAccount } from '../src/db/seed.ts';
+import { freshDatabase, type TestDatabase } from './support/store.ts';
 import {
   orderTimeSlots,
   returnCostKinds,
@@ -23,25 +24,33 @@ let db: Kysely<Database>;
 let app: FastifyInstance;
 let accounts: DemoAccount[];
 let uploads: string;
+const databases: TestDatabase[] = [];
+
+async function migrated(): Promise<Kysely<Database>> {
+  const database = await freshDatabase(uploads, { empty: true });
+  databases.push(database);
+  const fresh = openDatabase(database.location);
+  await migrate(fresh);
+  return fresh;
+}
 
 async function freshSeed(): Promise<Kysely<Database>> {
-  const fresh = openDatabase(':memory:');
-  await migrate(fresh);
+  const fresh = await migrated();
   await seedDemoData(fresh, { ...passwords, today });
   return fresh;
 }
 
 beforeAll(async () => {
-  db = openDatabase(':memory:');
-  await migrate(db);
-  accounts = await seedDemoData(db, { ...passwords, today });
   uploads = mkdtempSync(join(tmpdir(), 'seed-uploads-'));
+  db = await migrated();
+  accounts = await seedDemoData(db, { ...passwords, today });
   app = await buildApp({ db, uploadsDir: uploads, pageSize: PAGE_SIZE, logLevel: false });
 });
 
 afterAll(async () => {
   await app.close();
   await db.destroy();
+  for (const database of databases) await database.drop();
   rmSync(uploads, { recursive: true, force: true });
 });
 

@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import { createHash } from 'node:crypto';
 import type { Database } from '../db/schema.ts';
+import { writeTransaction } from '../db/dialect.ts';
 
 export interface LoginLimiterOptions {
   /** Wrong passwords from one address for one user name before that pair must wait. */
@@ -68,7 +69,7 @@ export class LoginLimiter {
     const o = this.options;
     const now = o.now();
     const keys = keysOf(username, address);
-    await this.db.transaction().execute(async (trx) => {
+    await writeTransaction(this.db, async (trx) => {
       await trx
         .deleteFrom('login_failures')
         .where('last_failure', '<', now - o.windowMs)

@@ -4,6 +4,7 @@ import { nowText } from '../clock.ts';
 import type { PasswordHash } from './passwords.ts';
 import type { Database, Role } from '../db/schema.ts';
 import type { Queryable } from '../domain/domain-context.ts';
+import { writeTransaction } from '../db/dialect.ts';
 
 /** The user behind a valid bearer token. */
 export interface Caller {
@@ -53,7 +54,7 @@ export class SessionStore {
     const now = this.limits.now();
     await this.prune(now);
     const device = deviceId ? hashToken(deviceId) : null;
-    await this.db.transaction().execute(async (trx) => {
+    await writeTransaction(this.db, async (trx) => {
       const last = await trx
         .selectFrom('notifications')
         .select((eb) => eb.fn.max('id').as('id'))
@@ -143,7 +144,7 @@ export class SessionStore {
    * checked the old password while this ran: they carry the old password version.
    */
   async changePassword(caller: Caller, password: PasswordHash): Promise<void> {
-    await this.db.transaction().execute(async (trx) => {
+    await writeTransaction(this.db, async (trx) => {
       const user = await trx
         .updateTable('users')
         .set((eb) => ({

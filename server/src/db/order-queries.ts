@@ -1,4 +1,5 @@
-import { type Kysely, type RawBuilder, type SqlBool, sql } from 'kysely';
+import type { Kysely } from 'kysely';
+import { contains, storeOf } from './dialect.ts';
 import { type ListShape, type PageOf, type PageRequest, readPage } from './paged-list.ts';
 import type { Database } from './schema.ts';
 
@@ -68,11 +69,6 @@ export function containsPattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
-/** `column LIKE pattern` with the escape character of `containsPattern`; the text is bound. */
-export function contains(column: string, pattern: string): RawBuilder<SqlBool> {
-  return sql<SqlBool>`${sql.ref(column)} LIKE ${pattern} ESCAPE '\\'`;
-}
-
 const clientList = (value: number): ListShape => ({
   table: 'orders',
   kind: 'client_orders',
@@ -116,6 +112,7 @@ export function searchClientOrders(
   page: PageRequest,
 ): Promise<ClientOrderRow[]> {
   const pattern = containsPattern(text);
+  const store = storeOf(db);
   return clientView(db)
     .where('orders.id', 'in', (eb) =>
       eb
@@ -124,10 +121,10 @@ export function searchClientOrders(
         .where('hit.client_id', '=', clientId)
         .where((match) =>
           match.or([
-            contains('hit.code', pattern),
-            contains('hit.receiver_name', pattern),
-            contains('hit.telephone', pattern),
-            contains('hit.area', pattern),
+            contains(store, 'hit.code', pattern),
+            contains(store, 'hit.receiver_name', pattern),
+            contains(store, 'hit.telephone', pattern),
+            contains(store, 'hit.area', pattern),
           ]),
         )
         .orderBy('hit.id', 'desc')
@@ -147,16 +144,17 @@ export function searchCaptainOrders(
   page: PageRequest,
 ): Promise<CaptainOrderRow[]> {
   const pattern = containsPattern(text);
+  const store = storeOf(db);
   return captainView(db)
     .where('orders.captain_id', '=', captainId)
     .where((eb) =>
       eb.or([
-        contains('orders.code', pattern),
-        contains('orders.receiver_name', pattern),
-        contains('orders.telephone', pattern),
-        contains('client.name', pattern),
-        contains('orders.area', pattern),
-        contains('orders.address', pattern),
+        contains(store, 'orders.code', pattern),
+        contains(store, 'orders.receiver_name', pattern),
+        contains(store, 'orders.telephone', pattern),
+        contains(store, 'client.name', pattern),
+        contains(store, 'orders.area', pattern),
+        contains(store, 'orders.address', pattern),
       ]),
     )
     .orderBy('orders.id', 'desc')

@@ -21,6 +21,7 @@ import { parcelTypes } from './seed-data/parcel-types.ts';
 import { parcelWeights } from './seed-data/parcel-weights.ts';
 import { deliveryPrice } from './seed-data/prices.ts';
 import { demoPushSettings, type PushSettings } from './seed-data/push-settings.ts';
+import { writeTransaction } from './dialect.ts';
 
 export interface DemoAccount {
   role: 'client' | 'captain';
@@ -143,7 +144,7 @@ export async function seedDemoData(
     demoCaptains.map(() => hashPassword(options.captainPassword)),
   );
 
-  await db.transaction().execute(async (trx) => {
+  await writeTransaction(db, async (trx) => {
     await seedLookupData(trx, options.pushSettings);
     const packageIds = (await trx.selectFrom('packages').select('id').orderBy('id').execute()).map(
       (row) => row.id,

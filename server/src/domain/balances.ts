@@ -7,6 +7,7 @@ import type { DomainContext } from './domain-context.ts';
 import { addNotifications } from './notifications.ts';
 import { OrderStates } from './order-states.ts';
 import { balanceSettledMessage } from './state-words.ts';
+import { writeTransaction } from '../db/dialect.ts';
 
 export async function clientBalance(db: Kysely<Database>, clientId: number) {
   const [user, owed] = await Promise.all([
@@ -51,7 +52,7 @@ export async function settleClientBalance(
   ctx: DomainContext,
   clientId: number,
 ): Promise<Settlement> {
-  const settlement = await ctx.db.transaction().execute(async (trx) => {
+  const settlement = await writeTransaction(ctx.db, async (trx) => {
     const unsettled = trx
       .selectFrom('orders')
       .where('client_id', '=', clientId)

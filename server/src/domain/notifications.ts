@@ -3,6 +3,7 @@ import { nowText } from '../clock.ts';
 import { roleOf } from '../db/account-queries.ts';
 import type { Database } from '../db/schema.ts';
 import type { DomainContext, Queryable } from './domain-context.ts';
+import { writeTransaction } from '../db/dialect.ts';
 
 export interface NotificationDraft {
   userId: number;
@@ -38,7 +39,7 @@ const LIST_LIMIT = 200;
 
 /** The user's notifications, newest first; they count as read from now on. */
 export async function readNotifications(db: Kysely<Database>, userId: number) {
-  return db.transaction().execute(async (trx) => {
+  return writeTransaction(db, async (trx) => {
     const rows = await trx
       .selectFrom('notifications')
       .select(['id', 'notification_message', 'created_at', 'is_read'])

@@ -3,6 +3,7 @@ import { nowText } from '../clock.ts';
 import type { OrderUpdate } from '../db/schema.ts';
 import type { DomainContext, MoveResult, Queryable } from './domain-context.ts';
 import { OrderStates } from './order-states.ts';
+import { writeTransaction } from '../db/dialect.ts';
 
 /** What a client fills in for a parcel. */
 export type OrderFields = Required<
@@ -32,10 +33,6 @@ const CODE_MIN = 10_000_000;
 const CODE_MAX = 100_000_000;
 const CODE_TRIES = 5;
 
-function isCodeClash(error: unknown): boolean {
-  return error instanceof Error && /UNIQUE constraint failed: orders\.code/.test(error.message);
-}
-
 /** A new order of the client, saved (4) or sent (0), with a unique random numeric code. */
 export async function createOrder(
   db: Queryable,
@@ -45,27 +42,26 @@ export async function createOrder(
   image: string | null,
 ): Promise<{ id: number; code: number }> {
   const now = nowText();
-  for (let attempt = 1; ; attempt += 1) {
+  // A clash is skipped rather than raised: on PostgreSQL an error would end the transaction.
+  for (let attempt = 1; attempt <= CODE_TRIES; attempt += 1) {
     const code = randomInt(CODE_MIN, CODE_MAX);
-    try {
-      const row = await db
-        .insertInto('orders')
-        .values({
-          ...fields,
-          code,
-          client_id: clientId,
-          states,
-          image,
-          created_at: now,
-          updated_at: now,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      return { id: row.id, code };
-    } catch (error) {
-      if (!isCodeClash(error) || attempt === CODE_TRIES) throw error;
-    }
+    const row = await db
+      .insertInto('orders')
+      .values({
+        ...fields,
+        code,
+        client_id: clientId,
+        states,
+        image,
+        created_at: now,
+        updated_at: now,
+      })
+      .onConflict((oc) => oc.column('code').doNothing())
+      .returning('id')
+      .executeTakeFirst();
+    if (row) return { id: row.id, code };
   }
+  throw new Error(`no free order code after ${CODE_TRIES} tries`);
 }
 
 /** The photo of an edited order: kept, removed, or replaced by a newly stored file. */
@@ -92,7 +88,7 @@ export async function updateOrder(
   fields: OrderFields,
   photo: PhotoChange,
 ): Promise<UpdateOutcome> {
-  return ctx.db.transaction().execute(async (trx): Promise<UpdateOutcome> => {
+  return writeTransaction(ctx.db, async (trx): Promise<UpdateOutcome> => {
     const order = await trx
       .selectFrom('orders')
       .select(['id', 'image'])

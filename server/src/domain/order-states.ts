@@ -4,6 +4,7 @@ import type { OrderUpdate } from '../db/schema.ts';
 import type { DomainContext, MoveResult } from './domain-context.ts';
 import { addNotifications, type NotificationDraft } from './notifications.ts';
 import { noAnswerMessage, orderAssignedMessage, orderStateMessage } from './state-words.ts';
+import { writeTransaction } from '../db/dialect.ts';
 
 export const OrderStates = {
   sent: 0,
@@ -31,7 +32,7 @@ interface Move {
  * notifications in the same transaction: of two concurrent taps only one can succeed.
  */
 async function moveOrder(ctx: DomainContext, move: Move): Promise<MoveResult> {
-  const result = await ctx.db.transaction().execute(async (trx): Promise<MoveResult> => {
+  const result = await writeTransaction(ctx.db, async (trx): Promise<MoveResult> => {
     let find = trx
       .selectFrom('orders')
       .select(['id', 'code', 'client_id'])
@@ -157,7 +158,7 @@ export async function recordNoAnswer(
   captainId: number,
   orderId: number,
 ): Promise<MoveResult> {
-  const result = await ctx.db.transaction().execute(async (trx): Promise<MoveResult> => {
+  const result = await writeTransaction(ctx.db, async (trx): Promise<MoveResult> => {
     const order = await trx
       .selectFrom('orders')
       .select(['states', 'code', 'client_id'])

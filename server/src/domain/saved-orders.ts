@@ -3,6 +3,7 @@ import type { DomainContext, MoveResult, Queryable } from './domain-context.ts';
 import { addNotifications } from './notifications.ts';
 import { OrderStates } from './order-states.ts';
 import { orderStateMessage } from './state-words.ts';
+import { writeTransaction } from '../db/dialect.ts';
 
 interface SavedCheck {
   result: MoveResult;
@@ -35,7 +36,7 @@ export async function sendSavedOrders(
   orderIds: readonly number[],
 ): Promise<MoveResult> {
   const ids = [...new Set(orderIds)];
-  const result = await ctx.db.transaction().execute(async (trx) => {
+  const result = await writeTransaction(ctx.db, async (trx) => {
     const check = await checkSaved(trx, clientId, ids);
     if (check.result !== 'moved') return check.result;
     await trx
@@ -64,7 +65,7 @@ export async function deleteSavedOrders(
   orderIds: readonly number[],
 ): Promise<{ result: MoveResult; photos: string[] }> {
   const ids = [...new Set(orderIds)];
-  return ctx.db.transaction().execute(async (trx) => {
+  return writeTransaction(ctx.db, async (trx) => {
     const check = await checkSaved(trx, clientId, ids);
     if (check.result !== 'moved') return { result: check.result, photos: [] };
     await trx

@@ -3,6 +3,7 @@ import { roleOf } from '../db/account-queries.ts';
 import type { DomainContext, MoveResult } from './domain-context.ts';
 import { addNotifications, type NotificationDraft } from './notifications.ts';
 import { taskAssignedMessage, taskStateMessage } from './state-words.ts';
+import { writeTransaction } from '../db/dialect.ts';
 
 export const TaskStates = {
   sent: 0,
@@ -31,7 +32,7 @@ interface Move {
 
 /** A guarded state change with its notifications, in one transaction (as for orders). */
 async function moveTask(ctx: DomainContext, move: Move): Promise<MoveResult> {
-  const result = await ctx.db.transaction().execute(async (trx): Promise<MoveResult> => {
+  const result = await writeTransaction(ctx.db, async (trx): Promise<MoveResult> => {
     let find = trx.selectFrom('tasks').select(['id', 'client_id']).where('id', '=', move.taskId);
     if (move.captainId !== undefined) find = find.where('captain_id', '=', move.captainId);
     if (move.clientId !== undefined) find = find.where('client_id', '=', move.clientId);

@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { listenForNotifications } from '../db/database.ts';
 import type { Database } from '../db/schema.ts';
 import type { PushHub } from './push-hub.ts';
 import type { PushSessions } from './push-sessions.ts';
@@ -14,14 +15,16 @@ interface Row {
 
 /**
  * Pushes new notifications to their users' open streams. It reads them from the database, so
- * notifications written by another process (the operator command line) are pushed too; a
- * change made here wakes it at once instead of waiting for the next poll.
+ * notifications written by another process (the operator command line, another machine) are
+ * pushed too; a change made here, or PostgreSQL's signal of one made anywhere, wakes it at once
+ * instead of waiting for the next poll.
  */
 export class NotificationFeed {
   private lastId = 0;
   private timer: NodeJS.Timeout | undefined;
   private running: Promise<void> | undefined;
   private again = false;
+  private stopListening: (() => Promise<void>) | undefined;
 
   constructor(
     private readonly db: Kysely<Database>,
@@ -38,11 +41,13 @@ export class NotificationFeed {
     this.lastId = row?.last ?? 0;
     this.timer = setInterval(() => this.wake(), this.intervalMs);
     this.timer.unref();
+    this.stopListening = listenForNotifications(this.db, () => this.wake());
   }
 
   async stop(): Promise<void> {
     clearInterval(this.timer);
     this.timer = undefined;
+    await this.stopListening?.();
     await this.running;
   }
 

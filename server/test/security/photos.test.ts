@@ -8,6 +8,7 @@ import { openDatabase } from '../../src/db/database.ts';
 import { prepareDatabase } from '../../src/database-setup.ts';
 import { readSettings } from '../../src/server-settings.ts';
 import { addOrder, buildFixture, type Fixture, jpegBase64, login, post } from '../fixtures.ts';
+import { freshDatabase } from '../support/store.ts';
 
 let f: Fixture | undefined;
 afterEach(async () => {
@@ -95,9 +96,7 @@ describe('photos', () => {
     writeFileSync(join(uploads, `${'c'.repeat(32)}.jpg.pending`), '');
     writeFileSync(join(uploads, `${'d'.repeat(32)}.jpg`), '');
     writeFileSync(join(uploads, 'notes.txt'), 'not a photo');
-    await prepareDatabase(
-      readSettings({ DATABASE_FILE: join(f.dir, 'app.db'), UPLOADS_DIR: uploads }, ['--no-seed']),
-    );
+    await prepareDatabase(readSettings({ ...f.database.env, UPLOADS_DIR: uploads }, ['--no-seed']));
     expect(readdirSync(uploads).sort()).toEqual([committed, kept, 'notes.txt']);
   });
 });
@@ -108,7 +107,8 @@ describe('photos after kill -9', () => {
 
   it('leaves no file that no order names, once the service started again', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'photo-crash-'));
-    const env = { DATABASE_FILE: join(dir, 'app.db'), UPLOADS_DIR: join(dir, 'uploads') };
+    const database = await freshDatabase(dir, { empty: true });
+    const env = { ...database.env, UPLOADS_DIR: join(dir, 'uploads') };
     try {
       child = fork(join(import.meta.dirname, '../../src/server.ts'), [], {
         execArgv: ['--import', 'tsx'],
@@ -142,7 +142,7 @@ describe('photos after kill -9', () => {
       await Promise.all(creates);
 
       await prepareDatabase(readSettings(env, ['--no-seed']));
-      const db = openDatabase(env.DATABASE_FILE);
+      const db = openDatabase(database.location);
       const named = await db
         .selectFrom('orders')
         .select('image')
@@ -152,6 +152,7 @@ describe('photos after kill -9', () => {
       const files = readdirSync(env.UPLOADS_DIR).sort();
       expect(files).toEqual(named.map((row) => row.image).sort());
     } finally {
+      await database.drop();
       rmSync(dir, { recursive: true, force: true });
     }
   }, 30_000);

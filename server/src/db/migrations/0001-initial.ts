@@ -1,24 +1,27 @@
 import { type Kysely, sql } from 'kysely';
+import { addId, floatType, generated, storeOf } from '../dialect.ts';
 
 const clientList = sql`CASE WHEN states = 4 THEN 1 WHEN states IN (0, 1, 2) THEN 2 WHEN states = 3 THEN 3 WHEN states IN (5, 6) THEN 4 ELSE 0 END`;
 const captainOrderList = sql`CASE WHEN states = 2 THEN 1 WHEN states IN (3, 5, 6) THEN 2 ELSE 0 END`;
 const captainTaskList = sql`CASE WHEN states = 2 THEN 1 WHEN states IN (3, 4) THEN 2 ELSE 0 END`;
 
 export async function up(db: Kysely<unknown>): Promise<void> {
+  const store = storeOf(db);
+  const real = floatType(store);
   await db.schema
     .createTable('packages')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .$call(addId(store))
     .addColumn('image', 'text', (c) => c.notNull())
     .addColumn('name', 'text', (c) => c.notNull())
-    .addColumn('price', 'real', (c) => c.notNull().defaultTo(0))
-    .addColumn('balancecairogiza', 'real', (c) => c.notNull().defaultTo(0))
-    .addColumn('balancegove', 'real', (c) => c.notNull().defaultTo(0))
+    .addColumn('price', real, (c) => c.notNull().defaultTo(0))
+    .addColumn('balancecairogiza', real, (c) => c.notNull().defaultTo(0))
+    .addColumn('balancegove', real, (c) => c.notNull().defaultTo(0))
     .addColumn('months', 'integer', (c) => c.notNull().defaultTo(1))
     .execute();
 
   await db.schema
     .createTable('users')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .$call(addId(store))
     .addColumn('role', 'text', (c) => c.notNull().check(sql`role IN ('client', 'captain')`))
     .addColumn('username', 'text', (c) => c.notNull().unique())
     .addColumn('password_hash', 'text', (c) => c.notNull())
@@ -35,18 +38,18 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('area', 'text')
     .addColumn('address', 'text')
     .addColumn('device_id', 'text')
-    .addColumn('balance', 'real', (c) => c.notNull().defaultTo(0))
-    .addColumn('balance_boket', 'real', (c) => c.notNull().defaultTo(0))
+    .addColumn('balance', real, (c) => c.notNull().defaultTo(0))
+    .addColumn('balance_boket', real, (c) => c.notNull().defaultTo(0))
     .addColumn('package_id', 'integer', (c) => c.references('packages.id').onDelete('set null'))
-    .addColumn('balancecairogiza', 'real', (c) => c.notNull().defaultTo(0))
-    .addColumn('balancegove', 'real', (c) => c.notNull().defaultTo(0))
+    .addColumn('balancecairogiza', real, (c) => c.notNull().defaultTo(0))
+    .addColumn('balancegove', real, (c) => c.notNull().defaultTo(0))
     .addColumn('finish_date', 'text')
     .addColumn('created_at', 'text', (c) => c.notNull())
     .execute();
 
   await db.schema
     .createTable('sessions')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .$call(addId(store))
     .addColumn('token_hash', 'text', (c) => c.notNull().unique())
     .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('device_id', 'text')
@@ -56,15 +59,15 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('governorates')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .$call(addId(store))
     .addColumn('area_to', 'text', (c) => c.notNull().unique())
-    .addColumn('costing', 'real', (c) => c.notNull())
-    .addColumn('cost_count', 'real', (c) => c.notNull().defaultTo(0))
+    .addColumn('costing', real, (c) => c.notNull())
+    .addColumn('cost_count', real, (c) => c.notNull().defaultTo(0))
     .execute();
 
   await db.schema
     .createTable('cities')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .$call(addId(store))
     .addColumn('governorate_id', 'integer', (c) =>
       c.notNull().references('governorates.id').onDelete('cascade'),
     )
@@ -78,41 +81,41 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('prices')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .$call(addId(store))
     .addColumn('area_from', 'text', (c) => c.notNull())
     .addColumn('area_to', 'text', (c) => c.notNull())
-    .addColumn('costing', 'real', (c) => c.notNull())
+    .addColumn('costing', real, (c) => c.notNull())
     .addUniqueConstraint('prices_pair', ['area_from', 'area_to'])
     .execute();
 
   await db.schema
     .createTable('delivery_charges')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .$call(addId(store))
     .addColumn('client_id', 'integer', (c) =>
       c.notNull().references('users.id').onDelete('cascade'),
     )
     .addColumn('governorate_id', 'integer', (c) =>
       c.notNull().references('governorates.id').onDelete('cascade'),
     )
-    .addColumn('cost_count', 'real', (c) => c.notNull())
+    .addColumn('cost_count', real, (c) => c.notNull())
     .addUniqueConstraint('delivery_charges_pair', ['client_id', 'governorate_id'])
     .execute();
 
   await db.schema
     .createTable('weights')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .$call(addId(store))
     .addColumn('order_weight', 'text', (c) => c.notNull())
     .execute();
 
   await db.schema
     .createTable('parcel_types')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .$call(addId(store))
     .addColumn('order_status', 'text', (c) => c.notNull())
     .execute();
 
   await db.schema
     .createTable('package_participations')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .$call(addId(store))
     .addColumn('client_id', 'integer', (c) =>
       c.notNull().references('users.id').onDelete('cascade'),
     )
@@ -124,7 +127,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('problems')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .$call(addId(store))
     .addColumn('client_id', 'integer', (c) =>
       c.notNull().references('users.id').onDelete('cascade'),
     )
@@ -135,7 +138,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('company')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .$call(addId(store))
     .addColumn('customer_service', 'text', (c) => c.notNull())
     .addColumn('respon_captin', 'text', (c) => c.notNull())
     .addColumn('descreption', 'text', (c) => c.notNull())
@@ -146,22 +149,22 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('push_settings')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .$call(addId(store))
     .addColumn('AppID', 'text', (c) => c.notNull())
     .addColumn('GoogleSenderID', 'text', (c) => c.notNull())
     .execute();
 
   await db.schema
     .createTable('orders')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .$call(addId(store))
     .addColumn('code', 'integer', (c) => c.notNull().unique())
     .addColumn('client_id', 'integer', (c) =>
       c.notNull().references('users.id').onDelete('cascade'),
     )
     .addColumn('captain_id', 'integer', (c) => c.references('users.id').onDelete('set null'))
     .addColumn('states', 'integer', (c) => c.notNull())
-    .addColumn('client_list', 'integer', (c) => c.generatedAlwaysAs(clientList))
-    .addColumn('captain_list', 'integer', (c) => c.generatedAlwaysAs(captainOrderList))
+    .addColumn('client_list', 'integer', generated(store, clientList))
+    .addColumn('captain_list', 'integer', generated(store, captainOrderList))
     .addColumn('receiver_name', 'text', (c) => c.notNull())
     .addColumn('telephone', 'text')
     .addColumn('to', 'text')
@@ -172,9 +175,9 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('floor', 'text')
     .addColumn('weight', 'text', (c) => c.notNull())
     .addColumn('type', 'text', (c) => c.notNull())
-    .addColumn('cost_collected', 'real')
-    .addColumn('cost_return', 'real')
-    .addColumn('amount_resource', 'real')
+    .addColumn('cost_collected', real)
+    .addColumn('cost_return', real)
+    .addColumn('amount_resource', real)
     .addColumn('with_another_order', 'integer', (c) => c.notNull().defaultTo(0))
     .addColumn('receive_date', 'text', (c) => c.notNull())
     .addColumn('receive_time', 'text')
@@ -212,7 +215,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('order_attempts')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .$call(addId(store))
     .addColumn('order_id', 'integer', (c) =>
       c.notNull().references('orders.id').onDelete('cascade'),
     )
@@ -229,7 +232,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('tasks')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .$call(addId(store))
     .addColumn('client_id', 'integer', (c) =>
       c.notNull().references('users.id').onDelete('cascade'),
     )
@@ -239,10 +242,10 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('recive_date', 'text', (c) => c.notNull())
     .addColumn('recive_time', 'text', (c) => c.notNull())
     .addColumn('states', 'integer', (c) => c.notNull())
-    .addColumn('captain_list', 'integer', (c) => c.generatedAlwaysAs(captainTaskList))
+    .addColumn('captain_list', 'integer', generated(store, captainTaskList))
     .addColumn('dateTime', 'text')
     .addColumn('reson_late', 'text')
-    .addColumn('task_resource', 'real')
+    .addColumn('task_resource', real)
     .addColumn('created_at', 'text', (c) => c.notNull())
     .addColumn('updated_at', 'text', (c) => c.notNull())
     .execute();
@@ -255,7 +258,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('notifications')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .$call(addId(store))
     .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('notification_message', 'text', (c) => c.notNull())
     .addColumn('created_at', 'text', (c) => c.notNull())

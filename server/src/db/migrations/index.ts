@@ -9,6 +9,7 @@ import * as moneyInPiastres from './0007-money-in-piastres.ts';
 import * as idempotencyKeys from './0008-idempotency-keys.ts';
 import * as pushTickets from './0009-push-tickets.ts';
 import * as photoLinkSecret from './0010-photo-link-secret.ts';
+import * as notificationSignal from './0011-notification-signal.ts';
 
 const migrations: Record<string, Migration> = {
   '0001-initial': initial,
@@ -21,6 +22,7 @@ const migrations: Record<string, Migration> = {
   '0008-idempotency-keys': idempotencyKeys,
   '0009-push-tickets': pushTickets,
   '0010-photo-link-secret': photoLinkSecret,
+  '0011-notification-signal': notificationSignal,
 };
 
 /** Migrations live in code, so the service needs no migrations folder at run time. */
