@@ -51,6 +51,7 @@ function setUp(options: Options = {}) {
   const clients = { ClientData: signal<UserRecord | undefined>({ id: 11, name: 'متجر' }) };
   const captains = { CaptinData: signal<UserRecord | undefined>({ id: 7, name: 'كابتن' }) };
   const navigator = {
+    prefetch: vi.fn(async (...names: string[]) => void calls.push(`prefetch ${names.join(' ')}`)),
     push: vi.fn(
       async (name: string, params?: object) =>
         void calls.push(`push ${name} ${JSON.stringify(params ?? {})}`),
@@ -118,7 +119,11 @@ describe('AppShell start-up', () => {
         login: async () => ({ pinding: role, count_notification: 3 }),
       });
       await settle();
-      expect(calls.slice(-2)).toEqual(['arrive false', screen]);
+      expect(calls.slice(-3)).toEqual([
+        'prefetch HomePage OrdersCaptinPage',
+        'arrive false',
+        screen,
+      ]);
     },
   );
 
@@ -131,7 +136,9 @@ describe('AppShell start-up', () => {
       TestBed.resetTestingModule();
       const { calls } = setUp(options);
       await settle();
-      expect(calls.filter((call) => !call.startsWith('arrive'))).toEqual(['root LogInPage {}']);
+      expect(
+        calls.filter((call) => !call.startsWith('arrive') && !call.startsWith('prefetch')),
+      ).toEqual(['root LogInPage {}']);
     }
   });
 

@@ -32,7 +32,7 @@ import { MenuCommand, MenuCommands } from './menu-commands';
 import { Navigator } from './navigator';
 import { OfflineNotice } from './offline-notice';
 import { OverlayControllers } from './overlay-controllers';
-import { ScreenName, screens } from './screens';
+import { ScreenName } from './screens';
 import { SessionExpiry } from './session-expiry';
 import { MenuEntry, entriesFor, taskSubEntries } from './side-menu-entries';
 import { Translation } from './translation';
@@ -121,9 +121,7 @@ export class AppShell {
     try {
       const { username, userpassword } = await this.signin.CheckUserRemebered();
       // Either role's first screen is fetched while the login travels.
-      void Promise.all([screens.HomePage.load(), screens.OrdersCaptinPage.load()]).catch(
-        () => undefined,
-      );
+      void this.navigator.prefetch('HomePage', 'OrdersCaptinPage');
       answer = await this.signin.UserLogin(username, userpassword);
     } catch {
       return;

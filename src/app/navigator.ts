@@ -23,6 +23,14 @@ export class Navigator {
   /** After a reload the numbers go on from the address's. */
   private entries = Number(/;n=(\d+)/.exec(this.location.pathname)?.[1] ?? 0);
 
+  /** Fetches the screens' code ahead of their first opening; a failure waits for the opening itself. */
+  prefetch(...names: ScreenName[]): Promise<void> {
+    return Promise.all(names.map((name) => screens[name].load())).then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
   /** Pushes a new instance of the screen on top of the stack. */
   push<N extends ScreenName>(name: N, ...[params]: ParamsArg<N>): Promise<boolean> {
     const path = this.pathOf(screens[name].segment);

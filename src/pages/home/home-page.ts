@@ -3,7 +3,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Navigator } from '../../app/navigator';
 import { PageHeader } from '../../app/page-header/page-header';
-import { screens } from '../../app/screens';
 import { ClientControllerProvider } from '../../services/client-controller-provider';
 
 @Component({
@@ -32,10 +31,7 @@ export class HomePage {
 
   /** The screens a client opens from here are fetched while the phone is idle, so a tap opens at once. */
   ionViewDidEnter(): void {
-    const fetchNext = () =>
-      void Promise.all([screens.NewRequestPage.load(), screens.OrdersPage.load()]).catch(
-        () => undefined,
-      );
+    const fetchNext = () => void this.navigator.prefetch('NewRequestPage', 'OrdersPage');
     if ('requestIdleCallback' in window) requestIdleCallback(fetchNext, { timeout: 2000 });
     else setTimeout(fetchNext, 500);
   }
