@@ -1,6 +1,5 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { HellperToolsProvider } from '../../app/hellper-tools-provider';
 import { Navigator } from '../../app/navigator';
 import { ApiProvider } from '../../services/api-provider';
 import { CaptinControllerProvider } from '../../services/captin-controller-provider';
@@ -8,6 +7,7 @@ import { CaptinTaskRecord, TaskFinishingRecord } from '../../services/records';
 import { TasksControllerProvider } from '../../services/tasks-controller-provider';
 import { ClientCaptinControllerProvider } from '../../signin/client-captin-controller-provider';
 import { TasksCaptinInfoPage } from './tasks-captin-info-page';
+import { recordingTools } from '../../testing/recording-tools';
 
 const TASK: CaptinTaskRecord = {
   code: 41,
@@ -43,21 +43,7 @@ function setUp(CheckTasks: number, task: CaptinTaskRecord = TASK) {
           },
         },
       },
-      {
-        provide: HellperToolsProvider,
-        useValue: {
-          withLoading: async <T>(work: () => Promise<T>) => {
-            log.push('show');
-            try {
-              return await work();
-            } finally {
-              log.push('dismiss');
-            }
-          },
-          showAlertWithOkButton: async (title: string, text: string) =>
-            void log.push(`alert ${title} / ${text}`),
-        },
-      },
+      recordingTools(log),
       {
         provide: TasksControllerProvider,
         useValue: {

@@ -1,6 +1,5 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { HellperToolsProvider } from '../../app/hellper-tools-provider';
 import { Navigator } from '../../app/navigator';
 import { ApiProvider } from '../../services/api-provider';
 import { CaptinControllerProvider } from '../../services/captin-controller-provider';
@@ -8,6 +7,7 @@ import { CaptinPageRequest, CaptinTaskRecord, PageRecord } from '../../services/
 import { TasksControllerProvider } from '../../services/tasks-controller-provider';
 import { ClientCaptinControllerProvider } from '../../signin/client-captin-controller-provider';
 import { TasksCaptinPage } from './tasks-captin-page';
+import { recordingTools } from '../../testing/recording-tools';
 
 type Operation = 'GetAllCuttentCaptinTask' | 'GetAllFinishedCaptinTask';
 
@@ -37,19 +37,7 @@ function setUp(SentTask: number | undefined, pages: PageRecord<CaptinTaskRecord>
           GetAllFinishedCaptinTask: answer('GetAllFinishedCaptinTask'),
         },
       },
-      {
-        provide: HellperToolsProvider,
-        useValue: {
-          withLoading: async <T>(work: () => Promise<T>) => {
-            log.push('show');
-            try {
-              return await work();
-            } finally {
-              log.push('dismiss');
-            }
-          },
-        },
-      },
+      recordingTools(log),
       {
         provide: Navigator,
         useValue: { push, params: () => (SentTask === undefined ? {} : { SentTask }) },

@@ -1,12 +1,12 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { HellperToolsProvider } from '../../app/hellper-tools-provider';
 import { Navigator } from '../../app/navigator';
 import { PhoneActions } from '../../app/phone-actions';
 import { CaptinControllerProvider } from '../../services/captin-controller-provider';
 import { CaptinTaskRecord, TaskDelayingRecord } from '../../services/records';
 import { TasksControllerProvider } from '../../services/tasks-controller-provider';
 import { TasksClientInfoModalePage } from './tasks-client-info-modale-page';
+import { recordingTools } from '../../testing/recording-tools';
 
 const TASK: CaptinTaskRecord = {
   code: 41,
@@ -31,21 +31,7 @@ function setUp(CheckDelayed?: boolean) {
             void log.push(`close ${JSON.stringify(result)}`),
         },
       },
-      {
-        provide: HellperToolsProvider,
-        useValue: {
-          withLoading: async <T>(work: () => Promise<T>) => {
-            log.push('show');
-            try {
-              return await work();
-            } finally {
-              log.push('dismiss');
-            }
-          },
-          showAlertWithOkButton: async (title: string, text: string) =>
-            void log.push(`alert ${title} / ${text}`),
-        },
-      },
+      recordingTools(log),
       {
         provide: TasksControllerProvider,
         useValue: {

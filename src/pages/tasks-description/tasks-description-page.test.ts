@@ -1,6 +1,5 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { HellperToolsProvider } from '../../app/hellper-tools-provider';
 import { Navigator } from '../../app/navigator';
 import { ApiProvider } from '../../services/api-provider';
 import { ClientControllerProvider } from '../../services/client-controller-provider';
@@ -8,6 +7,7 @@ import { NewTaskRecord } from '../../services/records';
 import { TasksControllerProvider } from '../../services/tasks-controller-provider';
 import { ClientCaptinControllerProvider } from '../../signin/client-captin-controller-provider';
 import { TasksDescriptionPage } from './tasks-description-page';
+import { recordingTools } from '../../testing/recording-tools';
 
 const MISSING = 'alert تنبيه / يرجي كتابة جميع البيانات الخاصة بالمهمة';
 const CREATED = 'alert تنبيه / تم انشاء المهمه بنجاح';
@@ -25,21 +25,7 @@ function setUp(DataSentTask: number | undefined = 1) {
           setRoot: async (name: string) => void log.push(`setRoot ${name}`),
         },
       },
-      {
-        provide: HellperToolsProvider,
-        useValue: {
-          withLoading: async <T>(work: () => Promise<T>) => {
-            log.push('show');
-            try {
-              return await work();
-            } finally {
-              log.push('dismiss');
-            }
-          },
-          showAlertWithOkButton: async (title: string, text: string) =>
-            void log.push(`alert ${title} / ${text}`),
-        },
-      },
+      recordingTools(log),
       {
         provide: TasksControllerProvider,
         useValue: {

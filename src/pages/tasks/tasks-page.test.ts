@@ -1,6 +1,5 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { HellperToolsProvider } from '../../app/hellper-tools-provider';
 import { Navigator } from '../../app/navigator';
 import { ApiProvider } from '../../services/api-provider';
 import { ClientControllerProvider } from '../../services/client-controller-provider';
@@ -8,6 +7,7 @@ import { ClientPageRequest, ClientTaskRecord, PageRecord } from '../../services/
 import { TasksControllerProvider } from '../../services/tasks-controller-provider';
 import { ClientCaptinControllerProvider } from '../../signin/client-captin-controller-provider';
 import { TasksPage } from './tasks-page';
+import { recordingTools } from '../../testing/recording-tools';
 
 interface Call {
   request: ClientPageRequest;
@@ -37,19 +37,7 @@ function setUp() {
             new Promise((resolve, reject) => calls.push({ request, resolve, reject })),
         },
       },
-      {
-        provide: HellperToolsProvider,
-        useValue: {
-          withLoading: async <T>(work: () => Promise<T>) => {
-            log.push('show');
-            try {
-              return await work();
-            } finally {
-              log.push('dismiss');
-            }
-          },
-        },
-      },
+      recordingTools(log),
       { provide: Navigator, useValue: { push } },
       { provide: ClientControllerProvider, useValue: { ClientData: signal({ id: 12 }) } },
       { provide: ApiProvider, useValue: { NumOfNotification: signal(0) } },

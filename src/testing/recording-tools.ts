@@ -1,0 +1,24 @@
+import { Provider } from '@angular/core';
+import { HellperToolsProvider } from '../app/hellper-tools-provider';
+
+/**
+ * The loading helper and the alert as lines of `log`: "show" and "dismiss" around each overlay's
+ * work, "alert <title> / <text>" for each alert.
+ */
+export function recordingTools(log: string[]): Provider {
+  return {
+    provide: HellperToolsProvider,
+    useValue: {
+      withLoading: async <T>(work: () => Promise<T>) => {
+        log.push('show');
+        try {
+          return await work();
+        } finally {
+          log.push('dismiss');
+        }
+      },
+      showAlertWithOkButton: async (title: string, text: string) =>
+        void log.push(`alert ${title} / ${text}`),
+    },
+  };
+}
