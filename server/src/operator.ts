@@ -3,7 +3,7 @@ import { createInterface, type Interface } from 'node:readline';
 import { Writable } from 'node:stream';
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
-import { hashPassword } from './auth/passwords.ts';
+import { hashPassword, PASSWORD_MIN_LENGTH } from './auth/passwords.ts';
 import { nowText } from './clock.ts';
 import { migrate, openDatabase } from './db/database.ts';
 import { databaseOf } from './db/dialect.ts';
@@ -22,7 +22,7 @@ Usage: npm run operator -- <command> [arguments]
   add-client <username> <name> [--telephone N] [--gove G]   add a client (merchant)
   add-captain <username> <name> [--telephone N] [--gove G]  add a captain (courier)
       The password is read from OPERATOR_PASSWORD, or else asked for without echo.
-      It is never taken from the command line.
+      It is never taken from the command line, and has at least 6 characters.
   accept-order <order id>                  accept a sent order (0 → 1)
   assign-order <order id> <captain>        give an order to a captain (→ 2)
   assign-task <task id> <captain>          give a task to a captain (→ 2)
@@ -117,7 +117,15 @@ async function requireUser(db: Kysely<Database>, name: string, role: Role) {
 
 async function readNewPassword(io: OperatorIo): Promise<string> {
   const fromEnv = io.env.OPERATOR_PASSWORD;
-  if (fromEnv !== undefined && fromEnv !== '') return fromEnv;
+  const password = fromEnv !== undefined && fromEnv !== '' ? fromEnv : await typedPassword(io);
+  if (password.length < PASSWORD_MIN_LENGTH)
+    throw new OperatorError(
+      `The password must have at least ${PASSWORD_MIN_LENGTH} characters; nothing was added.`,
+    );
+  return password;
+}
+
+async function typedPassword(io: OperatorIo): Promise<string> {
   const password = await io.readPassword('Password: ');
   if (password === '') throw new OperatorError('The password must not be empty.');
   const again = await io.readPassword('Password again: ');

@@ -108,7 +108,19 @@ describe('adding accounts', () => {
     ['a password option', ['add-client', 'shop9', 'name', '--password', 'secret'], {}, 2],
     ['two different answers', ['add-client', 'shop9', 'name'], { typed: ['one', 'two'] }, 1],
     ['an empty answer', ['add-client', 'shop9', 'name'], { typed: [''] }, 1],
-    ['a taken user name', ['add-client', 'client1', 'name'], { typed: ['pw', 'pw'] }, 1],
+    ['a taken user name', ['add-client', 'client1', 'name'], { typed: ['pw-long', 'pw-long'] }, 1],
+    [
+      'a typed password of five characters',
+      ['add-client', 'shop9', 'name'],
+      { typed: ['12345', '12345'] },
+      1,
+    ],
+    [
+      'a password of five characters in the variable',
+      ['add-client', 'shop9', 'name'],
+      { env: { OPERATOR_PASSWORD: 'abcde' } },
+      1,
+    ],
     ['an unknown governorate', ['add-client', 'shop9', 'name', '--gove', 'باريس'], {}, 1],
   ])('refuses %s and adds nobody', async (_case, argv, options, code) => {
     const before = await db.selectFrom('users').select('id').execute();

@@ -10,6 +10,9 @@ const scryptAsync = promisify(scrypt) as (
 const KEY_LENGTH = 64;
 const SALT_LENGTH = 16;
 
+/** The shortest password the service sets, from the phone or the operator. */
+export const PASSWORD_MIN_LENGTH = 6;
+
 export interface PasswordHash {
   /** Hex of the scrypt key. */
   hash: string;

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { requireSelf } from '../auth/access.ts';
-import { hashPassword, verifyPassword } from '../auth/passwords.ts';
+import { hashPassword, PASSWORD_MIN_LENGTH, verifyPassword } from '../auth/passwords.ts';
 import { nowText } from '../clock.ts';
 import { addProblem, readPasswordHash } from '../db/account-queries.ts';
 import { readPricePlanImage } from '../db/company-queries.ts';
@@ -19,7 +19,6 @@ import type { ContextOptions } from '../service-context.ts';
 
 /** Checked in the handlers, so that a refusal gives its own reason rather than the schema's. */
 export const PROBLEM_MAX_LENGTH = 2000;
-export const PASSWORD_MIN_LENGTH = 6;
 
 const ProblemBody = Type.Object({
   client_id: Id,
