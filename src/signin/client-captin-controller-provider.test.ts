@@ -40,6 +40,8 @@ class FakeStore implements KeyValueStorage, CredentialStore {
   readonly values = new Map<string, string>();
   readonly log: string[] = [];
   failing = false;
+  /** A key whose removal alone fails. */
+  stuck?: string;
 
   async get(key: string): Promise<string | null> {
     this.check();
@@ -53,6 +55,7 @@ class FakeStore implements KeyValueStorage, CredentialStore {
   async remove(key: string): Promise<void> {
     this.log.push(`remove ${key}`);
     this.check();
+    if (key === this.stuck) throw new Error(`${key} stuck`);
     this.values.delete(key);
   }
   private check(): void {
@@ -321,6 +324,15 @@ describe('remembered credentials and stored count', () => {
     credentials.failing = true;
 
     await expect(signin.forgetCredentials()).rejects.toThrow('storage unavailable');
+  });
+
+  it('still forgets the password when the user name cannot be removed, and reports it', async () => {
+    const { credentials, signin } = setUp();
+    await signin.rememberCredentials('ali', 'secret');
+    credentials.stuck = 'UserNameLogIn';
+
+    await expect(signin.forgetCredentials()).rejects.toThrow('UserNameLogIn stuck');
+    expect(credentials.values.has('PasswordLogIn')).toBe(false);
   });
 
   it.each([

@@ -127,9 +127,13 @@ export class ClientCaptinControllerProvider {
     await this.credentials.set(PASSWORD_KEY, password).catch(() => undefined);
   }
 
+  /** Removes both even when the first removal fails, so a password is never left behind alone. */
   async forgetCredentials(): Promise<void> {
-    await this.credentials.remove(USER_NAME_KEY);
-    await this.credentials.remove(PASSWORD_KEY);
+    const failures: unknown[] = [];
+    for (const key of [USER_NAME_KEY, PASSWORD_KEY]) {
+      await this.credentials.remove(key).catch((error: unknown) => failures.push(error));
+    }
+    if (failures.length > 0) throw failures[0];
   }
 
   /** The stored unread count, or undefined when none (or no whole number) is stored. */
