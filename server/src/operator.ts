@@ -22,7 +22,7 @@ Usage: npm run operator -- <command> [arguments]
   add-client <username> <name> [--telephone N] [--gove G]   add a client (merchant)
   add-captain <username> <name> [--telephone N] [--gove G]  add a captain (courier)
       The password is read from OPERATOR_PASSWORD, or else asked for without echo.
-      It is never taken from the command line, and has at least 6 characters.
+      It is never taken from the command line, and has at least ${PASSWORD_MIN_LENGTH} characters.
   accept-order <order id>                  accept a sent order (0 → 1)
   assign-order <order id> <captain>        give an order to a captain (→ 2)
   assign-task <task id> <captain>          give a task to a captain (→ 2)
