@@ -317,11 +317,17 @@ test.describe('profile and password', () => {
 });
 
 /**
- * The newest screen of that segment shows the title; while it slides in over another screen of
- * the same segment both are shown, so the check takes the last one and then waits for the slide.
+ * The newest screen of that segment shows the title over a body with content; while it slides in
+ * over another screen of the same segment both are shown, so the check takes the last one and then
+ * waits for the slide.
  */
 async function expectTitle(page: Page, segment: string, title: string, entry: string) {
-  await expect.soft(activePage(page, segment).last().locator('ion-title'), entry).toHaveText(title);
+  const screen = activePage(page, segment).last();
+  await expect.soft(screen.locator('ion-title'), entry).toHaveText(title);
+  // A screen not yet built was a title over an empty body.
+  await expect
+    .soft(screen.locator('ion-content').first(), `${entry} has content`)
+    .toContainText(/\S/);
   await settled(page);
 }
 
@@ -345,7 +351,7 @@ test.describe('side menus', () => {
     }
     await openMenu(page, from);
     await page.locator('ion-menu .menu-profile').click();
-    await expect(activePage(page, 'edit-profile').locator('ion-title')).toHaveText('الملف الشخصي');
+    await expectTitle(page, 'edit-profile', 'الملف الشخصي', 'الملف الشخصي');
     from = 'edit-profile';
 
     for (const [sub, title] of [

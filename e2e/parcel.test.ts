@@ -134,10 +134,10 @@ test.describe('a new parcel request', () => {
     await screenshots(page, 'new-request');
     await expectNoSeriousAxeViolations(page);
 
+    const returned = form.getByLabel('فى حالة المرتجع نطالب المستلم ب', { exact: true });
+    await expect(returned, 'the default return cost is shown as it is sent').toHaveValue('١٠');
     await enterReceiver(page, name, 'new-request');
-    await expect(
-      form.getByLabel('فى حالة المرتجع نطالب المستلم ب', { exact: true }),
-    ).not.toHaveValue('١٠');
+    await expect(returned).not.toHaveValue('١٠');
 
     await form.getByRole('button', { name: 'صورة الطرد' }).click();
     const chooser = page.waitForEvent('filechooser');

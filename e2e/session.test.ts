@@ -9,7 +9,6 @@ test.describe('the session', () => {
   test('ends on this phone when the password is changed on another one', async ({
     browser,
     page,
-    service,
   }) => {
     const username = `shop${Date.now()}`;
     await operator(['add-client', username, 'متجر التجربة'], { password: 'first-pass' });
@@ -18,22 +17,22 @@ test.describe('the session', () => {
     const home = activePage(page, 'home');
     await home.getByText('مرحبا:').waitFor();
 
+    // The password is changed on the second phone, through its profile screen.
     const other = await browser.newContext();
     const otherPage = await other.newPage();
     await otherPage.goto('/');
     await submitLogin(otherPage, username, 'first-pass');
     await activePage(otherPage, 'home').waitFor();
-    const login = await service.post<{ id: number; token: string }>('login', {
-      username,
-      password: 'first-pass',
-      device_id: 'e2e-second-phone',
-    });
-    const changed = await service.post(
-      'order/updateuserdetials',
-      { client_id: login.message.id, oldpassword: 'first-pass', newpassword: 'second-pass' },
-      login.message.token,
-    );
-    expect(changed.message).toBe('تم التعديل بنجاح');
+    await openMenu(otherPage, 'home');
+    await otherPage.locator('ion-menu .menu-profile').click();
+    const profile = activePage(otherPage, 'edit-profile');
+    await profile.getByRole('button', { name: 'تعديل كلمة السر' }).click();
+    await profile.locator('input[placeholder="أدخل كلمة السر القديمة"]').fill('first-pass');
+    await profile.locator('input[placeholder="أدخل كلمة السر الجديدة"]').fill('second-pass');
+    await profile.locator('input[placeholder="تأكيد كلمة السر الجديدة"]').fill('second-pass');
+    await profile.getByRole('button', { name: 'حفظ' }).click();
+    await otherPage.locator('ion-alert').getByText('تم تعديل كلمة السر بنجاح').waitFor();
+    await activePage(otherPage, 'log-in').waitFor();
 
     // The next request of the first phone finds its session gone.
     await home.getByRole('button', { name: 'طلبات قيد التنفيذ' }).click();
@@ -45,7 +44,7 @@ test.describe('the session', () => {
     await screenshot(page, 'session-ended');
     await alert.getByRole('button', { name: 'تم' }).click();
 
-    // The second phone's session ended too; the remembered credentials stay on the first.
+    // The remembered credentials stay on the first phone, which logs in with the new password.
     await other.close();
     await page.reload();
     await activePage(page, 'log-in').waitFor();
@@ -104,14 +103,19 @@ test.describe('the session', () => {
     await activePage(page, 'log-in').waitFor();
   });
 
-  test('a login with the network cut says the service cannot be reached', async ({ page }) => {
-    await page.goto('/');
-    await activePage(page, 'log-in').waitFor();
-    await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
-    await submitLogin(page, 'client1', 'whatever');
-    const alert = page.locator('ion-alert');
-    await alert.getByText('تعذر الاتصال بالخادم، حاول مرة أخرى').waitFor();
-    await expect(alert.locator('.alert-title')).toHaveText('خطأ');
-    await expect(page.locator('ion-loading')).toHaveCount(0);
-  });
+  for (const [cut, requests] of [
+    ['the network cut', '**/api/**'],
+    ['the login request lost on its way', '**/api/login'],
+  ] as const) {
+    test(`a login with ${cut} says the service cannot be reached`, async ({ page }) => {
+      await page.goto('/');
+      await activePage(page, 'log-in').waitFor();
+      await page.route(requests, (route) => route.abort('internetdisconnected'));
+      await submitLogin(page, 'client1', 'whatever');
+      const alert = page.locator('ion-alert');
+      await alert.getByText('تعذر الاتصال بالخادم، حاول مرة أخرى').waitFor();
+      await expect(alert.locator('.alert-title')).toHaveText('خطأ');
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+    });
+  }
 });

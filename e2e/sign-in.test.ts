@@ -66,6 +66,13 @@ test.describe('signing in', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 
+  test('asks for all the data when nothing was typed, not for a connection', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'تسجيل' }).click();
+    await page.locator('ion-alert').getByText('من فضلك قم بأدخال جميع البيانات المطلوبة').waitFor();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+
   test('takes a client to the home screen with the greeting, the badge, the menu and logout', async ({
     page,
     service,

@@ -1,10 +1,15 @@
 import { displayDate, localDate, pickedDate } from './local-date';
 
 describe('local dates', () => {
-  it('takes the day of the phone calendar, also just after midnight', () => {
-    // 00:30 on 5 March in the phone's zone is still 4 March in UTC east of Greenwich.
-    expect(localDate(new Date(2026, 2, 5, 0, 30))).toBe('2026-03-05');
-    expect(localDate(new Date(2026, 11, 31, 23, 59))).toBe('2026-12-31');
+  it('takes the day of the phone calendar, also just after midnight in Cairo', () => {
+    vi.stubEnv('TZ', 'Africa/Cairo');
+    try {
+      // 00:30 on 5 March in Cairo is still 4 March in UTC.
+      expect(localDate(new Date(Date.UTC(2026, 2, 4, 22, 30)))).toBe('2026-03-05');
+      expect(localDate(new Date(Date.UTC(2026, 11, 31, 21, 59)))).toBe('2026-12-31');
+    } finally {
+      vi.unstubAllEnvs();
+    }
   });
 
   it.each([

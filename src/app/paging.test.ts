@@ -117,4 +117,20 @@ describe('Paging', () => {
       expect(paging.items().length).toBe(clearOnFailedFirst ? 0 : 2);
     }
   });
+
+  it.each([null, 'تم', { data: 'x' }])(
+    'fails a success that is no page (%j) and stays ready for the next try',
+    async (answer) => {
+      const s = service();
+      const paging = new Paging(s.load);
+      const first = paging.first();
+      s.take().answer(answer as unknown as PageRecord<string>);
+      expect(await first).toMatchObject({ kind: 'failed', first: true });
+      expect(paging.loading()).toBe(false);
+      const again = paging.next();
+      s.take().answer(s.page(0));
+      await again;
+      expect(paging.items()).toEqual(['0a', '0b']);
+    },
+  );
 });

@@ -10,6 +10,8 @@ export type PageOutcome<T> =
   /** Not sent: another request of this list was in flight. */
   | { kind: 'busy' };
 
+type HeldPage<T> = PageRecord<T> & { data: T[] };
+
 export interface PagingOptions {
   /** A failed first page empties the list (a search must never show rows of an older text). */
   clearOnFailedFirst?: boolean;
@@ -44,9 +46,9 @@ export class Paging<T> {
   async first(): Promise<PageOutcome<T>> {
     const generation = ++this.generation;
     this.loadingState.set('first');
-    let page: PageRecord<T>;
+    let page: HeldPage<T>;
     try {
-      page = await this.load(0);
+      page = asPage(await this.load(0));
     } catch (error) {
       if (generation !== this.generation) return { kind: 'stale' };
       this.loadingState.set(null);
@@ -55,7 +57,7 @@ export class Paging<T> {
     }
     if (generation !== this.generation) return { kind: 'stale' };
     this.loadingState.set(null);
-    this.itemsState.set(page.data ?? []);
+    this.itemsState.set(page.data);
     this.counterState.set(page.counter);
     this.firstHeld.set(true);
     this.nextIndex = 1;
@@ -69,9 +71,9 @@ export class Paging<T> {
     const generation = this.generation;
     const index = this.nextIndex;
     this.loadingState.set('next');
-    let page: PageRecord<T>;
+    let page: HeldPage<T>;
     try {
-      page = await this.load(index);
+      page = asPage(await this.load(index));
     } catch (error) {
       if (generation !== this.generation) return { kind: 'stale' };
       this.loadingState.set(null);
@@ -79,7 +81,7 @@ export class Paging<T> {
     }
     if (generation !== this.generation) return { kind: 'stale' };
     this.loadingState.set(null);
-    this.itemsState.update((items) => [...items, ...(page.data ?? [])]);
+    this.itemsState.update((items) => [...items, ...page.data]);
     this.counterState.set(page.counter);
     this.nextIndex = index + 1;
     return { kind: 'page', first: false, page };
@@ -98,4 +100,18 @@ export class Paging<T> {
     this.firstHeld.set(false);
     this.nextIndex = 0;
   }
+}
+
+/**
+ * A success whose payload is no page (or whose `data` is no array) fails like any other answer
+ * instead of leaving the list stuck in its loading state.
+ */
+function asPage<T>(answer: unknown): HeldPage<T> {
+  if (typeof answer !== 'object' || answer === null)
+    throw new TypeError('the answer holds no page');
+  const { data, counter } = answer as PageRecord<T>;
+  if (data !== undefined && data !== null && !Array.isArray(data)) {
+    throw new TypeError('the page holds no list');
+  }
+  return { data: data ?? [], counter };
 }

@@ -58,7 +58,12 @@ export function failureMessage(failure: unknown): unknown {
     : undefined;
 }
 
-/** The call never reached a usable answer: no network, the time limit, an HTTP error. */
-export function isTransportFailure(failure: unknown): boolean {
-  return isServiceFailure(failure) && failure.kind === 'transport';
+/**
+ * The service never judged the request: no network, the time limit, a server error or a body that
+ * is no answer. A 4xx status is the service turning the request down.
+ */
+export function isUnreachable(failure: unknown): boolean {
+  if (!isServiceFailure(failure) || failure.kind !== 'transport') return false;
+  const status = failure.status;
+  return status === undefined || status < 400 || status >= 500;
 }

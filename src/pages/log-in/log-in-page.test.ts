@@ -94,6 +94,14 @@ const refused = async (): Promise<UserRecord> => {
   throw ServiceFailure.envelope({ Status: 'Erorr', message: 'wrong' });
 };
 
+// What the service answers a login without a user name or password: a 400 with its envelope.
+const refusedAsIncomplete = async (): Promise<UserRecord> => {
+  throw ServiceFailure.transport(new Error('HTTP 400'), 400, {
+    Status: 'Erorr',
+    message: 'البيانات المرسلة غير صحيحة أو ناقصة',
+  });
+};
+
 describe('LogInPage', () => {
   it('disables the side menu as it comes into view', () => {
     const { page, log } = setUp();
@@ -130,14 +138,15 @@ describe('LogInPage', () => {
     });
 
     it.each([
-      ['both fields untouched', [], 'login undefined undefined'],
-      ['the password untouched', [['user', 'ali']], 'login ali undefined'],
+      ['both fields untouched', [], 'login undefined undefined', refused],
+      ['the password untouched', [['user', 'ali']], 'login ali undefined', refused],
+      ['both fields untouched', [], 'login undefined undefined', refusedAsIncomplete],
     ] as const)(
       'is skipped with %s: the login runs and its refusal asks for all the data',
-      async (_case, typed, request) => {
+      async (_case, typed, request, refusal) => {
         const { page, log, type, answerLogin } = setUp();
         for (const [field, value] of typed) type(field, value);
-        answerLogin(refused);
+        answerLogin(refusal);
         await page.LogInFuction();
         expect(log).toEqual(['show', request, 'dismiss', MISSING_ALERT]);
       },

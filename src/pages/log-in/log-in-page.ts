@@ -7,7 +7,7 @@ import { HellperToolsProvider } from '../../app/hellper-tools-provider';
 import { Navigator } from '../../app/navigator';
 import { SystemBrowser } from '../../platform/system-browser';
 import { InFlight } from '../../app/in-flight';
-import { isTransportFailure } from '../../services/service-envelope';
+import { isUnreachable } from '../../services/service-envelope';
 import { UserRecord } from '../../services/records';
 import { settings } from '../../settings';
 import { ClientCaptinControllerProvider } from '../../signin/client-captin-controller-provider';
@@ -102,7 +102,7 @@ export function loginFailureText(
   username: string | undefined,
   password: string | undefined,
 ): string {
-  if (isTransportFailure(failure)) return 'تعذر الاتصال بالخادم، حاول مرة أخرى';
+  if (isUnreachable(failure)) return 'تعذر الاتصال بالخادم، حاول مرة أخرى';
   return username === undefined || password === undefined
     ? 'من فضلك قم بأدخال جميع البيانات المطلوبة'
     : 'هذا الحساب غير موجود لدينا';

@@ -19,7 +19,6 @@ import { PageOutcome, Paging } from '../../app/paging';
 import { CaptinControllerProvider } from '../../services/captin-controller-provider';
 import { CaptinOrderRecord, Code } from '../../services/records';
 import { captinFinishedOrderWord, codeValue, sameCode } from '../../services/status-words';
-import { checkedPage } from './checked-page';
 
 /** The filter's choices, in the order the select offers them. */
 export const Types = [
@@ -67,9 +66,7 @@ export class OrdersCaptinPage {
   /** A card's usual height with its gap, in pixels: where the virtual list expects each card. */
   readonly cardHeight = this.Saved ? CARD_HEIGHT + STATUS_LINE_HEIGHT : CARD_HEIGHT;
 
-  private readonly paging = new Paging<CaptinOrderRecord>((offset) =>
-    checkedPage(this.load(offset)),
-  );
+  private readonly paging = new Paging<CaptinOrderRecord>((offset) => this.load(offset));
   readonly Orders = this.paging.items;
   readonly OrdersFiltered = computed(() => {
     const status = this.SelectingFilter();

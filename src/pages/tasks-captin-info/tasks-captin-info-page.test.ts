@@ -127,8 +127,8 @@ describe('TasksCaptinInfoPage', () => {
     ]);
   });
 
-  it('sends one finish for a double tap, and none while the postponement form is open', async () => {
-    const { page, sent, finishWith } = setUp(0);
+  it('sends one finish for a double tap, and opens no postponement form while it is on its way', async () => {
+    const { page, log, sent, finishWith } = setUp(0);
     let finish!: () => void;
     finishWith(() => new Promise<void>((resolve) => (finish = resolve)));
     const first = page.SendTardSelected();
@@ -137,6 +137,18 @@ describe('TasksCaptinInfoPage', () => {
     finish();
     await first;
     expect(sent).toHaveLength(1);
+    expect(log.filter((line) => line.startsWith('modal'))).toEqual([]);
+  });
+
+  it('sends no finish while the postponement form is open', async () => {
+    const { page, sent, closeWith } = setUp(0);
+    let close!: (result: unknown) => void;
+    closeWith(new Promise((resolve) => (close = resolve)));
+    const postponing = page.DelayOfTard();
+    await page.SendTardSelected();
+    close(undefined);
+    await postponing;
+    expect(sent).toEqual([]);
   });
 
   it('a failed finish says nothing and stays for another try', async () => {
