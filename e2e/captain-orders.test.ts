@@ -367,6 +367,26 @@ test.describe('when the service fails', () => {
       await expect(todayList(page).locator('.card').first()).toBeVisible();
     });
 
+    test(`the finished list with ${what}: no overlay, and it loads again from the menu`, async ({
+      page,
+    }) => {
+      const { hit } = await failing(page, 'captin/allorderrecive', fail);
+      await loginAs(page, 'captain1');
+      await openMenu(page, 'orders-captin');
+      await page.locator('ion-menu .menu-entry').filter({ hasText: 'الطرود المنتهية' }).click();
+      await hit;
+      const finished = page.locator('app-orders-captin-page:not(.ion-page-hidden)').filter({
+        has: page.locator('ion-title', { hasText: 'الطلبات المنتهية' }),
+      });
+      await expect(finished.locator('ion-title')).toBeVisible();
+      await expect(overlay(page)).toHaveCount(0);
+      await expect(finished.locator('.card')).toHaveCount(0);
+      await page.unroute('**/api/captin/allorderrecive');
+      await openMenu(page, 'orders-captin');
+      await page.locator('ion-menu .menu-entry').filter({ hasText: 'الطرود المنتهية' }).click();
+      await expect(finished.last().locator('.card').first()).toBeVisible();
+    });
+
     test(`an outcome and the return form with ${what}: no overlay, and a second try works`, async ({
       page,
       service,
@@ -379,6 +399,14 @@ test.describe('when the service fails', () => {
       await screen.getByRole('button', { name: 'تم التسليم' }).click();
       await alertButton(page, 'هل تريد تسليم الطرد ؟', 'نعم');
       await sendFailed;
+      await expect(overlay(page)).toHaveCount(0);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await expect(screen.locator('.order-code')).toBeVisible();
+
+      const { hit: noAnswerFailed } = await failing(page, 'captin/noanswer', fail);
+      await screen.getByRole('button', { name: 'المرسل اليه لا يرد/مغلق' }).click();
+      await alertButton(page, 'تأكيد ان المرسل اليه لا يرد/ مغلق', 'نعم');
+      await noAnswerFailed;
       await expect(overlay(page)).toHaveCount(0);
       await expect(page.locator('ion-alert')).toHaveCount(0);
       await expect(screen.locator('.order-code')).toBeVisible();

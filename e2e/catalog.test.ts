@@ -67,6 +67,26 @@ const failures: [string, (route: Route) => Promise<void>][] = [
   ['no answer', () => new Promise<void>(() => undefined)],
 ];
 
+/** The same failures with no answer as a dropped connection, for loads that show no overlay. */
+const loadFailures = failures.map(([name, answer]): (typeof failures)[number] =>
+  name === 'no answer' ? [name, (route) => route.abort('failed')] : [name, answer],
+);
+
+/** Makes requests matching `pattern` fail as `answer` says; resolves once one has failed. */
+async function failing(
+  page: Page,
+  pattern: RegExp,
+  answer: (route: Route) => Promise<void>,
+): Promise<Promise<void>> {
+  let failed = () => {};
+  const hit = new Promise<void>((done) => (failed = done));
+  await page.route(pattern, async (route) => {
+    await answer(route);
+    failed();
+  });
+  return hit;
+}
+
 test.describe('price plan', () => {
   test('shows the cost of a pair, and starts again from the destination when the origin changes', async ({
     page,
@@ -128,6 +148,34 @@ test.describe('price plan', () => {
     await expect(viewer).toHaveCount(0);
     await expect(prices).toBeVisible();
   });
+
+  for (const [name, answer] of loadFailures) {
+    test(`the origins, destinations and picture met with ${name} leave the screen usable`, async ({
+      page,
+    }) => {
+      const listsFailed = await failing(page, /\/api\/price\/(govefrom|imagecost)$/, answer);
+      await loginAs(page, 'client1');
+      await openMenu(page, 'home');
+      await page.locator('ion-menu .menu-entry', { hasText: 'خطة الأسعار' }).click();
+      await activePage(page, 'prices').waitFor();
+      await listsFailed;
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await page.unroute(/\/api\/price\/(govefrom|imagecost)$/);
+
+      await openMenu(page, 'prices');
+      await page.locator('ion-menu .menu-entry', { hasText: 'خطة الأسعار' }).click();
+      const prices = activePage(page, 'prices').last();
+      await prices.locator('.price-picture img').waitFor();
+      const destinationsFailed = await failing(page, /\/api\/price\/goveto$/, answer);
+      await choose(page, 'ion-select.origin', 'القاهرة');
+      await destinationsFailed;
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await page.unroute(/\/api\/price\/goveto$/);
+      await choose(page, 'ion-select.origin', 'الجيزة');
+      await choose(page, 'ion-select.destination', 'أسوان');
+      await expect(prices.locator('.cost-value')).not.toHaveText('');
+    });
+  }
 
   for (const [name, answer] of failures) {
     test(`a cost look-up met with ${name} leaves no overlay and the screen usable`, async ({
@@ -229,17 +277,23 @@ test.describe('packages', () => {
     });
   }
 
-  test('a package list met with HTTP 500 leaves an empty strip and no overlay', async ({
-    page,
-  }) => {
-    await page.route('**/api/pack/allpacks', (route) => route.fulfill({ status: 500 }));
-    await loginAs(page, 'client2');
-    await openMenu(page, 'home');
-    await page.locator('ion-menu .menu-entry', { hasText: 'الباقات' }).click();
-    const packages = activePage(page, 'packages');
-    await packages.waitFor();
-    await expect(page.locator('ion-loading')).toHaveCount(0);
-    await expect(packages.locator('.package-card')).toHaveCount(0);
-    await openMenu(page, 'packages');
-  });
+  for (const [name, answer] of loadFailures) {
+    test(`a package list met with ${name} leaves an empty strip, no overlay, and loads again`, async ({
+      page,
+    }) => {
+      const listFailed = await failing(page, /\/api\/pack\/allpacks$/, answer);
+      await loginAs(page, 'client2');
+      await openMenu(page, 'home');
+      await page.locator('ion-menu .menu-entry', { hasText: 'الباقات' }).click();
+      const packages = activePage(page, 'packages');
+      await packages.waitFor();
+      await listFailed;
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(packages.locator('.package-card')).toHaveCount(0);
+      await page.unroute(/\/api\/pack\/allpacks$/);
+      await openMenu(page, 'packages');
+      await page.locator('ion-menu .menu-entry', { hasText: 'الباقات' }).click();
+      await expect(activePage(page, 'packages').last().locator('.package-card')).toHaveCount(3);
+    });
+  }
 });

@@ -314,6 +314,17 @@ test.describe('client order lists, details and search', () => {
       const list = await openList(page, 'طلبات محفوظة');
       const row = list.locator('li.row', { hasText: saved.receiver_name });
       await longPress(page, row);
+      let deleteFailed = () => {};
+      const deleteTried = new Promise<void>((done) => (deleteFailed = done));
+      await page.route('**/api/order/deletesaveorder', async (route) => {
+        await answer(route);
+        deleteFailed();
+      });
+      await list.getByRole('button', { name: 'حذف' }).click();
+      await deleteTried;
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      expect(await statesOf(service, saved)).toBe(4);
       await page.route('**/api/order/sendsaveorder', answer);
       await list.getByRole('button', { name: 'إرسال' }).click();
       await expect(page.locator('ion-loading')).toHaveCount(0);

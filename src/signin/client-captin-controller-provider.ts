@@ -10,7 +10,7 @@ import { ServiceFailure } from '../services/service-envelope';
 import { roleOf } from './role';
 import { Role, Session } from './session';
 
-/** The first element of the settings list: how the push client is started. */
+/** What a login sends: a field never typed in stays out of the request. */
 interface LoginRequest {
   username?: string;
   password?: string;
