@@ -77,14 +77,14 @@ async function failing(
   page: Page,
   pattern: RegExp,
   answer: (route: Route) => Promise<void>,
-): Promise<Promise<void>> {
+): Promise<{ hit: Promise<void> }> {
   let failed = () => {};
   const hit = new Promise<void>((done) => (failed = done));
   await page.route(pattern, async (route) => {
     await answer(route);
     failed();
   });
-  return hit;
+  return { hit };
 }
 
 test.describe('price plan', () => {
@@ -153,7 +153,11 @@ test.describe('price plan', () => {
     test(`the origins, destinations and picture met with ${name} leave the screen usable`, async ({
       page,
     }) => {
-      const listsFailed = await failing(page, /\/api\/price\/(govefrom|imagecost)$/, answer);
+      const { hit: listsFailed } = await failing(
+        page,
+        /\/api\/price\/(govefrom|imagecost)$/,
+        answer,
+      );
       await loginAs(page, 'client1');
       await openMenu(page, 'home');
       await page.locator('ion-menu .menu-entry', { hasText: 'خطة الأسعار' }).click();
@@ -166,7 +170,7 @@ test.describe('price plan', () => {
       await page.locator('ion-menu .menu-entry', { hasText: 'خطة الأسعار' }).click();
       const prices = activePage(page, 'prices').last();
       await prices.locator('.price-picture img').waitFor();
-      const destinationsFailed = await failing(page, /\/api\/price\/goveto$/, answer);
+      const { hit: destinationsFailed } = await failing(page, /\/api\/price\/goveto$/, answer);
       await choose(page, 'ion-select.origin', 'القاهرة');
       await destinationsFailed;
       await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -281,7 +285,7 @@ test.describe('packages', () => {
     test(`a package list met with ${name} leaves an empty strip, no overlay, and loads again`, async ({
       page,
     }) => {
-      const listFailed = await failing(page, /\/api\/pack\/allpacks$/, answer);
+      const { hit: listFailed } = await failing(page, /\/api\/pack\/allpacks$/, answer);
       await loginAs(page, 'client2');
       await openMenu(page, 'home');
       await page.locator('ion-menu .menu-entry', { hasText: 'الباقات' }).click();

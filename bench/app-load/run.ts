@@ -3,15 +3,13 @@
 // Run by hand: npm run bench:app-load (needs a production build: npm run build).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { launchBrowser } from '../../test-support/chromium.ts';
 import { demoAccount } from '../../test-support/demo-accounts.ts';
 import { startService } from '../../test-support/fresh-service.ts';
+import { median, phone, profile, slowDown } from '../support/slow-phone.ts';
 
 const RUNS = 5;
-const CPU_SLOWDOWN = 4;
-const ROUND_TRIP_MS = 150;
-const THROUGHPUT_BYTES_PER_S = (1.6 * 1024 * 1024) / 8;
 
 interface LoadFigures {
   fcp: number;
@@ -20,25 +18,12 @@ interface LoadFigures {
   usableMs: number;
 }
 
-async function throttle(context: BrowserContext, page: Page): Promise<void> {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: ROUND_TRIP_MS,
-    downloadThroughput: THROUGHPUT_BYTES_PER_S,
-    uploadThroughput: THROUGHPUT_BYTES_PER_S / 2,
-  });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-}
-
 /** Loads the app in a new page on the slow profile and measures the login screen. */
 async function loadLogin(context: BrowserContext): Promise<LoadFigures & { fromWorker: boolean }> {
   const page = await context.newPage();
-  await throttle(context, page);
+  await slowDown(context, page, { noCache: true });
   await page.addInitScript(() => {
-    const marks = ((window as unknown as { __lcp: number[] }).__lcp = []);
+    const marks: number[] = ((window as unknown as { __lcp: number[] }).__lcp = []);
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) marks.push(entry.startTime);
     }).observe({ type: 'largest-contentful-paint', buffered: true });
@@ -98,7 +83,7 @@ async function workerInstalled(page: Page): Promise<void> {
 /** Launch with remembered credentials until the role's first screen shows. */
 async function rememberedLaunch(context: BrowserContext): Promise<number> {
   const page = await context.newPage();
-  await throttle(context, page);
+  await slowDown(context, page, { noCache: true });
   const started = Date.now();
   await page.goto('/');
   await page
@@ -108,23 +93,6 @@ async function rememberedLaunch(context: BrowserContext): Promise<number> {
   const elapsed = Date.now() - started;
   await page.close();
   return elapsed;
-}
-
-/** A phone-sized browser context with the service as its origin. */
-function phone(browser: Browser, baseUrl: string): Promise<BrowserContext> {
-  return browser.newContext({
-    baseURL: baseUrl,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'ar-EG',
-  });
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 const client = demoAccount('client1');
@@ -164,7 +132,7 @@ try {
   }
   const result = {
     runs: RUNS,
-    profile: { cpuSlowdown: CPU_SLOWDOWN, roundTripMs: ROUND_TRIP_MS, megabitsPerSecond: 1.6 },
+    profile,
     firstContentfulPaintMs: Math.round(median(loads.map((l) => l.fcp))),
     largestContentfulPaintMs: Math.round(median(loads.map((l) => l.lcp))),
     loginUsableMs: median(loads.map((l) => l.usableMs)),

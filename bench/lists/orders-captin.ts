@@ -8,8 +8,8 @@ import type { CDPSession, Page } from 'playwright-core';
 import { launchBrowser } from '../../test-support/chromium.ts';
 import { demoAccount } from '../../test-support/demo-accounts.ts';
 import { startService } from '../../test-support/fresh-service.ts';
+import { CPU_SLOWDOWN, median, phone, slowDown } from '../support/slow-phone.ts';
 
-const CPU_SLOWDOWN = 4;
 const PAGE_SIZE = 10;
 const LOADED_PAGES = 100;
 const APPENDS = 5;
@@ -161,7 +161,10 @@ async function tap(page: Page, index: number): Promise<TapFigures> {
     box.tap = { entries: [] };
     for (const observer of box.tapObservers ?? []) observer.disconnect();
     const timing = new PerformanceObserver((list) => {
-      for (const entry of list.getEntries() as PerformanceEventTiming[]) {
+      // interactionId is newer than the DOM types here.
+      for (const entry of list.getEntries() as (PerformanceEventTiming & {
+        interactionId?: number;
+      })[]) {
         if (entry.interactionId) box.tap.entries.push(entry.duration);
       }
     });
@@ -202,23 +205,11 @@ async function tap(page: Page, index: number): Promise<TapFigures> {
   };
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 const captain = demoAccount('captain1');
 const service = await startService();
 const browser = await launchBrowser();
 try {
-  const context = await browser.newContext({
-    baseURL: service.baseUrl,
-    viewport: { width: 360, height: 640 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'ar-EG',
-  });
+  const context = await phone(browser, service.baseUrl, { width: 360, height: 640 });
   const page = await context.newPage();
   await answerPages(page, LOADED_PAGES + APPENDS);
   await page.goto('/');
@@ -229,9 +220,8 @@ try {
   await cards(page).first().waitFor();
   while (answered.size < LOADED_PAGES) await scrollForMore(page);
 
-  const cdp = await context.newCDPSession(page);
+  const cdp = await slowDown(context, page, { network: false });
   await cdp.send('Performance.enable');
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
   const appends: number[] = [];
   const wholes: number[] = [];

@@ -3,40 +3,13 @@
 // Run by hand: npm run bench:new-request (needs a production build: npm run build).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext } from 'playwright-core';
 import { launchBrowser } from '../../test-support/chromium.ts';
 import { demoAccount } from '../../test-support/demo-accounts.ts';
 import { startService } from '../../test-support/fresh-service.ts';
+import { median, phone, profile, slowDown } from '../support/slow-phone.ts';
 
 const RUNS = 5;
-// The profile of bench/app-load: a mid-range phone on a slow mobile network, nothing cached.
-const CPU_SLOWDOWN = 4;
-const ROUND_TRIP_MS = 150;
-const THROUGHPUT_BYTES_PER_S = (1.6 * 1024 * 1024) / 8;
-
-async function throttle(context: BrowserContext, page: Page): Promise<void> {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: ROUND_TRIP_MS,
-    downloadThroughput: THROUGHPUT_BYTES_PER_S,
-    uploadThroughput: THROUGHPUT_BYTES_PER_S / 2,
-  });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-}
-
-function phone(browser: Browser, baseUrl: string): Promise<BrowserContext> {
-  return browser.newContext({
-    baseURL: baseUrl,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'ar-EG',
-  });
-}
 
 /** Logs in at full speed, then slows the phone down and measures one tap on the page's clock. */
 async function tapToForm(context: BrowserContext): Promise<number> {
@@ -49,7 +22,7 @@ async function tapToForm(context: BrowserContext): Promise<number> {
   await page.getByRole('button', { name: 'تسجيل' }).click();
   await page.locator('app-home-page').getByText('مرحبا:').waitFor();
   await page.locator('ion-loading').waitFor({ state: 'detached' });
-  await throttle(context, page);
+  await slowDown(context, page, { noCache: true });
   await page.evaluate(() => {
     document.addEventListener(
       'click',
@@ -78,11 +51,6 @@ async function tapToForm(context: BrowserContext): Promise<number> {
   return elapsed;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 const service = await startService();
 const browser = await launchBrowser();
 try {
@@ -94,7 +62,7 @@ try {
   }
   const result = {
     runs: RUNS,
-    profile: { cpuSlowdown: CPU_SLOWDOWN, roundTripMs: ROUND_TRIP_MS, megabitsPerSecond: 1.6 },
+    profile,
     tapToFormUsableMs: median(taps),
     allRunsMs: taps,
   };

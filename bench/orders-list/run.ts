@@ -4,15 +4,13 @@
 // Run by hand: npm run bench:orders-list (needs a production build: npm run build).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { postJson } from '../../test-support/post-json.ts';
 import { launchBrowser } from '../../test-support/chromium.ts';
 import { demoAccount } from '../../test-support/demo-accounts.ts';
 import { startService } from '../../test-support/fresh-service.ts';
+import { median, phone, profile, slowDown } from '../support/slow-phone.ts';
 
-const CPU_SLOWDOWN = 4;
-const ROUND_TRIP_MS = 150;
-const THROUGHPUT_BYTES_PER_S = (1.6 * 1024 * 1024) / 8;
 const PAGES = 100;
 /** The service's default page size. */
 const PAGE_SIZE = 10;
@@ -56,18 +54,6 @@ async function seedSavedOrders(baseUrl: string): Promise<void> {
       }),
     );
   }
-}
-
-async function slowPhone(context: BrowserContext, page: Page, network: boolean): Promise<void> {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: network ? ROUND_TRIP_MS : 0,
-    downloadThroughput: network ? THROUGHPUT_BYTES_PER_S : -1,
-    uploadThroughput: network ? THROUGHPUT_BYTES_PER_S / 2 : -1,
-  });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 }
 
 async function logIn(page: Page): Promise<void> {
@@ -188,25 +174,13 @@ async function detailsTaps(page: Page, rows: Locator): Promise<number[]> {
   return taps;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 const service = await startService();
 const browser = await launchBrowser();
 try {
   await seedSavedOrders(service.baseUrl);
-  const context = await browser.newContext({
-    baseURL: service.baseUrl,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'ar-EG',
-  });
+  const context = await phone(browser, service.baseUrl);
   const page = await context.newPage();
-  await slowPhone(context, page, true);
+  await slowDown(context, page);
   await logIn(page);
   // A client reads the home screen for a moment before choosing a list.
   await page.waitForTimeout(HOME_READING_MS);
@@ -217,7 +191,7 @@ try {
     await page.locator('app-home-page:not(.ion-page-hidden)').waitFor();
   }
 
-  await slowPhone(context, page, false);
+  await slowDown(context, page, { network: false });
   await openList(page, 'طلبات محفوظة');
   const list = page.locator('app-orders-page:not(.ion-page-hidden)');
   const rows = list.locator('li.row');
@@ -249,7 +223,7 @@ try {
   const hundredPagesTaps = await detailsTaps(page, inSight);
 
   const result = {
-    profile: { cpuSlowdown: CPU_SLOWDOWN, roundTripMs: ROUND_TRIP_MS, megabitsPerSecond: 1.6 },
+    profile,
     firstTapAfterHomeMs: HOME_READING_MS,
     listButtonToFirstRowsMs: { firstVisit: opens[0], median: median(opens), all: opens },
     rowsHeld: held,
