@@ -6,7 +6,18 @@ import angular from 'angular-eslint';
 const naming = { '@typescript-eslint/naming-convention': 'off' };
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', '.angular/**', 'data/**', 'android/**', 'ios/**', 'e2e/test-results/**', 'bench/results/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      '.angular/**',
+      'data/**',
+      'android/**',
+      'ios/**',
+      'e2e/test-results/**',
+      'bench/results/**',
+    ],
+  },
   {
     files: ['src/**/*.ts'],
     extends: [...tseslint.configs.recommended, ...angular.configs.tsRecommended],
@@ -14,8 +25,14 @@ export default tseslint.config(
     rules: {
       ...naming,
       '@angular-eslint/component-class-suffix': 'off',
-      '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'app', style: 'camelCase' }],
-      '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'app', style: 'kebab-case' }],
+      '@angular-eslint/directive-selector': [
+        'error',
+        { type: 'attribute', prefix: 'app', style: 'camelCase' },
+      ],
+      '@angular-eslint/component-selector': [
+        'error',
+        { type: 'element', prefix: 'app', style: 'kebab-case' },
+      ],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
@@ -25,8 +42,18 @@ export default tseslint.config(
     rules: {},
   },
   {
-    files: ['server/**/*.ts', 'e2e/**/*.{ts,mjs,js}', 'test-support/**/*.ts', 'playwright.config.ts', 'bench/**/*.{ts,mjs,js}', 'scripts/**/*.{mjs,js}'],
+    files: [
+      'server/**/*.ts',
+      'e2e/**/*.{ts,mjs,js}',
+      'test-support/**/*.ts',
+      'playwright.config.ts',
+      'bench/**/*.{ts,mjs,js}',
+      'scripts/**/*.{mjs,js}',
+    ],
     extends: [...tseslint.configs.recommended],
-    rules: { ...naming, '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }] },
+    rules: {
+      ...naming,
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+    },
   },
 );

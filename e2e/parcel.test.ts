@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { join } from 'node:path';
-import { activePage, loginAs } from './support/app.ts';
+import { activePage, loginAs, tapDay } from './support/app.ts';
 import { expectNoSeriousAxeViolations } from './support/axe.ts';
 import { screenshot } from './support/screenshot.ts';
 import { expect, test } from './support/test.ts';
@@ -164,7 +164,7 @@ test.describe('a new parcel request', () => {
     const [, month, year] = shown.split('-');
     await form.getByRole('button', { name: 'تاريخ الاستلام' }).click();
     const picker = page.locator('ion-datetime');
-    await picker.locator(`.calendar-day[data-day="28"][data-month="${Number(month)}"]`).click();
+    await tapDay(picker.locator(`.calendar-day[data-day="28"][data-month="${Number(month)}"]`));
     await picker.getByRole('button', { name: 'تم' }).click();
     await expect(form.locator('.date-text')).toHaveText(`28-${month}-${year}`);
 

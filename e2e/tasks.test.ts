@@ -1,5 +1,5 @@
 import type { Locator, Page, Route } from '@playwright/test';
-import { activePage, loginAs, openMenu } from './support/app.ts';
+import { activePage, loginAs, openMenu, tapDay } from './support/app.ts';
 import { expectNoSeriousAxeViolations } from './support/axe.ts';
 import { operator } from './support/operator.ts';
 import { screenshot } from './support/screenshot.ts';
@@ -117,11 +117,10 @@ async function pickToday(page: Page, field: Locator): Promise<string> {
   });
   await field.locator('button.date-field').click();
   const picker = page.locator('ion-datetime');
-  await picker
-    .locator(
-      `.calendar-day[data-year="${today.year}"][data-month="${today.month}"][data-day="${today.day}"]`,
-    )
-    .click();
+  const cell = picker.locator(
+    `.calendar-day[data-year="${today.year}"][data-month="${today.month}"][data-day="${today.day}"]`,
+  );
+  await tapDay(cell);
   await picker.getByRole('button', { name: 'تم', exact: true }).click();
   await expect(picker).toHaveCount(0);
   const pad = (n: number) => String(n).padStart(2, '0');

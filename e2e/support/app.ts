@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { demoAccount, type DemoUsername, type Role } from '../../test-support/demo-accounts.ts';
 
 /** The screen each role lands on after a login. */
@@ -55,4 +55,15 @@ export async function openMenu(page: Page, segment: string): Promise<void> {
 export async function menuTexts(page: Page): Promise<string[]> {
   const labels = page.locator('ion-menu .menu-entry ion-label');
   return (await labels.allTextContents()).map((text) => text.trim());
+}
+
+/**
+ * Taps a day of a date picker's calendar until that day is the chosen one: while the calendar
+ * still settles on its month, a tap can land on the same cell of the month beside it.
+ */
+export async function tapDay(cell: Locator): Promise<void> {
+  await expect(async () => {
+    await cell.click();
+    await expect(cell).toHaveClass(/calendar-day-active/, { timeout: 1_000 });
+  }).toPass();
 }
