@@ -76,6 +76,15 @@ describe('Idempotency-Key', () => {
     },
   );
 
+  it('creates once when the first try and its retries arrive at the same moment', async () => {
+    const tries = await Promise.all(
+      Array.from({ length: 6 }, () => send('order/createorder', parcel(), 'at-once')),
+    );
+    expect(await rows('orders')).toBe(1);
+    expect(new Set(tries.map((reply) => reply.body)).size).toBe(1);
+    expect(tries[0].json().Status).toBe('success');
+  });
+
   it('keeps keys apart per user and forgets them after a day', async () => {
     await send('problem', { client_id: f.users.client, problem: 'x' }, 'same');
     const rival = await login(f.app, 'rival');

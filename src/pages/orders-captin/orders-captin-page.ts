@@ -12,6 +12,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { HellperToolsProvider } from '../../app/hellper-tools-provider';
+import { afterNextPaint } from '../../app/after-next-paint';
 import { InFlight } from '../../app/in-flight';
 import { Navigator } from '../../app/navigator';
 import { PageHeader } from '../../app/page-header/page-header';
@@ -29,10 +30,6 @@ export const Types = [
 
 const CARD_HEIGHT = 232;
 const STATUS_LINE_HEIGHT = 28;
-
-function afterNextPaint(): Promise<void> {
-  return new Promise((done) => requestAnimationFrame(() => setTimeout(done)));
-}
 
 @Component({
   selector: 'app-orders-captin-page',

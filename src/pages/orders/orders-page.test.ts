@@ -407,9 +407,12 @@ describe('OrdersPage', () => {
     });
   });
 
-  it('opens the details of a row and a new request from the round button', async () => {
+  it('opens the details of a row once for a double tap, and a new request from the round button', async () => {
     const test = await opened(1);
-    test.render()[1].querySelector<HTMLElement>('.details')!.click();
+    const details = test.render()[1].querySelector<HTMLElement>('.details')!;
+    details.click();
+    details.click();
+    await vi.waitFor(() => expect(test.log).toContain('push OrderInfoPage 2'));
     await test.screen.AddRequestButtonFromOrders();
     expect(test.log.filter((l) => l.startsWith('push'))).toEqual([
       'push OrderInfoPage 2',

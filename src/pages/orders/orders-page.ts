@@ -25,6 +25,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { send, trash } from 'ionicons/icons';
 import { HellperToolsProvider } from '../../app/hellper-tools-provider';
+import { afterNextPaint } from '../../app/after-next-paint';
 import { InFlight } from '../../app/in-flight';
 import { Navigator } from '../../app/navigator';
 import { NewRequestFab } from '../../app/page-header/new-request-fab';
@@ -94,6 +95,7 @@ export class OrdersPage implements OnInit, OnDestroy {
   readonly footerShown = this.pressed;
   private readonly selected = computed(() => new Set(this.DeletedID().map(String)));
   private readonly acting = new InFlight();
+  private readonly opening = new InFlight();
   readonly busy = this.acting.active;
   private releaseBack: (() => void) | undefined;
 
@@ -125,8 +127,12 @@ export class OrdersPage implements OnInit, OnDestroy {
     return order.id !== undefined && this.boxesShown().has(String(order.id));
   }
 
-  ViewTheOrders(order: ClientOrderRecord): Promise<boolean> {
-    return this.navigator.push('OrderInfoPage', { OrdersSelected: order });
+  async ViewTheOrders(order: ClientOrderRecord): Promise<void> {
+    await this.opening.run(async () => {
+      // The pressed button is drawn first; the details screen is built in the next task.
+      await afterNextPaint();
+      await this.navigator.push('OrderInfoPage', { OrdersSelected: order });
+    });
   }
 
   AddRequestButtonFromOrders(): Promise<boolean> {

@@ -138,13 +138,16 @@ describe('SearchPage', () => {
     },
   );
 
-  it('opens the details of a row with the record as found', async () => {
+  it('opens the details of a row once, with the record as found', async () => {
     const test = setUp();
     test.type('س');
     test.pending.shift()!.resolve(found(1, 2));
     await settle();
     test.fixture.detectChanges();
-    test.fixture.nativeElement.querySelectorAll('.details')[1].click();
+    const details = test.fixture.nativeElement.querySelectorAll('.details')[1];
+    details.click();
+    details.click();
+    await vi.waitFor(() => expect(test.push).toHaveBeenCalled());
     expect(test.push).toHaveBeenCalledExactlyOnceWith('OrderInfoPage', {
       OrdersSelected: rows(2)[0],
     });

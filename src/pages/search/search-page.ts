@@ -11,6 +11,8 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { menu } from 'ionicons/icons';
+import { afterNextPaint } from '../../app/after-next-paint';
+import { InFlight } from '../../app/in-flight';
 import { Navigator } from '../../app/navigator';
 import { Paging } from '../../app/paging';
 import { ClientControllerProvider } from '../../services/client-controller-provider';
@@ -41,6 +43,7 @@ import { searchStatus } from './search-status';
 })
 export class SearchPage {
   private readonly navigator = inject(Navigator);
+  private readonly opening = new InFlight();
   private readonly ordersService = inject(OrdersControllerProvider);
   private readonly clientId = inject(ClientControllerProvider).ClientData()?.id;
 
@@ -75,8 +78,12 @@ export class SearchPage {
     this.paging.reset();
   }
 
-  ViewTheOrders(order: ClientOrderRecord): Promise<boolean> {
-    return this.navigator.push('OrderInfoPage', { OrdersSelected: order });
+  async ViewTheOrders(order: ClientOrderRecord): Promise<void> {
+    await this.opening.run(async () => {
+      // The pressed button is drawn first; the details screen is built in the next task.
+      await afterNextPaint();
+      await this.navigator.push('OrderInfoPage', { OrdersSelected: order });
+    });
   }
 
   private async searchPage(
