@@ -1,5 +1,7 @@
 // Time from the tap on "طلب جديد" on the client's home screen to the new-request form usable (its
-// lists arrived, the overlay gone), on the slow phone profile of bench/app-load. Median of 5 runs.
+// lists arrived, the overlay gone), on the slow phone profile of bench/app-load: tapped as soon as
+// home shows, and after reading home for a moment (as bench/orders-list does), while home fetches
+// the form's code. Median of 5 runs each.
 // Run by hand: npm run bench:new-request (needs a production build: npm run build).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -10,9 +12,10 @@ import { startService } from '../../test-support/fresh-service.ts';
 import { median, phone, profile, slowDown } from '../support/slow-phone.ts';
 
 const RUNS = 5;
+const HOME_READING_MS = 2000;
 
 /** Logs in at full speed, then slows the phone down and measures one tap on the page's clock. */
-async function tapToForm(context: BrowserContext): Promise<number> {
+async function tapToForm(context: BrowserContext, readingMs: number): Promise<number> {
   const client = demoAccount('client1');
   const page = await context.newPage();
   await page.goto('/');
@@ -23,6 +26,7 @@ async function tapToForm(context: BrowserContext): Promise<number> {
   await page.locator('app-home-page').getByText('مرحبا:').waitFor();
   await page.locator('ion-loading').waitFor({ state: 'detached' });
   await slowDown(context, page, { noCache: true });
+  await page.waitForTimeout(readingMs);
   await page.evaluate(() => {
     document.addEventListener(
       'click',
@@ -54,19 +58,25 @@ async function tapToForm(context: BrowserContext): Promise<number> {
 const service = await startService();
 const browser = await launchBrowser();
 try {
-  const taps: number[] = [];
-  for (let run = 0; run < RUNS; run++) {
-    const context = await phone(browser, service.baseUrl);
-    taps.push(await tapToForm(context));
-    await context.close();
-  }
+  const taps = async (readingMs: number) => {
+    const times: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      const context = await phone(browser, service.baseUrl);
+      times.push(await tapToForm(context, readingMs));
+      await context.close();
+    }
+    return { median: median(times), all: times };
+  };
   const result = {
     runs: RUNS,
     profile,
-    tapToFormUsableMs: median(taps),
-    allRunsMs: taps,
+    tapAtOnceToFormUsableMs: await taps(0),
+    tapAfterReadingHomeToFormUsableMs: {
+      readingMs: HOME_READING_MS,
+      ...(await taps(HOME_READING_MS)),
+    },
   };
-  console.table(result);
+  console.log(JSON.stringify(result, null, 2));
   const out = resolve(import.meta.dirname, '..', 'results');
   mkdirSync(out, { recursive: true });
   writeFileSync(join(out, 'new-request.json'), JSON.stringify(result, null, 2));
