@@ -4,6 +4,7 @@ import { expectNoSeriousAxeViolations } from './support/axe.ts';
 import { operator } from './support/operator.ts';
 import { screenshot } from './support/screenshot.ts';
 import type { ServiceClient } from './support/service-client.ts';
+import { failing } from './support/failing.ts';
 import { expect, test } from './support/test.ts';
 
 interface OrderRow {
@@ -335,21 +336,6 @@ const failures: [string, (route: Route) => Promise<void>][] = [
   ['a body that is not JSON', (route) => route.fulfill({ status: 200, body: '<html>oops</html>' })],
   ['no answer', (route) => route.abort('failed')],
 ];
-
-/** Makes requests to `path` fail as `fail` says; `hit` resolves once one has failed. */
-async function failing(
-  page: Page,
-  path: string,
-  fail: (route: Route) => Promise<void>,
-): Promise<{ hit: Promise<void> }> {
-  let failed = () => {};
-  const hit = new Promise<void>((done) => (failed = done));
-  await page.route(`**/api/${path}`, async (route) => {
-    await fail(route);
-    failed();
-  });
-  return { hit };
-}
 
 test.describe('when the service fails', () => {
   for (const [what, fail] of failures) {

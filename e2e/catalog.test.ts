@@ -3,6 +3,7 @@ import { activePage, loginAs, openMenu } from './support/app.ts';
 import { expectNoSeriousAxeViolations } from './support/axe.ts';
 import { operator } from './support/operator.ts';
 import { screenshot } from './support/screenshot.ts';
+import { failing } from './support/failing.ts';
 import { expect, test } from './support/test.ts';
 
 /** Picks one entry of an ion-select (alert form) and confirms with "تم". */
@@ -71,21 +72,6 @@ const failures: [string, (route: Route) => Promise<void>][] = [
 const loadFailures = failures.map(([name, answer]): (typeof failures)[number] =>
   name === 'no answer' ? [name, (route) => route.abort('failed')] : [name, answer],
 );
-
-/** Makes requests matching `pattern` fail as `answer` says; resolves once one has failed. */
-async function failing(
-  page: Page,
-  pattern: RegExp,
-  answer: (route: Route) => Promise<void>,
-): Promise<{ hit: Promise<void> }> {
-  let failed = () => {};
-  const hit = new Promise<void>((done) => (failed = done));
-  await page.route(pattern, async (route) => {
-    await answer(route);
-    failed();
-  });
-  return { hit };
-}
 
 test.describe('price plan', () => {
   test('shows the cost of a pair, and starts again from the destination when the origin changes', async ({

@@ -3,6 +3,7 @@ import { activePage, loginAs } from './support/app.ts';
 import { expectNoSeriousAxeViolations } from './support/axe.ts';
 import { screenshot } from './support/screenshot.ts';
 import type { ServiceClient } from './support/service-client.ts';
+import { failing } from './support/failing.ts';
 import { expect, test } from './support/test.ts';
 
 interface CreatedOrder {
@@ -314,12 +315,7 @@ test.describe('client order lists, details and search', () => {
       const list = await openList(page, 'طلبات محفوظة');
       const row = list.locator('li.row', { hasText: saved.receiver_name });
       await longPress(page, row);
-      let deleteFailed = () => {};
-      const deleteTried = new Promise<void>((done) => (deleteFailed = done));
-      await page.route('**/api/order/deletesaveorder', async (route) => {
-        await answer(route);
-        deleteFailed();
-      });
+      const { hit: deleteTried } = await failing(page, 'order/deletesaveorder', answer);
       await list.getByRole('button', { name: 'حذف' }).click();
       await deleteTried;
       await expect(page.locator('ion-loading')).toHaveCount(0);
