@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { PhotoCapture } from '../platform/photo-capture';
+import { deferred } from '../testing/deferred';
 import { HellperToolsProvider, LoadingNotShown } from './hellper-tools-provider';
 
 /** Ionic's overlay life cycle in small: created hidden, on screen once presented, gone once dismissed. */
@@ -153,6 +154,66 @@ describe('HellperToolsProvider', () => {
       const work = vi.fn(async () => undefined);
       await expect(tools.withLoading(work)).rejects.toBeInstanceOf(LoadingNotShown);
       expect(work).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('withLoadingAfter', () => {
+    /** The frame the grace time is counted from, and the task after it. */
+    const FRAME_MS = 17;
+    afterEach(() => vi.useRealTimers());
+
+    it('shows no overlay for work done within the grace time', async () => {
+      vi.useFakeTimers();
+      const { loadings, tools } = setUp();
+      const done = tools.withLoadingAfter(300, async () => 'lists');
+      await expect(done).resolves.toBe('lists');
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(loadings.create).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      {
+        outcome: 'succeeds',
+        settle: (answer: ReturnType<typeof deferred<string>>) => answer.resolve('x'),
+      },
+      {
+        outcome: 'fails',
+        settle: (answer: ReturnType<typeof deferred<string>>) =>
+          answer.reject(new Error('offline')),
+      },
+    ])(
+      'shows the overlay after the grace time and removes it when the work $outcome',
+      async (row) => {
+        vi.useFakeTimers();
+        const { loadings, tools } = setUp();
+        const answer = deferred<string>();
+        const work = vi.fn(() => answer.promise);
+        const done = tools.withLoadingAfter(300, work).catch(() => 'failed');
+        expect(work).toHaveBeenCalledOnce();
+        await vi.advanceTimersByTimeAsync(FRAME_MS + 299);
+        expect(loadings.onScreen.size).toBe(0);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(loadings.onScreen.size).toBe(1);
+        row.settle(answer);
+        await done;
+        expect(loadings.onScreen.size).toBe(0);
+      },
+    );
+
+    it('removes an overlay the work outran while it was still appearing', async () => {
+      vi.useFakeTimers();
+      const { loadings, tools } = setUp();
+      const appearing = deferred<void>();
+      loadings.presenting = appearing.promise;
+      const answer = deferred<string>();
+      const done = tools.withLoadingAfter(300, () => answer.promise);
+      await vi.advanceTimersByTimeAsync(FRAME_MS + 300);
+      answer.resolve('x');
+      await vi.advanceTimersByTimeAsync(0);
+      appearing.resolve();
+      await done;
+      expect(loadings.created).toHaveLength(1);
+      expect(loadings.onScreen.size).toBe(0);
     });
   });
 

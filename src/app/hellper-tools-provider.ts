@@ -1,6 +1,7 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { NavigationStart, Router } from '@angular/router';
 import { PhotoCapture } from '../platform/photo-capture';
+import { afterNextPaint } from './after-next-paint';
 import { OverlayControllers } from './overlay-controllers';
 
 // Sized by classes in hellper-tools.scss: the overlay's sanitizer drops inline style and width.
@@ -50,6 +51,35 @@ export class HellperToolsProvider {
       return await work();
     } finally {
       await this.DismissLoading();
+    }
+  }
+
+  /**
+   * Starts `work` at once and shows the overlay only if it is still running `graceMs` after the
+   * next frame is drawn, so a quick answer does not make an overlay flash in and out; removes it
+   * on every outcome. Counted from the frame: on a busy phone an earlier timer fires late, when
+   * an answer may have come in and not yet been read.
+   */
+  async withLoadingAfter<T>(graceMs: number, work: () => Promise<T>): Promise<T> {
+    let settled = false;
+    let grace: ReturnType<typeof setTimeout> | undefined;
+    let overlay: Promise<void> | undefined;
+    void afterNextPaint().then(() => {
+      if (settled) return;
+      grace = setTimeout(() => {
+        overlay = this.ShowLoadingSpinnerOnly().catch(() => undefined);
+      }, graceMs);
+    });
+    try {
+      return await work();
+    } finally {
+      settled = true;
+      clearTimeout(grace);
+      if (overlay) {
+        // Also takes down an overlay still appearing.
+        await this.DismissLoading();
+        await overlay;
+      }
     }
   }
 

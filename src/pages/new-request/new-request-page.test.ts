@@ -8,6 +8,7 @@ import { OrdersControllerProvider } from '../../services/orders-controller-provi
 import { ClientOrderRecord, CostRecord } from '../../services/records';
 import { ReceiverData } from '../receiver-info-modale/receiver-data';
 import { NewRequestPage } from './new-request-page';
+import { deferred } from '../../testing/deferred';
 
 const receiver: ReceiverData = {
   Name: 'سارة',
@@ -19,13 +20,6 @@ const receiver: ReceiverData = {
   Appartment: '',
   Floor: '',
 };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((yes, no) => ((resolve = yes), (reject = no)));
-  return { promise, resolve, reject };
-}
 
 type FakeOrders = ReturnType<typeof fakeOrders>;
 
@@ -49,16 +43,18 @@ const flush = () => new Promise((done) => setTimeout(done));
 
 function setUp(order?: ClientOrderRecord, prepare?: (orders: FakeOrders) => void) {
   const overlay = { shown: 0, up: false };
+  const covered = async <T>(work: () => Promise<T>) => {
+    overlay.shown++;
+    overlay.up = true;
+    try {
+      return await work();
+    } finally {
+      overlay.up = false;
+    }
+  };
   const tools = {
-    withLoading: vi.fn(async <T>(work: () => Promise<T>) => {
-      overlay.shown++;
-      overlay.up = true;
-      try {
-        return await work();
-      } finally {
-        overlay.up = false;
-      }
-    }),
+    withLoading: vi.fn(covered),
+    withLoadingAfter: vi.fn(<T>(_graceMs: number, work: () => Promise<T>) => covered(work)),
     ShowLoadingSpinnerOnly: vi.fn(async () => {
       overlay.shown++;
       overlay.up = true;

@@ -49,6 +49,8 @@ import {
 export const TIME_SLOTS = ['من 10 ص الى 2 ظ', 'من 2 ظ الى 6 م', 'فى اى وقت'] as const;
 const DEFAULT_COST_RETURN = '١٠';
 const SAVED = 4;
+/** Shorter waits go unnoticed while the screen slides in; an overlay would only flash. */
+const LIST_OVERLAY_GRACE_MS = 300;
 
 /** How a submission ended once its overlay is gone: an alert to show, and whether to go home. */
 interface Outcome {
@@ -140,30 +142,27 @@ export class NewRequestPage implements OnInit {
   }
 
   /**
-   * The lists of the selects under the overlay. The requests start together and as the overlay
-   * does, not once it has finished appearing: on a slow phone each wait is a fifth of a second.
+   * The lists of the selects, both asked at once. On a weak network they come back while the
+   * screen is still sliding in, so the overlay appears only for a wait the user would notice.
    */
   async LoadAllWeightsOrder(): Promise<void> {
     const editing = this.DataOfTardEdited !== undefined;
-    const overlay = this.tools.ShowLoadingSpinnerOnly().catch(() => undefined);
+    this.UserName.set(this.ClientData()?.name ?? '');
+    this.CityUser.set(this.ClientData()?.gove ?? '');
     try {
-      this.UserName.set(this.ClientData()?.name ?? '');
-      this.CityUser.set(this.ClientData()?.gove ?? '');
-      // Both asked at once; after a failed weight call the types are not used, as if not asked.
-      const typesCall = this.orders.LoadAllTypesOfTard();
-      typesCall.catch(() => undefined);
-      const weights = (await this.orders.LoadAllWeightsOfTard()) ?? [];
-      this.Weights.set(weights);
-      if (!editing && weights.length > 0) this.patch({ weight: weights[0].order_weight });
-      const types = (await typesCall) ?? [];
-      this.Types.set(types);
-      if (!editing && types.length > 0) this.patch({ type: types[0].order_status });
+      await this.tools.withLoadingAfter(LIST_OVERLAY_GRACE_MS, async () => {
+        // After a failed weight call the types are not used, as if not asked.
+        const typesCall = this.orders.LoadAllTypesOfTard();
+        typesCall.catch(() => undefined);
+        const weights = (await this.orders.LoadAllWeightsOfTard()) ?? [];
+        this.Weights.set(weights);
+        if (!editing && weights.length > 0) this.patch({ weight: weights[0].order_weight });
+        const types = (await typesCall) ?? [];
+        this.Types.set(types);
+        if (!editing && types.length > 0) this.patch({ type: types[0].order_status });
+      });
     } catch {
       // Nothing is reported: the select stays empty and validation asks for the data.
-    } finally {
-      // Also takes down an overlay still appearing.
-      await this.tools.DismissLoading();
-      await overlay;
     }
   }
 

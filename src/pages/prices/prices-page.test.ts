@@ -5,17 +5,7 @@ import { Navigator } from '../../app/navigator';
 import { ClientControllerProvider } from '../../services/client-controller-provider';
 import { ServiceFailure } from '../../services/service-envelope';
 import { PricesPage } from './prices-page';
-
-/** A promise settled by the test, to hold a service answer back. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../../testing/deferred';
 
 const refused = () => ServiceFailure.envelope({ Status: 'Erorr', message: 'لا' });
 
