@@ -79,9 +79,10 @@ function grown(page: Page, scroll: boolean): Promise<void> {
     (viewport, scroll) =>
       new Promise<void>((done) => {
         const spacer = viewport.querySelector<HTMLElement>('.cdk-virtual-scroll-spacer')!;
-        const before = spacer.offsetHeight;
+        // The height the list sets, read without forcing a layout of the test's own.
+        const before = parseFloat(spacer.style.height) || 0;
         const watch = new MutationObserver(() => {
-          if (spacer.offsetHeight <= before) return;
+          if ((parseFloat(spacer.style.height) || 0) <= before) return;
           watch.disconnect();
           done();
         });
