@@ -18,27 +18,36 @@ interface LoadFigures {
   usableMs: number;
 }
 
+/**
+ * Runs in the page from its first script on, noting the largest paints and the moment the login
+ * button is drawn: a probe injected once the page has loaded would run, and force layouts, in
+ * the middle of the launch it measures. Plain text, as the runner would rename a function's
+ * inner helpers.
+ */
+const PROBE = `
+  window.__lcp = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__lcp.push(entry.startTime);
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  // Only a cheap look until the login screen exists; its size is read once it does.
+  requestAnimationFrame(function watch() {
+    const button = document.querySelector('app-log-in-page .log-in-button');
+    if (button && button.getBoundingClientRect().height > 0) window.__usableAt = performance.now();
+    else requestAnimationFrame(watch);
+  });
+`;
+
 /** Loads the app in a new page on the slow profile and measures the login screen. */
 async function loadLogin(context: BrowserContext): Promise<LoadFigures & { fromWorker: boolean }> {
   const page = await context.newPage();
   await slowDown(context, page, { noCache: true });
-  await page.addInitScript(() => {
-    const marks: number[] = ((window as unknown as { __lcp: number[] }).__lcp = []);
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) marks.push(entry.startTime);
-    }).observe({ type: 'largest-contentful-paint', buffered: true });
-  });
+  await page.addInitScript({ content: PROBE });
   await page.goto('/');
   // The moment, on the page's own clock, when the login button is drawn.
   const usable = await page.waitForFunction(
-    () => {
-      const button = [...document.querySelectorAll('ion-button')].find((b) =>
-        b.textContent?.includes('تسجيل'),
-      );
-      return button && button.getBoundingClientRect().height > 0 ? performance.now() : false;
-    },
+    () => (window as unknown as { __usableAt?: number }).__usableAt ?? false,
     undefined,
-    { polling: 'raf', timeout: 60_000 },
+    { polling: 250, timeout: 60_000 },
   );
   const usableAt = (await usable.jsonValue()) as number;
   // JavaScript that had arrived when the screen became usable, as sent over the wire (compressed).
