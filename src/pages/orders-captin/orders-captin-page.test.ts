@@ -96,7 +96,10 @@ describe('OrdersCaptinPage', () => {
     expect(test.overlay.shown).toBe(0);
   });
 
-  it('shows every field of a card, and the status word by numeric state', async () => {
+  const text = (card: Element | undefined, selector: string) =>
+    card?.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();
+
+  it('shows every field of a card', async () => {
     const test = setUp(1);
     const fields = {
       client_name: 'متجر النور',
@@ -105,24 +108,29 @@ describe('OrdersCaptinPage', () => {
       address: 'شارع 9',
       recive_time: 'من 2 ظ الى 6 م',
     };
-    await test.answer(0, [order(1, 3, fields), order(2, '5'), order(3, 6), order(4, 4)]);
+    await test.answer(0, [order(1, 3, fields)]);
     await test.render();
-    const cards = [...test.root.querySelectorAll('.card')];
-    const text = (card: Element, selector: string) =>
-      card.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();
-    expect(text(cards[0], '.sender')).toBe('متجر النور');
-    expect(text(cards[0], '.receiver')).toBe('أحمد علي');
-    expect(text(cards[0], '.area')).toBe('المدينة: المعادي');
-    expect(text(cards[0], '.code')).toBe('كود الطرد: 1001');
-    expect(text(cards[0], '.address')).toBe('العنوان: شارع 9');
-    expect(text(cards[0], '.time')).toBe('الوقت المناسب: من 2 ظ الى 6 م');
-    expect(text(cards[0], '.details')).toBe('تفاصيل الطرد');
-    expect(cards.map((card) => text(card, '.status'))).toEqual([
-      'الحالة: تم التسليم',
-      'الحالة: مرتجع',
-      'الحالة: مؤجل',
-      'الحالة:',
-    ]);
+    const card = test.root.querySelector('.card') ?? undefined;
+    expect(text(card, '.sender')).toBe('متجر النور');
+    expect(text(card, '.receiver')).toBe('أحمد علي');
+    expect(text(card, '.area')).toBe('المدينة: المعادي');
+    expect(text(card, '.code')).toBe('كود الطرد: 1001');
+    expect(text(card, '.address')).toBe('العنوان: شارع 9');
+    expect(text(card, '.time')).toBe('الوقت المناسب: من 2 ظ الى 6 م');
+    expect(text(card, '.details')).toBe('تفاصيل الطرد');
+  });
+
+  // One order per case: the virtual list draws only the cards near the screen.
+  it.each([
+    [3, 'الحالة: تم التسليم'],
+    ['5', 'الحالة: مرتجع'],
+    [6, 'الحالة: مؤجل'],
+    [4, 'الحالة:'],
+  ])('words state %j on the finished list as "%s"', async (state, shown) => {
+    const test = setUp(1);
+    await test.answer(0, [order(1, state)]);
+    await test.render();
+    expect(text(test.root.querySelector('.card') ?? undefined, '.status')).toBe(shown);
   });
 
   it.each([
