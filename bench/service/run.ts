@@ -1,7 +1,8 @@
 // Service benchmark, run by hand: npm run bench:service. Settings: BENCH_STORES (the stores to
 // measure, side by side: "sqlite,postgres" by default), BENCH_DATABASE_URL (a PostgreSQL server
 // whose user may create databases; by default a throw-away cluster), BENCH_SECONDS (each run,
-// 20), BENCH_WORKERS (the WORKERS of each service instance; by default the service's own
+// 20), BENCH_WORKERS (the WORKERS of each service instance; see WORKERS for the default),
+// BENCH_OPERATIONS (a comma-separated choice of the operations, e.g. "order/createorder"; all by
 // default), BENCH_SERVICE_NODE_ARGS (e.g. "--cpu-prof" to see where the service's time goes),
 // LOG_LEVEL (the service's, info). SQLite is measured on one service instance (it cannot be
 // shared between machines), PostgreSQL on two instances on different ports sharing the database,
@@ -16,15 +17,25 @@ import { DEFAULT_WORKERS } from '../../server/src/server-settings.ts';
 import { startCluster } from '../../test-support/postgres-cluster.ts';
 import { postJson } from '../../test-support/post-json.ts';
 import { buildBenchDatabase, type BenchUser } from './bench-database.ts';
-import { type Scenario, scenarios, type Session } from './scenarios.ts';
+import { type Scenario, scenarios as allScenarios, type Session } from './scenarios.ts';
 import { ServiceProcess } from './service-process.ts';
 
 const SIZES = { clients: 200, captains: 50, orders: 100_000 };
 const CONNECTIONS = 50;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 20);
-const WORKERS = Number(process.env.BENCH_WORKERS ?? DEFAULT_WORKERS);
 const STORES = (process.env.BENCH_STORES ?? 'sqlite,postgres').split(',') as Store[];
+const OPERATIONS = process.env.BENCH_OPERATIONS?.split(',');
+const scenarios = allScenarios.filter((s) => !OPERATIONS || OPERATIONS.includes(s.operation));
 const INSTANCES: Record<Store, number> = { sqlite: 1, postgres: 2 };
+/**
+ * Processes of each instance: SQLite's one instance runs the service's default. PostgreSQL's two
+ * share that many between them, so that the database server's own processes and the load
+ * generator keep cores of their own: with more, they all queue for the same cores and the tail
+ * of every list grows with the queue.
+ */
+const WORKERS: Record<Store, number> = process.env.BENCH_WORKERS
+  ? { sqlite: Number(process.env.BENCH_WORKERS), postgres: Number(process.env.BENCH_WORKERS) }
+  : { sqlite: DEFAULT_WORKERS, postgres: Math.max(1, Math.floor(DEFAULT_WORKERS / 2)) };
 const WARM_UP_SECONDS = 3;
 /** Logins at once: the service slows down an address with many logins in flight. */
 const LOGIN_BATCH = 4;
@@ -222,7 +233,7 @@ async function benchStore(store: Store): Promise<Row[]> {
             ...database.env,
             UPLOADS_DIR: join(dir, 'uploads'),
             STATIC_DIR: join(dir, 'no-app'),
-            WORKERS: String(WORKERS),
+            WORKERS: String(WORKERS[store]),
           },
           process.env.BENCH_SERVICE_NODE_ARGS?.split(' ').filter(Boolean),
         ),
@@ -234,7 +245,7 @@ async function benchStore(store: Store): Promise<Row[]> {
       captain: await logIn(addresses[0], data.captains.slice(0, SESSIONS_PER_ROLE), data.password),
     };
     console.log(
-      `${store}: service at ${addresses.join(' and ')}, ${WORKERS} process(es) each; ` +
+      `${store}: service at ${addresses.join(' and ')}, ${WORKERS[store]} process(es) each; ` +
         `${CONNECTIONS} connections, ${SECONDS} s each`,
     );
     const rows: Row[] = [];
@@ -273,7 +284,7 @@ async function main(): Promise<void> {
         ...SIZES,
         connections: CONNECTIONS,
         seconds: SECONDS,
-        workersPerInstance: WORKERS,
+        workersPerInstance: Object.fromEntries(STORES.map((store) => [store, WORKERS[store]])),
         instances: INSTANCES,
         results: byStore,
       },
