@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 import type { PasswordHash } from '../auth/passwords.ts';
 import type { Queryable } from '../domain/domain-context.ts';
 import type { Database, Role, User } from './schema.ts';
+import { rowsOf, type Steps } from './steps.ts';
 
 export function findUserByName(db: Kysely<Database>, username: string): Promise<User | undefined> {
   return db.selectFrom('users').selectAll().where('username', '=', username).executeTakeFirst();
@@ -19,16 +20,16 @@ export async function readPasswordHash(
   return { hash: user.password_hash, salt: user.salt };
 }
 
-export async function addProblem(
-  db: Queryable,
+export function* addProblem(
+  db: Kysely<Database>,
   problem: {
     client_id: number;
     problem: string | null;
     type_problem: string | null;
     created_at: string;
   },
-): Promise<void> {
-  await db.insertInto('problems').values(problem).execute();
+): Steps<void> {
+  yield* rowsOf(db.insertInto('problems').values(problem));
 }
 
 export async function roleOf(db: Queryable, userId: number): Promise<Role | undefined> {

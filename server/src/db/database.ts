@@ -52,6 +52,12 @@ const pgTypes = {
 };
 
 const postgresUrls = new WeakMap<Kysely<Database>, string>();
+const sqliteFiles = new WeakMap<Kysely<Database>, StatementCache>();
+
+/** The SQLite file under `db`, for work run without Kysely's asynchronous round. */
+export function sqliteFileOf(db: Kysely<Database>): StatementCache | undefined {
+  return sqliteFiles.get(db);
+}
 
 /** How long a lost notification listener waits before it connects again. */
 const LISTEN_RETRY_MS = 1000;
@@ -127,9 +133,12 @@ export function openDatabase(location: string): Kysely<Database> {
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({
-    dialect: new ImmediateTransactionDialect({ database: new StatementCache(sqlite) }),
+  const statements = new StatementCache(sqlite);
+  const db = new Kysely<Database>({
+    dialect: new ImmediateTransactionDialect({ database: statements }),
   });
+  sqliteFiles.set(db, statements);
+  return db;
 }
 
 /** Brings the schema up to date; throws when a migration fails. */

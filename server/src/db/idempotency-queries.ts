@@ -1,4 +1,7 @@
+import type { Kysely } from 'kysely';
 import type { Queryable } from '../domain/domain-context.ts';
+import type { Database } from './schema.ts';
+import { rowsOf, type Steps } from './steps.ts';
 
 const DAY = 24 * 60 * 60_000;
 
@@ -9,40 +12,41 @@ export interface OnceKey {
 }
 
 /** The answer first given for this key within a day, if any. */
-export async function firstAnswer(db: Queryable, once: OnceKey, now: number) {
-  const row = await db
-    .selectFrom('idempotency_keys')
-    .select('answer')
-    .where('user_id', '=', once.userId)
-    .where('path', '=', once.path)
-    .where('key', '=', once.key)
-    .where('created_at', '>', now - DAY)
-    .executeTakeFirst();
+export function* firstAnswer(
+  db: Kysely<Database>,
+  once: OnceKey,
+  now: number,
+): Steps<string | undefined> {
+  const [row] = yield* rowsOf(
+    db
+      .selectFrom('idempotency_keys')
+      .select('answer')
+      .where('user_id', '=', once.userId)
+      .where('path', '=', once.path)
+      .where('key', '=', once.key)
+      .where('created_at', '>', now - DAY),
+  );
   return row?.answer;
 }
 
 /**
- * Keeps the answer for the key, replacing one older than a day. False when the key already holds
- * an answer of the last day: a retry running at the same time got there first.
+ * Keeps the answer for the key, replacing one older than a day. Run under the key's lock right
+ * after firstAnswer found none of the last day, so whatever row the key still has is such an old one.
  */
-export async function claimKey(
-  db: Queryable,
+export function* claimKey(
+  db: Kysely<Database>,
   once: OnceKey,
   answer: string,
   now: number,
-): Promise<boolean> {
-  const row = await db
-    .insertInto('idempotency_keys')
-    .values({ user_id: once.userId, path: once.path, key: once.key, answer, created_at: now })
-    .onConflict((oc) =>
-      oc
-        .columns(['user_id', 'path', 'key'])
-        .doUpdateSet({ answer, created_at: now })
-        .where('idempotency_keys.created_at', '<=', now - DAY),
-    )
-    .returning('user_id')
-    .executeTakeFirst();
-  return row !== undefined;
+): Steps<void> {
+  yield* rowsOf(
+    db
+      .insertInto('idempotency_keys')
+      .values({ user_id: once.userId, path: once.path, key: once.key, answer, created_at: now })
+      .onConflict((oc) =>
+        oc.columns(['user_id', 'path', 'key']).doUpdateSet({ answer, created_at: now }),
+      ),
+  );
 }
 
 /** Drops the keys older than a day. */

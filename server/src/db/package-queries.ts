@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
-import type { Queryable } from '../domain/domain-context.ts';
 import type { Database } from './schema.ts';
+import { rowsOf, type Steps } from './steps.ts';
 
 export function listPackages(db: Kysely<Database>) {
   return db.selectFrom('packages').selectAll().orderBy('id').execute();
@@ -10,14 +10,15 @@ export function findPackage(db: Kysely<Database>, id: number) {
   return db.selectFrom('packages').select('id').where('id', '=', id).executeTakeFirst();
 }
 
-export async function addParticipation(
-  db: Queryable,
+export function* addParticipation(
+  db: Kysely<Database>,
   clientId: number,
   packageId: number,
   at: string,
-): Promise<void> {
-  await db
-    .insertInto('package_participations')
-    .values({ client_id: clientId, pack_id: packageId, created_at: at })
-    .execute();
+): Steps<void> {
+  yield* rowsOf(
+    db
+      .insertInto('package_participations')
+      .values({ client_id: clientId, pack_id: packageId, created_at: at }),
+  );
 }

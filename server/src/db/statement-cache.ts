@@ -1,5 +1,5 @@
 import type SQLite from 'better-sqlite3';
-import type { SqliteDatabase, SqliteStatement } from 'kysely';
+import type { CompiledQuery, SqliteDatabase, SqliteStatement } from 'kysely';
 
 const MAX_STATEMENTS = 500;
 const MAX_SQL_LENGTH = 4096;
@@ -28,6 +28,19 @@ export class StatementCache implements SqliteDatabase {
       this.statements.set(sql, statement);
     }
     return statement;
+  }
+
+  /** Runs the query at once, without Kysely's asynchronous round; answers its rows. */
+  rowsNow(query: CompiledQuery): unknown[] {
+    const statement = this.prepare(query.sql);
+    if (statement.reader) return statement.all(query.parameters);
+    statement.run(query.parameters);
+    return [];
+  }
+
+  /** Runs `work` in a `begin immediate` transaction, committed when it returns. */
+  immediately<T>(work: () => T): T {
+    return this.sqlite.transaction(work).immediate();
   }
 
   close(): void {

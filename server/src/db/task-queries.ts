@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 import { type ListShape, type PageOf, type PageRequest, readPage } from './paged-list.ts';
-import type { Queryable } from '../domain/domain-context.ts';
 import type { Database, NewTask } from './schema.ts';
+import { rowsOf, type Steps } from './steps.ts';
 
 /** A captain's task lists: current (2) and finished (3, 4). */
 export const CaptainTaskList = { current: 1, finished: 2 } as const;
@@ -66,6 +66,6 @@ export function listCaptainTasks(
   return readPage(db, taskView(db), shape, captainId, page);
 }
 
-export async function insertTask(db: Queryable, task: NewTask): Promise<void> {
-  await db.insertInto('tasks').values(task).execute();
+export function* insertTask(db: Kysely<Database>, task: NewTask): Steps<void> {
+  yield* rowsOf(db.insertInto('tasks').values(task));
 }

@@ -1,8 +1,8 @@
 import type { Kysely } from 'kysely';
 import { claimKey, dropOldKeys, firstAnswer, type OnceKey } from '../db/idempotency-queries.ts';
 import type { Database } from '../db/schema.ts';
-import type { Queryable } from './domain-context.ts';
-import { writeTransaction } from '../db/dialect.ts';
+import { builtAhead, runSteps, type Steps } from '../db/steps.ts';
+import { writeSteps } from '../db/write-steps.ts';
 
 export type { OnceKey };
 
@@ -10,42 +10,46 @@ export type { OnceKey };
 const DROP_EVERY_MS = 60_000;
 let droppedAt = 0;
 
-/** The key was claimed by a retry that committed first: this create is rolled back. */
-class KeyTaken extends Error {}
+function* onceSteps<T>(
+  db: Kysely<Database>,
+  once: OnceKey,
+  answer: T,
+  create: () => Steps<unknown>,
+  now: number,
+): Steps<{ answer: T; repeated: boolean }> {
+  const work = builtAhead(create());
+  const claim = builtAhead(claimKey(db, once, JSON.stringify(answer), now));
+  const earlier = yield* firstAnswer(db, once, now);
+  if (earlier !== undefined) return { answer: JSON.parse(earlier) as T, repeated: true };
+  yield* work;
+  yield* claim;
+  return { answer, repeated: false };
+}
 
 /**
- * Runs a create once per key. A key answered before gets that answer without a transaction;
- * otherwise the create and the key are written in one transaction (on PostgreSQL under the key's
- * own lock, so other creates need not wait), and a retry that claimed the key first in the
- * meantime rolls this one back and answers the first answer.
+ * Runs a create once per key and answers `answer`: the key is looked up, and the create and the
+ * key written, in one transaction under the key's lock (SQLite's write lock; on PostgreSQL the
+ * key's own, so that other creates need not wait), so a retry at the same moment, in any
+ * process, waits and then finds the key. A repeated key gets the answer first given for it.
  */
 export async function createOnce<T>(
   db: Kysely<Database>,
   once: OnceKey | undefined,
-  create: (db: Queryable) => Promise<T>,
+  answer: T,
+  create: () => Steps<unknown>,
 ): Promise<{ answer: T; repeated: boolean }> {
-  if (!once) return { answer: await create(db), repeated: false };
+  if (!once) {
+    await runSteps(db, create());
+    return { answer, repeated: false };
+  }
   const now = Date.now();
   if (now - droppedAt >= DROP_EVERY_MS) {
     droppedAt = now;
     await dropOldKeys(db, now);
   }
-  const earlier = await firstAnswer(db, once, now);
-  if (earlier !== undefined) return { answer: JSON.parse(earlier) as T, repeated: true };
-  try {
-    const answer = await writeTransaction(
-      db,
-      async (trx) => {
-        const answer = await create(trx);
-        if (!(await claimKey(trx, once, JSON.stringify(answer), now))) throw new KeyTaken();
-        return answer;
-      },
-      `${once.userId} ${once.path} ${once.key}`,
-    );
-    return { answer, repeated: false };
-  } catch (error) {
-    const first = error instanceof KeyTaken ? await firstAnswer(db, once, now) : undefined;
-    if (first === undefined) throw error;
-    return { answer: JSON.parse(first) as T, repeated: true };
-  }
+  return writeSteps(
+    db,
+    () => onceSteps(db, once, answer, create, now),
+    `${once.userId} ${once.path} ${once.key}`,
+  );
 }

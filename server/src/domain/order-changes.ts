@@ -1,7 +1,9 @@
 import { randomInt } from 'node:crypto';
 import { nowText } from '../clock.ts';
-import type { OrderUpdate } from '../db/schema.ts';
-import type { DomainContext, MoveResult, Queryable } from './domain-context.ts';
+import type { Kysely } from 'kysely';
+import type { Database, OrderUpdate } from '../db/schema.ts';
+import { rowsOf, type Steps } from '../db/steps.ts';
+import type { DomainContext, MoveResult } from './domain-context.ts';
 import { OrderStates } from './order-states.ts';
 import { writeTransaction } from '../db/dialect.ts';
 
@@ -34,31 +36,32 @@ const CODE_MAX = 100_000_000;
 const CODE_TRIES = 5;
 
 /** A new order of the client, saved (4) or sent (0), with a unique random numeric code. */
-export async function createOrder(
-  db: Queryable,
+export function* createOrder(
+  db: Kysely<Database>,
   clientId: number,
   states: typeof OrderStates.sent | typeof OrderStates.saved,
   fields: OrderFields,
   image: string | null,
-): Promise<{ id: number; code: number }> {
+): Steps<{ id: number; code: number }> {
   const now = nowText();
   // A clash is skipped rather than raised: on PostgreSQL an error would end the transaction.
   for (let attempt = 1; attempt <= CODE_TRIES; attempt += 1) {
     const code = randomInt(CODE_MIN, CODE_MAX);
-    const row = await db
-      .insertInto('orders')
-      .values({
-        ...fields,
-        code,
-        client_id: clientId,
-        states,
-        image,
-        created_at: now,
-        updated_at: now,
-      })
-      .onConflict((oc) => oc.column('code').doNothing())
-      .returning('id')
-      .executeTakeFirst();
+    const [row] = yield* rowsOf(
+      db
+        .insertInto('orders')
+        .values({
+          ...fields,
+          code,
+          client_id: clientId,
+          states,
+          image,
+          created_at: now,
+          updated_at: now,
+        })
+        .onConflict((oc) => oc.column('code').doNothing())
+        .returning('id'),
+    );
     if (row) return { id: row.id, code };
   }
   throw new Error(`no free order code after ${CODE_TRIES} tries`);

@@ -78,10 +78,9 @@ export const clientAccountRoutes: FastifyPluginAsyncTypebox<ContextOptions> = as
       type_problem: toText(request.body.type_problem),
       created_at: nowText(),
     };
-    const { answer } = await createOnce(db, onceKey, async (trx) => {
-      await addProblem(trx, problem);
-      return success(texts.problemRecorded);
-    });
+    const { answer } = await createOnce(db, onceKey, success(texts.problemRecorded), () =>
+      addProblem(db, problem),
+    );
     return answer;
   });
 

@@ -75,10 +75,9 @@ export const orderRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (app
       const fields = orderFields(request.body);
       const image = request.body.image ? await photos.save(request.body.image) : null;
       try {
-        const { answer, repeated } = await createOnce(db, once, async (trx) => {
-          await createOrder(trx, caller.id, states, fields, image);
-          return success(texts.orderCreated);
-        });
+        const { answer, repeated } = await createOnce(db, once, success(texts.orderCreated), () =>
+          createOrder(db, caller.id, states, fields, image),
+        );
         if (repeated) await photos.remove(image);
         else await photos.commit(image);
         return answer;

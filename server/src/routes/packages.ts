@@ -29,10 +29,10 @@ export const packageRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (a
       const caller = await requireSelf(sessions, request, 'client', request.body.client_id);
       const pack = await findPackage(db, toNumber(request.body.pack_id));
       if (!pack) throw refused(texts.unknownPackage);
-      const { answer } = await createOnce(db, onceKeyOf(request, caller.id), async (trx) => {
-        await addParticipation(trx, caller.id, pack.id, nowText());
-        return success(texts.participationRecorded);
-      });
+      const once = onceKeyOf(request, caller.id);
+      const { answer } = await createOnce(db, once, success(texts.participationRecorded), () =>
+        addParticipation(db, caller.id, pack.id, nowText()),
+      );
       return answer;
     },
   );

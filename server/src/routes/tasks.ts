@@ -70,8 +70,9 @@ export const taskRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (app,
     checkLength(descreption, DESCRIPTION_LIMIT, texts.taskDescriptionTooLong);
     const reciveDate = toCalendarDate(request.body.recive_date, texts.taskDateInvalid);
     const now = nowText();
-    const { answer } = await createOnce(db, onceKeyOf(request, caller.id), async (trx) => {
-      await insertTask(trx, {
+    const once = onceKeyOf(request, caller.id);
+    const { answer } = await createOnce(db, once, success(texts.taskCreated), () =>
+      insertTask(db, {
         client_id: caller.id,
         name: request.body.name,
         descreption,
@@ -80,9 +81,8 @@ export const taskRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (app,
         states: TaskStates.sent,
         created_at: now,
         updated_at: now,
-      });
-      return success(texts.taskCreated);
-    });
+      }),
+    );
     return answer;
   });
 
