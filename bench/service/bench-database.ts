@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import { type Kysely, sql } from 'kysely';
 import { hashPassword } from '../../server/src/auth/passwords.ts';
 import { nowText } from '../../server/src/clock.ts';
 import { migrate, openDatabase } from '../../server/src/db/database.ts';
@@ -14,7 +14,7 @@ import {
   receiverFirstNames,
   streets,
 } from '../../server/src/db/seed-data/receivers.ts';
-import { writeTransaction } from '../../server/src/db/dialect.ts';
+import { storeOf, writeTransaction } from '../../server/src/db/dialect.ts';
 
 export interface BenchUser {
   id: number;
@@ -104,7 +104,7 @@ export async function buildBenchDatabase(
     await migrate(db);
     const hash = await hashPassword(BENCH_PASSWORD);
     const now = nowText();
-    return await writeTransaction(db, async (trx) => {
+    const data = await writeTransaction(db, async (trx) => {
       await seedLookupData(trx);
       const clients = await insertUsers(trx, 'client', sizes.clients, hash, now);
       const captains = await insertUsers(trx, 'captain', sizes.captains, hash, now);
@@ -119,6 +119,11 @@ export async function buildBenchDatabase(
       }
       return { clients, captains, password: BENCH_PASSWORD, orders: sizes.orders };
     });
+    // What autovacuum does to a loaded table within minutes: without it, the planner guesses
+    // the new table's sizes, reads the search's rows from the table instead of their index, and
+    // the first minutes of a run measure that guess.
+    if (storeOf(db) === 'postgres') await sql`VACUUM ANALYZE`.execute(db);
+    return data;
   } finally {
     await db.destroy();
   }
