@@ -1,5 +1,8 @@
 // Angular's build preloads at most ten of the first download's modules; the rest, and the login
 // screen's own chunk, would then arrive one round trip after another. This lists them all up front.
+// It also marks each of them for eager compilation: Chromium then compiles their functions on a
+// background thread while the file streams in, instead of one by one on the main thread as the
+// launch first calls them (about a quarter of the launch on a slow phone).
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
@@ -31,4 +34,10 @@ const links = [...wanted]
   .join('');
 html = html.replace(/<script src="main-/, `${links}<script src="main-`);
 writeFileSync(htmlFile, html);
-console.log(`preloading the ${wanted.size} modules of the first screen`);
+const EAGER = '//# allFunctionsCalledOnLoad\n';
+for (const name of [main, ...wanted]) {
+  const file = join(dir, name);
+  const code = readFileSync(file, 'utf8');
+  if (!code.startsWith(EAGER)) writeFileSync(file, EAGER + code);
+}
+console.log(`preloading the ${wanted.size} modules of the first screen, compiled eagerly with main`);

@@ -21,9 +21,11 @@ interface LoadFigures {
 /**
  * Runs in the page from its first script on, noting the largest paints and the moment the login
  * button is drawn: a probe injected once the page has loaded would run, and force layouts, in
- * the middle of the launch it measures. Plain text, as the runner would rename a function's
- * inner helpers.
+ * the middle of the launch it measures. It reports on the console, as waiting on a function in the
+ * page would first load the driver's own script there, about 100 ms of main-thread work at 4×
+ * in the middle of the launch. Plain text, as the runner would rename a function's inner helpers.
  */
+const USABLE = 'login-usable-at';
 const PROBE = `
   window.__lcp = [];
   new PerformanceObserver((list) => {
@@ -32,7 +34,8 @@ const PROBE = `
   // Only a cheap look until the login screen exists; its size is read once it does.
   requestAnimationFrame(function watch() {
     const button = document.querySelector('app-log-in-page .log-in-button');
-    if (button && button.getBoundingClientRect().height > 0) window.__usableAt = performance.now();
+    if (button && button.getBoundingClientRect().height > 0)
+      console.debug('${USABLE} ' + performance.now());
     else requestAnimationFrame(watch);
   });
 `;
@@ -42,14 +45,13 @@ async function loadLogin(context: BrowserContext): Promise<LoadFigures & { fromW
   const page = await context.newPage();
   await slowDown(context, page, { noCache: true });
   await page.addInitScript({ content: PROBE });
+  const report = page.waitForEvent('console', {
+    predicate: (message) => message.text().startsWith(USABLE),
+    timeout: 60_000,
+  });
   await page.goto('/');
   // The moment, on the page's own clock, when the login button is drawn.
-  const usable = await page.waitForFunction(
-    () => (window as unknown as { __usableAt?: number }).__usableAt ?? false,
-    undefined,
-    { polling: 250, timeout: 60_000 },
-  );
-  const usableAt = (await usable.jsonValue()) as number;
+  const usableAt = Number((await report).text().slice(USABLE.length));
   // JavaScript that had arrived when the screen became usable, as sent over the wire (compressed).
   const figures = await page.evaluate((usableAt) => {
     const scripts = performance
