@@ -40,4 +40,6 @@ for (const name of [main, ...wanted]) {
   const code = readFileSync(file, 'utf8');
   if (!code.startsWith(EAGER)) writeFileSync(file, EAGER + code);
 }
-console.log(`preloading the ${wanted.size} modules of the first screen, compiled eagerly with main`);
+console.log(
+  `preloading the ${wanted.size} modules of the first screen, compiled eagerly with main`,
+);
