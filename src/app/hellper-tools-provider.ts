@@ -19,6 +19,9 @@ export class LoadingNotShown extends Error {
 }
 
 /** The loading overlay, alerts and photo capture, the same for every screen. */
+/** Shorter waits go unnoticed while a screen slides in; an overlay would only flash. */
+export const OVERLAY_GRACE_MS = 300;
+
 @Injectable({ providedIn: 'root' })
 export class HellperToolsProvider {
   private readonly controllers = inject(OverlayControllers);

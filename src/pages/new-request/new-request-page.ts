@@ -16,7 +16,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { addIcons } from 'ionicons';
 import { calendarOutline, camera, images } from 'ionicons/icons';
-import { HellperToolsProvider } from '../../app/hellper-tools-provider';
+import { HellperToolsProvider, OVERLAY_GRACE_MS } from '../../app/hellper-tools-provider';
 import { SubmissionKey } from '../../app/submission-key';
 import { InFlight } from '../../app/in-flight';
 import { displayDate, localDate, pickedDate } from '../../app/local-date';
@@ -49,8 +49,6 @@ import {
 export const TIME_SLOTS = ['من 10 ص الى 2 ظ', 'من 2 ظ الى 6 م', 'فى اى وقت'] as const;
 const DEFAULT_COST_RETURN = '١٠';
 const SAVED = 4;
-/** Shorter waits go unnoticed while the screen slides in; an overlay would only flash. */
-const LIST_OVERLAY_GRACE_MS = 300;
 
 /** How a submission ended once its overlay is gone: an alert to show, and whether to go home. */
 interface Outcome {
@@ -150,7 +148,7 @@ export class NewRequestPage implements OnInit {
     this.UserName.set(this.ClientData()?.name ?? '');
     this.CityUser.set(this.ClientData()?.gove ?? '');
     try {
-      await this.tools.withLoadingAfter(LIST_OVERLAY_GRACE_MS, async () => {
+      await this.tools.withLoadingAfter(OVERLAY_GRACE_MS, async () => {
         // After a failed weight call the types are not used, as if not asked.
         const typesCall = this.orders.LoadAllTypesOfTard();
         typesCall.catch(() => undefined);

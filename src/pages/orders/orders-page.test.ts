@@ -46,6 +46,14 @@ function setUp(kind = 0) {
       new Promise((resolve, reject) => pending.push({ path, args, resolve, reject }));
   const backHandlers: (() => void)[] = [];
   const released = vi.fn();
+  const covered = async <T>(work: () => Promise<T>) => {
+    log.push('overlay');
+    try {
+      return await work();
+    } finally {
+      log.push('overlay removed');
+    }
+  };
   TestBed.configureTestingModule({
     providers: [
       {
@@ -61,14 +69,8 @@ function setUp(kind = 0) {
       {
         provide: HellperToolsProvider,
         useValue: {
-          withLoading: async <T>(work: () => Promise<T>) => {
-            log.push('overlay');
-            try {
-              return await work();
-            } finally {
-              log.push('overlay removed');
-            }
-          },
+          withLoading: covered,
+          withLoadingAfter: <T>(_graceMs: number, work: () => Promise<T>) => covered(work),
           showAlertWithOkButton: async (title: string, text: string) =>
             void log.push(`alert ${title}: ${text}`),
         },

@@ -24,7 +24,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { send, trash } from 'ionicons/icons';
-import { HellperToolsProvider } from '../../app/hellper-tools-provider';
+import { HellperToolsProvider, OVERLAY_GRACE_MS } from '../../app/hellper-tools-provider';
 import { afterNextPaint } from '../../app/after-next-paint';
 import { InFlight } from '../../app/in-flight';
 import { Navigator } from '../../app/navigator';
@@ -202,12 +202,11 @@ export class OrdersPage implements OnInit, OnDestroy {
     });
   }
 
+  /** Asked for at once, while the screen slides in; the overlay shows only for a slow answer. */
   private async firstLoad(): Promise<void> {
-    try {
-      await this.tools.withLoading(async () => this.applyFirst(await this.paging.first()));
-    } catch {
-      // The overlay could not be shown: the endless trigger asks for page 0 later.
-    }
+    await this.tools.withLoadingAfter(OVERLAY_GRACE_MS, async () =>
+      this.applyFirst(await this.paging.first()),
+    );
   }
 
   /** A page 0 answer sets the count; the saved list's "nothing left" answer shows as such. */
