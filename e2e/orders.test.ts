@@ -1,5 +1,5 @@
 import type { Locator, Page, Route } from '@playwright/test';
-import { activePage, loginAs } from './support/app.ts';
+import { activePage, loginAs, screenSettled } from './support/app.ts';
 import { expectNoSeriousAxeViolations } from './support/axe.ts';
 import { screenshot } from './support/screenshot.ts';
 import type { ServiceClient } from './support/service-client.ts';
@@ -83,6 +83,8 @@ async function openList(page: Page, button: string): Promise<Locator> {
   await activePage(page, 'home').getByRole('button', { name: button }).click();
   const list = activePage(page, 'orders');
   await list.waitFor();
+  // The first page is asked for while the screen slides in; a press lands once it stands still.
+  await screenSettled(page);
   await expect(page.locator('ion-loading')).toHaveCount(0);
   return list;
 }
@@ -98,11 +100,7 @@ async function longPress(page: Page, target: Locator): Promise<void> {
 }
 
 async function bothPhones(page: Page, name: string): Promise<void> {
-  // A screen pushed a moment ago may still be sliding over the one below.
-  await page.waitForFunction(
-    () =>
-      document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length === 1,
-  );
+  await screenSettled(page);
   await page.waitForTimeout(300);
   for (const [width, height] of phones) {
     await page.setViewportSize({ width, height });

@@ -9,6 +9,14 @@ export function activePage(page: Page, segment: string): Locator {
   return page.locator(`app-${segment}-page:not(.ion-page-hidden)`);
 }
 
+/** Waits until a screen pushed a moment ago has slid over the one below and only it shows. */
+export async function screenSettled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length === 1,
+  );
+}
+
 /** Fills the login screen, accepts the terms and taps "تسجيل". */
 export async function submitLogin(
   page: Page,
