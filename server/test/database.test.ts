@@ -1,4 +1,5 @@
 import SQLite from 'better-sqlite3';
+import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openDatabase } from '../src/db/database.ts';
 import { buildFixture, type Fixture } from './fixtures.ts';
@@ -76,5 +77,20 @@ describe.runIf(store === 'postgres')('several service processes on one PostgreSQ
     await Promise.all([first, second]);
     await otherProcess.destroy();
     expect(steps).toEqual(['first begins', 'first ends', 'second begins']);
+  });
+
+  it('prepares a query text once per connection, and keeps long texts unprepared', async () => {
+    const longText = `SELECT id FROM users WHERE id IN (${Array.from({ length: 1200 }, (_, i) => i).join(',')})`;
+    const prepared = await f.db.connection().execute(async (one) => {
+      for (let run = 0; run < 3; run++) {
+        await one.selectFrom('users').select('id').where('username', '=', `u${run}`).execute();
+        await sql.raw(longText).execute(one);
+      }
+      const { rows } = await sql<{ statement: string }>`
+        SELECT statement FROM pg_prepared_statements`.execute(one);
+      return rows.map((row) => row.statement);
+    });
+    expect(prepared.filter((text) => text.includes('"username" = $1'))).toHaveLength(1);
+    expect(prepared.filter((text) => text.includes('IN (0,1,2'))).toHaveLength(0);
   });
 });

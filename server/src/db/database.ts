@@ -16,6 +16,7 @@ import { dirname } from 'node:path';
 import { isPostgresLocation, NOTIFICATIONS_CHANNEL } from './dialect.ts';
 import { migrationProvider } from './migrations/index.ts';
 import type { Database } from './schema.ts';
+import { prepareOnce } from './prepared-statements.ts';
 import { StatementCache } from './statement-cache.ts';
 
 /**
@@ -122,6 +123,7 @@ export function openDatabase(location: string): Kysely<Database> {
     const pool = new pg.Pool({ connectionString: location, max: POOL_SIZE, types: pgTypes });
     // An idle connection the server ended (a restart, say) is dropped from the pool, not fatal.
     pool.on('error', (error) => console.error(`database connection lost: ${error.message}`));
+    pool.on('connect', prepareOnce);
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
     postgresUrls.set(db, location);
     return db;
