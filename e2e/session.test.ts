@@ -103,19 +103,23 @@ test.describe('the session', () => {
     await activePage(page, 'log-in').waitFor();
   });
 
-  for (const [cut, requests] of [
-    ['the network cut', '**/api/**'],
-    ['the login request lost on its way', '**/api/login'],
-  ] as const) {
-    test(`a login with ${cut} says the service cannot be reached`, async ({ page }) => {
-      await page.goto('/');
-      await activePage(page, 'log-in').waitFor();
-      await page.route(requests, (route) => route.abort('internetdisconnected'));
-      await submitLogin(page, 'client1', 'whatever');
-      const alert = page.locator('ion-alert');
-      await alert.getByText('تعذر الاتصال بالخادم، حاول مرة أخرى').waitFor();
-      await expect(alert.locator('.alert-title')).toHaveText('خطأ');
-      await expect(page.locator('ion-loading')).toHaveCount(0);
-    });
-  }
+  test.describe('out of reach of the service', () => {
+    // A request the app's worker takes over would not pass the cut made here.
+    test.use({ serviceWorkers: 'block' });
+    for (const [cut, requests] of [
+      ['the network cut', '**/api/**'],
+      ['the login request lost on its way', '**/api/login'],
+    ] as const) {
+      test(`a login with ${cut} says the service cannot be reached`, async ({ page }) => {
+        await page.goto('/');
+        await activePage(page, 'log-in').waitFor();
+        await page.route(requests, (route) => route.abort('internetdisconnected'));
+        await submitLogin(page, 'client1', 'whatever');
+        const alert = page.locator('ion-alert');
+        await alert.getByText('تعذر الاتصال بالخادم، حاول مرة أخرى').waitFor();
+        await expect(alert.locator('.alert-title')).toHaveText('خطأ');
+        await expect(page.locator('ion-loading')).toHaveCount(0);
+      });
+    }
+  });
 });
