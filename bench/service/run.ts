@@ -29,13 +29,13 @@ const scenarios = allScenarios.filter((s) => !OPERATIONS || OPERATIONS.includes(
 const INSTANCES: Record<Store, number> = { sqlite: 1, postgres: 2 };
 /**
  * Processes of each instance: SQLite's one instance runs the service's default. PostgreSQL's two
- * share that many between them, so that the database server's own processes and the load
+ * run two thirds of that each, so that the database server's own processes and the load
  * generator keep cores of their own: with more, they all queue for the same cores and the tail
- * of every list grows with the queue.
+ * of every list grows with the queue (on 15 cores, 2 × 4 gave the shortest tails measured).
  */
 const WORKERS: Record<Store, number> = process.env.BENCH_WORKERS
   ? { sqlite: Number(process.env.BENCH_WORKERS), postgres: Number(process.env.BENCH_WORKERS) }
-  : { sqlite: DEFAULT_WORKERS, postgres: Math.max(1, Math.floor(DEFAULT_WORKERS / 2)) };
+  : { sqlite: DEFAULT_WORKERS, postgres: Math.max(1, Math.floor((DEFAULT_WORKERS * 2) / 3)) };
 const WARM_UP_SECONDS = 3;
 /** Logins at once: the service slows down an address with many logins in flight. */
 const LOGIN_BATCH = 4;
