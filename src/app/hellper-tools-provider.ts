@@ -18,10 +18,10 @@ export class LoadingNotShown extends Error {
   override readonly name = 'LoadingNotShown';
 }
 
-/** The loading overlay, alerts and photo capture, the same for every screen. */
 /** Shorter waits go unnoticed while a screen slides in; an overlay would only flash. */
 export const OVERLAY_GRACE_MS = 300;
 
+/** The loading overlay, alerts and photo capture, the same for every screen. */
 @Injectable({ providedIn: 'root' })
 export class HellperToolsProvider {
   private readonly controllers = inject(OverlayControllers);

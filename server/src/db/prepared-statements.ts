@@ -23,8 +23,9 @@ type Query = (text: string | pg.QueryConfig, values?: unknown[]) => Promise<pg.Q
 export function prepareOnce(client: pg.PoolClient): void {
   const plain = client.query.bind(client) as unknown as Query;
   const named: Query = (text, values) => {
-    const name = typeof text === 'string' ? nameOf(text) : undefined;
-    return name && typeof text === 'string' ? plain({ name, text, values }) : plain(text, values);
+    if (typeof text !== 'string') return plain(text, values);
+    const name = nameOf(text);
+    return name ? plain({ name, text, values }) : plain(text, values);
   };
   client.query = named as unknown as typeof client.query;
 }
