@@ -12,7 +12,7 @@ import { CPU_SLOWDOWN, median, phone, slowDown } from '../support/slow-phone.ts'
 
 const PAGE_SIZE = 10;
 const LOADED_PAGES = 100;
-const APPENDS = 5;
+const APPENDS = 15;
 const TAPS = 7;
 
 function fakeOrder(index: number) {
@@ -102,25 +102,30 @@ async function taskMs(cdp: CDPSession): Promise<number> {
   return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
 }
 
-/** Lets the page go quiet: two frames and a short pause. */
-async function settle(page: Page): Promise<void> {
+/** Two frames and a task after them, then `pauseMs` more: by then what changed is drawn. */
+async function settle(page: Page, pauseMs = 300): Promise<void> {
   await page.evaluate(
-    () =>
+    (pauseMs) =>
       new Promise<void>((done) =>
-        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 300))),
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, pauseMs))),
       ),
+    pauseMs,
   );
 }
 
-/** Main-thread work of `work` beyond what the page does when left alone for as long. */
+/**
+ * Main-thread work from the start of `work` until what it changed is drawn, less what waiting
+ * for the drawing costs by itself (its two frames, measured just before on the quiet page). Both
+ * windows stay short so that little unrelated work (a garbage collection, a timer) falls in them.
+ */
 async function workMs(page: Page, cdp: CDPSession, work: () => Promise<void>): Promise<number> {
   await settle(page);
   const idleBefore = await taskMs(cdp);
-  await settle(page);
+  await settle(page, 0);
   const idle = (await taskMs(cdp)) - idleBefore;
   const before = await taskMs(cdp);
   await work();
-  await settle(page);
+  await settle(page, 0);
   return (await taskMs(cdp)) - before - idle;
 }
 
