@@ -76,13 +76,15 @@ const overlay = (page: Page) => page.locator('ion-loading');
 async function cardOf(page: Page, code: number): Promise<Locator> {
   const list = todayList(page);
   const card = list.locator('.card').filter({ hasText: `كود الطرد: ${code}` });
-  for (let tries = 0; tries < 40 && (await card.count()) === 0; tries++) {
-    await list
-      .locator('cdk-virtual-scroll-viewport')
-      .evaluate((viewport) => (viewport.scrollTop += viewport.clientHeight));
-    await page.waitForTimeout(150);
-  }
-  await expect(card).toHaveCount(1);
+  // A screen further each time the card is not drawn yet; the list asks for pages as it goes.
+  await expect(async () => {
+    if ((await card.count()) === 0) {
+      await list
+        .locator('cdk-virtual-scroll-viewport')
+        .evaluate((viewport) => (viewport.scrollTop += viewport.clientHeight));
+    }
+    await expect(card).toHaveCount(1, { timeout: 250 });
+  }).toPass({ timeout: 30_000 });
   return card;
 }
 
@@ -255,8 +257,10 @@ test.describe('the captain’s day', () => {
       return [String(now.getFullYear()), String(now.getMonth() + 1).padStart(2, '0')];
     });
     const month = `${year}-${monthNumber}`;
-    await picker.locator('ion-picker-column-option').filter({ hasText: /^28$/ }).click();
-    await page.waitForTimeout(400);
+    const day = picker.locator('ion-picker-column-option').filter({ hasText: /^28$/ });
+    await day.click();
+    // The wheel turns to the day before it takes it.
+    await expect(day).toHaveClass(/option-active/);
     await picker.locator('.date-done').click();
     await expect(picker).toHaveCount(0);
     await expect(form.locator('.date-value')).toHaveText(`28-${monthNumber}-${year}`);

@@ -1,5 +1,5 @@
 import type { Locator, Page, Route } from '@playwright/test';
-import { activePage, loginAs, screenSettled } from './support/app.ts';
+import { activePage, animationsDone, loginAs, screenSettled } from './support/app.ts';
 import { expectNoSeriousAxeViolations } from './support/axe.ts';
 import { screenshot } from './support/screenshot.ts';
 import type { ServiceClient } from './support/service-client.ts';
@@ -101,7 +101,7 @@ async function longPress(page: Page, target: Locator): Promise<void> {
 
 async function bothPhones(page: Page, name: string): Promise<void> {
   await screenSettled(page);
-  await page.waitForTimeout(300);
+  await animationsDone(page);
   for (const [width, height] of phones) {
     await page.setViewportSize({ width, height });
     await screenshot(page, `${name}-${width}x${height}`);
@@ -194,7 +194,6 @@ test.describe('client order lists, details and search', () => {
       'أمام الصيدلية',
     );
     await expect(modal.locator('.field', { hasText: 'الدور' })).toContainText('3');
-    await page.waitForTimeout(400);
     await bothPhones(page, 'orders-receiver-data-read');
     await expectNoSeriousAxeViolations(page);
     await modal.getByRole('button', { name: 'اغلاق' }).click();
@@ -333,9 +332,9 @@ test.describe('client order lists, details and search', () => {
       await activePage(page, 'home').locator('ion-button.search').click();
       const search = activePage(page, 'search');
       const input = search.locator('ion-searchbar input');
-      await page.route('**/api/order/search', answer);
+      const { hit: searched } = await failing(page, 'order/search', answer);
       await input.fill(saved.receiver_name);
-      await page.waitForTimeout(300);
+      await searched;
       await expect(search.locator('li.row')).toHaveCount(0);
       await page.unroute('**/api/order/search');
       await input.press('End');

@@ -86,10 +86,10 @@ test.describe('the session', () => {
     await openMenu(page, 'notifications');
     await page.locator('ion-menu').getByText('خروج').click();
     await activePage(page, 'log-in').waitFor();
+    // The step back lands on an entry of the earlier root, which the app refuses and undoes.
     await page.goBack();
-    await page.waitForTimeout(500);
-    await expect(activePage(page, 'log-in')).toBeVisible();
     await expect(page).toHaveURL(/\/log-in$/);
+    await expect(activePage(page, 'log-in')).toBeVisible();
     await expect(page.locator('app-home-page, app-notifications-page')).toHaveCount(0);
   });
 

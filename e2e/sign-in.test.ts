@@ -142,9 +142,9 @@ test.describe('signing in', () => {
     await page.reload();
     const home = activePage(page, 'home');
     await home.getByText('مرحبا:').waitFor();
+    // The count arrives with the login, before home is drawn; with none unread there is no badge.
     const badge = home.locator('.notifications-badge');
-    await badge.waitFor();
-    const before = Number(await badge.textContent());
+    const before = (await badge.count()) === 0 ? 0 : Number(await badge.textContent());
 
     const courier = await service.login('captain1');
     const orders = await service.post<{ data: { id: number; client_name?: string }[] }>(

@@ -17,6 +17,19 @@ export async function screenSettled(page: Page): Promise<void> {
   );
 }
 
+/** Waits until no transition or animation of a set length runs (spinners go on for ever). */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getComputedTiming().endTime === Infinity,
+      ),
+  );
+}
+
 /** Fills the login screen, accepts the terms and taps "تسجيل". */
 export async function submitLogin(
   page: Page,

@@ -1,7 +1,8 @@
 import SQLite from 'better-sqlite3';
 import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openDatabase } from '../src/db/database.ts';
+import pg from 'pg';
+import { closingPool, openDatabase } from '../src/db/database.ts';
 import { buildFixture, type Fixture } from './fixtures.ts';
 import { store } from './support/store.ts';
 import { writeTransaction } from '../src/db/dialect.ts';
@@ -92,5 +93,18 @@ describe.runIf(store === 'postgres')('several service processes on one PostgreSQ
     });
     expect(prepared.filter((text) => text.includes('"username" = $1'))).toHaveLength(1);
     expect(prepared.filter((text) => text.includes('IN (0,1,2'))).toHaveLength(0);
+  });
+});
+
+describe.runIf(store === 'postgres')('closing a PostgreSQL pool', () => {
+  it('answers once its connections are closed, so none is cut off by a drop right after', async () => {
+    const pool = new pg.Pool({ connectionString: f.database.location });
+    const closing = closingPool(pool);
+    let closed = 0;
+    pool.on('connect', (client) => client.once('end', () => (closed += 1)));
+    // Several connections at once: each query holds its own until it ends.
+    await Promise.all(Array.from({ length: 5 }, () => pool.query('SELECT pg_sleep(0.02)')));
+    await closing.end();
+    expect(closed).toBe(5);
   });
 });

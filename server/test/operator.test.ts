@@ -300,7 +300,8 @@ describe('listing and usage', () => {
   });
 });
 
-describe('the command as a process', () => {
+// Each case starts the command line's own process (and tsx with it), some twice.
+describe('the command as a process', { timeout: 30_000 }, () => {
   const root = resolve(import.meta.dirname, '../..');
   let dir: string;
   let empty: TestDatabase;

@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { NetworkReach } from '../services/network-reach';
 
 /**
  * A strip over the bottom of every screen while the phone has no network: the screens still draw
@@ -30,15 +31,5 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class OfflineNotice {
-  readonly offline = signal(!navigator.onLine);
-
-  constructor() {
-    const update = () => this.offline.set(!navigator.onLine);
-    window.addEventListener('online', update);
-    window.addEventListener('offline', update);
-    inject(DestroyRef).onDestroy(() => {
-      window.removeEventListener('online', update);
-      window.removeEventListener('offline', update);
-    });
-  }
+  readonly offline = inject(NetworkReach).offline;
 }

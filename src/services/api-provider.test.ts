@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ApiProvider, REQUEST_TIME_LIMIT_MS } from './api-provider';
 import { Session } from '../signin/session';
+import { NetworkReach } from './network-reach';
 import { ServiceFailure } from './service-envelope';
 
 const HOST = 'http://127.0.0.1:8100/api/';
@@ -162,6 +163,58 @@ describe('ApiProvider', () => {
       answer(json({ Status: 'Erorr', message: 'x' }, 401));
       await call;
       expect(ended).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('what the calls tell of the network', () => {
+    // Each step: the answer of one call, and whether the phone then counts as offline.
+    it.each<[string, [() => Response | Promise<Response>, boolean][]]>([
+      [
+        'no connection marks it offline, any answer then marks it back',
+        [
+          [() => Promise.reject(new TypeError('Failed to fetch')), true],
+          [() => json({ Status: 'Erorr', message: 'x' }, 500), false],
+        ],
+      ],
+      [
+        'an answer that is no envelope still came through the network',
+        [
+          [() => Promise.reject(new TypeError('Failed to fetch')), true],
+          [() => new Response('<html>proxy error</html>'), false],
+        ],
+      ],
+      [
+        'a failure of another kind tells nothing of the network',
+        [[() => Promise.reject(new DOMException('stopped', 'AbortError')), false]],
+      ],
+    ])('%s', async (_, steps) => {
+      vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(true);
+      let next = steps[0][0];
+      const { api } = setUp(() => next());
+      const network = TestBed.inject(NetworkReach);
+      const seen: boolean[] = [];
+      for (const [answer] of steps) {
+        next = answer;
+        await outcomeOf(api.GettingAnItem(`${HOST}x`));
+        seen.push(network.offline());
+      }
+      expect(seen).toEqual(steps.map(([, offline]) => offline));
+    });
+
+    it('leaves it as it was while a call waits for its time limit', async () => {
+      vi.useFakeTimers();
+      const { api } = setUp(
+        (init) =>
+          new Promise((_resolve, reject) =>
+            init?.signal?.addEventListener('abort', () => reject(init.signal?.reason)),
+          ),
+      );
+      const network = TestBed.inject(NetworkReach);
+      network.requestFailed();
+      const call = outcomeOf(api.GettingAnItem(`${HOST}x`));
+      await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS);
+      await call;
+      expect(network.offline()).toBe(true);
     });
   });
 

@@ -2,6 +2,7 @@ import { Injectable, inject, signal } from '@angular/core';
 import { Subject } from 'rxjs';
 import { settings } from '../settings';
 import { Session } from '../signin/session';
+import { NetworkReach } from './network-reach';
 import { CompanyInformation } from './records';
 import { ServiceEnvelope, ServiceFailure } from './service-envelope';
 
@@ -16,6 +17,7 @@ export class ApiProvider {
   readonly NumOfNotification = signal(0);
   readonly DeviceID = signal<string | undefined>(undefined);
   private readonly session = inject(Session);
+  private readonly network = inject(NetworkReach);
   private readonly sessionRefused = new Subject<void>();
   /** A request sent with the session's token was answered 401: the session has ended. */
   readonly sessionEnded = this.sessionRefused.asObservable();
@@ -80,7 +82,14 @@ export class ApiProvider {
     let response: Response;
     let answer: unknown;
     try {
-      response = await fetch(url, { ...init, headers, signal: abort.signal });
+      response = await fetch(url, { ...init, headers, signal: abort.signal }).catch(
+        (error: unknown) => {
+          // fetch rejects with a TypeError when no answer could come at all; the time limit is not that.
+          if (error instanceof TypeError) this.network.requestFailed();
+          throw error;
+        },
+      );
+      this.network.answered();
       answer = await response.json().catch((error: unknown) => {
         if (response.ok) throw error;
         return undefined;

@@ -5,6 +5,7 @@ import {
   type Driver,
   Kysely,
   PostgresDialect,
+  type PostgresPool,
   SqliteDialect,
   type SqliteDialectConfig,
   SqliteDriver,
@@ -111,6 +112,29 @@ export function listenForNotifications(
   };
 }
 
+/**
+ * The pool as Kysely uses it, whose end also waits for its connections to be closed: pg's own
+ * ends once they are handed back, while each still says goodbye to the server, so a database
+ * dropped or a server stopped right after would cut them off mid-way.
+ */
+export function closingPool(pool: pg.Pool): PostgresPool {
+  const closing = new Set<Promise<void>>();
+  pool.on('connect', (client) => {
+    const closed = new Promise<void>((done) => client.once('end', done));
+    closing.add(closed);
+    void closed.then(() => closing.delete(closed));
+  });
+  return {
+    Client: pg.Client,
+    options: pool.options,
+    connect: () => pool.connect(),
+    end: async () => {
+      await pool.end();
+      await Promise.all(closing);
+    },
+  };
+}
+
 /** The size of each process's pool of PostgreSQL connections. */
 const POOL_SIZE = Number(process.env.DATABASE_POOL_SIZE ?? 20);
 
@@ -124,7 +148,7 @@ export function openDatabase(location: string): Kysely<Database> {
     // An idle connection the server ended (a restart, say) is dropped from the pool, not fatal.
     pool.on('error', (error) => console.error(`database connection lost: ${error.message}`));
     pool.on('connect', prepareOnce);
-    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool: closingPool(pool) }) });
     postgresUrls.set(db, location);
     return db;
   }

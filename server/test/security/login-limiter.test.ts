@@ -34,7 +34,8 @@ async function refusedOf(attempts: Promise<{ json(): { Status: string } }>[]) {
   return answers.filter((answer) => answer.json().Status !== 'success').length;
 }
 
-describe('login limiter under attack', () => {
+// Each case checks up to 80 passwords, each a deliberately slow hash.
+describe('login limiter under attack', { timeout: 30_000 }, () => {
   it('never refuses the owner’s right password from an address that has not failed', async () => {
     await start();
     // An hour of guessing from one address, a guess each time its wait is over.
