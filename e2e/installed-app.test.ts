@@ -66,11 +66,13 @@ test.describe('the installed app', () => {
     await screenshot(offline, 'offline-launch');
     await expectNoSeriousAxeViolations(offline);
 
+    // Some browsers never tell a page opened offline that the network is back: the first call
+    // that gets through takes the strip away.
     await context.setOffline(false);
-    await expect(offline.locator('app-offline-notice')).toHaveText('');
     const client = demoAccount('client1');
     await submitLogin(offline, client.username, client.password);
     await activePage(offline, 'home').getByText('مرحبا:').waitFor();
+    await expect(offline.locator('app-offline-notice')).toHaveText('');
   });
 
   test('a screen opened while the network is gone draws from the installed app', async ({
