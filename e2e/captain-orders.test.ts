@@ -105,6 +105,18 @@ async function alertButton(page: Page, text: string, button: string): Promise<vo
   await expect(alert).toHaveCount(0);
 }
 
+/**
+ * The screen is there for screen readers too: no outlet left hidden or inert by the alerts that
+ * led to it, its cards' buttons in the accessibility tree, and nothing for axe to find.
+ */
+async function expectReachable(page: Page, screen: Locator): Promise<void> {
+  await expect(
+    page.locator('ion-router-outlet[aria-hidden], ion-router-outlet[inert]'),
+  ).toHaveCount(0);
+  await expect(screen.getByRole('button', { name: 'تفاصيل الطرد' }).first()).toBeVisible();
+  await expectNoSeriousAxeViolations(page);
+}
+
 /** The count of today's list once its first page is in. */
 async function count(page: Page): Promise<number> {
   const shown = todayList(page).locator('.count');
@@ -172,6 +184,7 @@ test.describe('the captain’s day', () => {
     await expect(fresh.locator('.count')).toHaveText(String(before - 1));
     await expect(page.locator('app-orders-info-captin-page')).toHaveCount(0);
     await expect(overlay(page)).toHaveCount(0);
+    await expectReachable(page, fresh);
     expect(sends).toHaveLength(1);
     expect(JSON.parse(sends[0])).toMatchObject({ order_id: order.id });
     expect(JSON.parse(sends[0]).dateTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}$/);
@@ -195,6 +208,7 @@ test.describe('the captain’s day', () => {
     await expect(page.locator('app-orders-info-captin-page')).toHaveCount(0);
     await expect(todayList(page).locator('.count')).toHaveText(String(before));
     await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expectReachable(page, todayList(page));
     const current = await clientOrders(service, 'order/currentorder');
     expect(current.find((row) => row.id === order.id)?.states).toBe(2);
   });
@@ -226,6 +240,7 @@ test.describe('the captain’s day', () => {
     await expect(form).toHaveCount(0);
     await expect(todayList(page).locator('ion-title')).toHaveText('طلبات اليوم');
     await expect(page.locator('app-orders-info-captin-page')).toHaveCount(0);
+    await expectReachable(page, todayList(page));
     const late = await clientOrders(service, 'order/lateorder');
     expect(late.find((row) => row.id === order.id)).toMatchObject({
       states: 5,
@@ -277,6 +292,7 @@ test.describe('the captain’s day', () => {
     await alertButton(page, 'هل تريد تأجيل الطرد ؟', 'نعم');
     await alertButton(page, 'تم تأجيل الطرد بنجاح', 'تم');
     await expect(todayList(page).locator('ion-title')).toHaveText('طلبات اليوم');
+    await expectReachable(page, todayList(page));
     const late = await clientOrders(service, 'order/lateorder');
     expect(late.find((row) => row.id === order.id)).toMatchObject({
       states: 6,

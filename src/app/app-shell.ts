@@ -2,6 +2,8 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
+  DestroyRef,
+  DOCUMENT,
   effect,
   inject,
   signal,
@@ -31,6 +33,7 @@ import { AppEvents } from './app-events';
 import { MenuCommand, MenuCommands } from './menu-commands';
 import { Navigator } from './navigator';
 import { OfflineNotice } from './offline-notice';
+import { watchOutletVisibility } from './outlet-visibility';
 import { OverlayControllers } from './overlay-controllers';
 import { ScreenName } from './screens';
 import { SessionExpiry } from './session-expiry';
@@ -87,6 +90,7 @@ export class AppShell {
 
   constructor() {
     addIcons({ call, mail, logoWhatsapp });
+    inject(DestroyRef).onDestroy(watchOutletVisibility(inject(DOCUMENT)));
     inject(SessionExpiry).watch();
     // The menu opens for whoever is logged in; the login screen disables it again when shown.
     const session = inject(Session);
