@@ -191,7 +191,20 @@ function explain(
 }
 
 async function orderState(db: Kysely<Database>, id: number) {
-  return db.selectFrom('orders').select(['code', 'states']).where('id', '=', id).executeTakeFirst();
+  return db
+    .selectFrom('orders')
+    .select(['code', 'states', 'captain_id'])
+    .where('id', '=', id)
+    .executeTakeFirst();
+}
+
+/** Refused because the item already is with that captain: nothing to do, and said so. */
+function alreadyWith(
+  result: MoveResult,
+  item: { states: number; captain_id: number | null } | undefined,
+  captainId: number,
+): boolean {
+  return result === 'wrong-state' && item?.states === 2 && item.captain_id === captainId;
 }
 
 async function acceptOrderCommand(ctx: DomainContext, io: OperatorIo, args: string[]) {
@@ -209,6 +222,12 @@ async function assignOrderCommand(ctx: DomainContext, io: OperatorIo, args: stri
   const captain = await requireUser(io.db, captainName, 'captain');
   const result = await assignOrder(ctx, id, captain.id);
   const order = await orderState(io.db, id);
+  if (alreadyWith(result, order, captain.id)) {
+    io.out(
+      `Order ${id} (code ${order?.code}) is already with captain ${captain.username}: nothing changed.`,
+    );
+    return;
+  }
   explain(result, `order ${id}`, order?.states, orderWords);
   io.out(
     `Order ${id} (code ${order?.code}) is with captain ${captain.username}: ${orderWords[2]}.`,
@@ -222,9 +241,13 @@ async function assignTaskCommand(ctx: DomainContext, io: OperatorIo, args: strin
   const result = await assignTask(ctx, id, captain.id);
   const task = await io.db
     .selectFrom('tasks')
-    .select('states')
+    .select(['states', 'captain_id'])
     .where('id', '=', id)
     .executeTakeFirst();
+  if (alreadyWith(result, task, captain.id)) {
+    io.out(`Task ${id} is already with captain ${captain.username}: nothing changed.`);
+    return;
+  }
   explain(result, `task ${id}`, task?.states, taskWords);
   io.out(`Task ${id} is with captain ${captain.username}: ${taskWords[2]}.`);
 }

@@ -172,6 +172,36 @@ describe('moving orders and tasks', () => {
     expect(told.length).toBeGreaterThanOrEqual(2);
   });
 
+  it.each([
+    ['order', 'assign-order', async () => (await firstOrder('client1', 1)).id],
+    [
+      'task',
+      'assign-task',
+      async () =>
+        (
+          await db
+            .selectFrom('tasks')
+            .select('id')
+            .where('states', '=', 0)
+            .executeTakeFirstOrThrow()
+        ).id,
+    ],
+  ])(
+    'gives an %s again to the captain who holds it: nothing changes, and it says so',
+    async (_, command, pick) => {
+      const captain1 = await userNamed('captain1');
+      const id = String(await pick());
+      expect((await run([command, id, 'captain1'])).code).toBe(0);
+      const told = (await unread(captain1!.id)).length;
+      const again = await run([command, id, 'captain1']);
+      expect(again).toMatchObject({ code: 0, err: '' });
+      expect(again.out).toContain('is already with captain captain1: nothing changed.');
+      expect((await unread(captain1!.id)).length).toBe(told);
+      // Another captain still takes it over.
+      expect((await run([command, id, 'captain2'])).code).toBe(0);
+    },
+  );
+
   it('refuses to assign to a client or from a state it cannot leave', async () => {
     const accepted = await firstOrder('client1', 1);
     expect((await run(['assign-order', String(accepted.id), 'client2'])).code).toBe(1);

@@ -40,12 +40,19 @@ async function moveOrder(ctx: DomainContext, move: Move): Promise<MoveResult> {
     if (move.captainId !== undefined) find = find.where('captain_id', '=', move.captainId);
     const order = await find.executeTakeFirst();
     if (!order) return 'not-found';
-    const updated = await trx
+    let update = trx
       .updateTable('orders')
       .set({ ...move.set, states: move.to, updated_at: nowText() })
       .where('id', '=', order.id)
-      .where('states', 'in', move.from)
-      .executeTakeFirst();
+      .where('states', 'in', move.from);
+    const assignee = move.assignee;
+    // Given again to the captain who holds it, it stays as it is and nobody is told twice.
+    if (assignee !== undefined) {
+      update = update.where((eb) =>
+        eb.or([eb('states', '!=', move.to), eb('captain_id', '!=', assignee)]),
+      );
+    }
+    const updated = await update.executeTakeFirst();
     if (updated.numUpdatedRows === 0n) return 'wrong-state';
     const drafts: NotificationDraft[] = [
       { userId: order.client_id, message: orderStateMessage(order.code, move.to) },

@@ -38,12 +38,19 @@ async function moveTask(ctx: DomainContext, move: Move): Promise<MoveResult> {
     if (move.clientId !== undefined) find = find.where('client_id', '=', move.clientId);
     const task = await find.executeTakeFirst();
     if (!task) return 'not-found';
-    const updated = await trx
+    let update = trx
       .updateTable('tasks')
       .set({ ...move.set, states: move.to, updated_at: nowText() })
       .where('id', '=', task.id)
-      .where('states', 'in', move.from)
-      .executeTakeFirst();
+      .where('states', 'in', move.from);
+    const assignee = move.assignee;
+    // Given again to the captain who holds it, it stays as it is and nobody is told twice.
+    if (assignee !== undefined) {
+      update = update.where((eb) =>
+        eb.or([eb('states', '!=', move.to), eb('captain_id', '!=', assignee)]),
+      );
+    }
+    const updated = await update.executeTakeFirst();
     if (updated.numUpdatedRows === 0n) return 'wrong-state';
     const drafts: NotificationDraft[] = [
       { userId: task.client_id, message: taskStateMessage(task.id, move.to) },
