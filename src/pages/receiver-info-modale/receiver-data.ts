@@ -56,3 +56,25 @@ export function isComplete(receiver: ReceiverData): boolean {
     (value) => value.trim() !== '',
   );
 }
+
+/** The longest text the service takes for each field; longer ones it refuses whole. */
+export const RECEIVER_LIMITS: Record<keyof ReceiverData, number> = {
+  Name: 150,
+  Phone: 40,
+  Government: 100,
+  City: 150,
+  Address: 500,
+  Mark: 300,
+  Appartment: 50,
+  Floor: 50,
+};
+
+export const PHONE_REFUSED = 'رقم الهاتف غير صحيح، اكتب الأرقام فقط';
+
+/**
+ * Digits (Latin or Arabic-Indic) with a "+" at most in front; spaces and dashes may group them,
+ * as in numbers written "0100 123 4567".
+ */
+export function isPhoneNumber(text: string): boolean {
+  return /^\+?[0-9\u0660-\u0669]+(?:[ -]?[0-9\u0660-\u0669]+)*$/.test(text.trim());
+}

@@ -49,7 +49,7 @@ function setUp(prefill?: ClientOrderRecord, prepare?: (orders: FakeOrders) => vo
   if (prefill) fixture.componentRef.setInput('DataEditReceiver', prefill);
   const page = fixture.componentInstance;
   fixture.detectChanges();
-  return { page, tools, orders, navigator, overlay };
+  return { page, tools, orders, navigator, overlay, fixture };
 }
 
 const order: ClientOrderRecord = {
@@ -192,6 +192,48 @@ describe('ReceiverInfoModalePage', () => {
       Appartment: '',
       Floor: '',
     });
+  });
+
+  it.each([
+    ['01012345678', true],
+    ['+201012345678', true],
+    ['٠١٠١٢٣٤٥٦٧٨', true],
+    ['0100 123 4567', true],
+    ['010 1234-5678', true],
+    ['abc01012345678xyz', false],
+    ['0101+234', false],
+    ['++201012345678', false],
+    ['0100  123', false],
+  ])('takes the phone %s: %s', async (phone, taken) => {
+    const { page, navigator, tools } = setUp();
+    page.set('Name', 'سارة');
+    page.set('Phone', phone);
+    page.governmentChosen('القاهرة');
+    await flush();
+    await page.MoveToSearchForCity();
+    await page.SaveModale();
+    expect(navigator.closeModal).toHaveBeenCalledTimes(taken ? 1 : 0);
+    if (!taken) {
+      expect(tools.showAlertWithOkButton).toHaveBeenCalledExactlyOnceWith(
+        'هناك خطأ',
+        'رقم الهاتف غير صحيح، اكتب الأرقام فقط',
+      );
+    }
+  });
+
+  it("holds each field to the service's own length", () => {
+    const { fixture } = setUp();
+    const lengths = [...(fixture.nativeElement as HTMLElement).querySelectorAll('input')].map(
+      (field) => [field.name, field.maxLength],
+    );
+    expect(lengths).toEqual([
+      ['name', 150],
+      ['phone', 40],
+      ['address', 500],
+      ['mark', 300],
+      ['appartment', 50],
+      ['floor', 50],
+    ]);
   });
 
   it('closes with nothing', async () => {

@@ -9,7 +9,15 @@ import { Navigator } from '../../app/navigator';
 import { OrdersControllerProvider } from '../../services/orders-controller-provider';
 import { CityRecord, ClientOrderRecord, GovernorateRecord } from '../../services/records';
 import { DATA_MISSING } from '../new-request/request-record';
-import { ReceiverData, emptyReceiver, isComplete, receiverOf } from './receiver-data';
+import {
+  PHONE_REFUSED,
+  RECEIVER_LIMITS,
+  ReceiverData,
+  emptyReceiver,
+  isComplete,
+  isPhoneNumber,
+  receiverOf,
+} from './receiver-data';
 
 @Component({
   selector: 'app-receiver-info-modale-page',
@@ -24,6 +32,7 @@ export class ReceiverInfoModalePage implements OnInit {
   private readonly navigator = inject(Navigator);
 
   readonly DataEditReceiver = input<ClientOrderRecord>();
+  readonly limits = RECEIVER_LIMITS;
   /** A copy: the record handed in is never changed, whatever is typed here. */
   readonly ReceiverData = signal<ReceiverData>(emptyReceiver());
   readonly Governments = signal<readonly GovernorateRecord[]>([]);
@@ -101,6 +110,10 @@ export class ReceiverInfoModalePage implements OnInit {
     const receiver = this.ReceiverData();
     if (!isComplete(receiver)) {
       await this.tools.showAlertWithOkButton('هناك خطأ', DATA_MISSING);
+      return;
+    }
+    if (!isPhoneNumber(receiver.Phone)) {
+      await this.tools.showAlertWithOkButton('هناك خطأ', PHONE_REFUSED);
       return;
     }
     await this.navigator.closeModal({ ...receiver });
