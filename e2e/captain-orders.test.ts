@@ -249,58 +249,74 @@ test.describe('the captain’s day', () => {
     });
   });
 
-  test('postpones a parcel to a picked day and slot, sent as that day', async ({
-    page,
-    service,
-  }) => {
-    const order = await parcelForCaptain(service);
-    await loginAs(page, 'captain1');
-    const screen = await openOrder(page, order.code);
-    await screen.getByRole('button', { name: 'مؤجل' }).click();
-    const form = page.locator('app-orders-receiver-captin-page');
-    await expect(form.locator('.heading')).toHaveText('سبب التأجيل');
-    await form.getByPlaceholder('سبب التأجيل').fill('المستلم مسافر');
+  for (const confirmedBy of ['the wheel', 'the form'] as const) {
+    test(`postpones a parcel to a day turned on the wheel and taken by ${confirmedBy}'s "تم", sent as that day`, async ({
+      page,
+      service,
+    }) => {
+      const order = await parcelForCaptain(service);
+      await loginAs(page, 'captain1');
+      const screen = await openOrder(page, order.code);
+      await screen.getByRole('button', { name: 'مؤجل' }).click();
+      const form = page.locator('app-orders-receiver-captin-page');
+      await expect(form.locator('.heading')).toHaveText('سبب التأجيل');
+      await form.getByPlaceholder('سبب التأجيل').fill('المستلم مسافر');
 
-    await form.locator('.date-field').click();
-    const picker = form.locator('ion-datetime');
-    await picker.waitFor();
-    await screenshot(page, 'captain-postpone-date-picker');
-    await expectNoSeriousAxeViolations(page);
-    // The wheels open on today's month; the day wheel is turned to the 28th.
-    const [year, monthNumber] = await page.evaluate(() => {
-      const now = new Date();
-      return [String(now.getFullYear()), String(now.getMonth() + 1).padStart(2, '0')];
+      await form.locator('.date-field').click();
+      const picker = form.locator('ion-datetime');
+      await picker.waitFor();
+      await screenshot(page, 'captain-postpone-date-picker');
+      await expectNoSeriousAxeViolations(page);
+      // The wheels open on today's month; the day wheel is turned to the 28th, or to today
+      // when that has gone by.
+      const { year, monthNumber, day } = await page.evaluate(() => {
+        const now = new Date();
+        return {
+          year: now.getFullYear(),
+          monthNumber: String(now.getMonth() + 1).padStart(2, '0'),
+          day: String(Math.max(28, now.getDate())),
+        };
+      });
+      const month = `${year}-${monthNumber}`;
+      const options = picker.locator('ion-picker-column-option');
+      // No day gone by is offered, nor last year.
+      await expect(options.filter({ hasText: new RegExp(`^${year}$`) })).toHaveCount(1);
+      await expect(options.filter({ hasText: new RegExp(`^${year - 1}$`) })).toHaveCount(0);
+      const turned = options.filter({ hasText: new RegExp(`^${day}$`) });
+      await turned.click();
+      // The wheel turns to the day before it takes it.
+      await expect(turned).toHaveClass(/option-active/);
+      if (confirmedBy === 'the wheel') {
+        await picker.locator('.date-done').click();
+        await expect(picker).toHaveCount(0);
+        await expect(form.locator('.date-value')).toHaveText(`${day}-${monthNumber}-${year}`);
+      }
+
+      await form.locator('ion-select').click();
+      const choices = page.locator('ion-alert');
+      await choices.getByRole('radio', { name: 'من 2 ظ الى 6 م' }).click();
+      await choices.getByRole('button', { name: 'تم' }).click();
+      await expect(choices).toHaveCount(0);
+      if (confirmedBy === 'the wheel') {
+        await screenshot(page, 'captain-postpone-form');
+        await expectNoSeriousAxeViolations(page);
+      }
+
+      // The form's own "تم", below the wheel's.
+      await form.locator('ion-button.save').click();
+      await alertButton(page, 'هل تريد تأجيل الطرد ؟', 'نعم');
+      await alertButton(page, 'تم تأجيل الطرد بنجاح', 'تم');
+      await expect(todayList(page).locator('ion-title')).toHaveText('طلبات اليوم');
+      await expectReachable(page, todayList(page));
+      const late = await clientOrders(service, 'order/lateorder');
+      expect(late.find((row) => row.id === order.id)).toMatchObject({
+        states: 6,
+        late_reson: 'المستلم مسافر',
+        receive_date: `${month}-${day.padStart(2, '0')}`,
+        receive_time: 'من 2 ظ الى 6 م',
+      });
     });
-    const month = `${year}-${monthNumber}`;
-    const day = picker.locator('ion-picker-column-option').filter({ hasText: /^28$/ });
-    await day.click();
-    // The wheel turns to the day before it takes it.
-    await expect(day).toHaveClass(/option-active/);
-    await picker.locator('.date-done').click();
-    await expect(picker).toHaveCount(0);
-    await expect(form.locator('.date-value')).toHaveText(`28-${monthNumber}-${year}`);
-
-    await form.locator('ion-select').click();
-    const choices = page.locator('ion-alert');
-    await choices.getByRole('radio', { name: 'من 2 ظ الى 6 م' }).click();
-    await choices.getByRole('button', { name: 'تم' }).click();
-    await expect(choices).toHaveCount(0);
-    await screenshot(page, 'captain-postpone-form');
-    await expectNoSeriousAxeViolations(page);
-
-    await form.getByRole('button', { name: 'تم', exact: true }).click();
-    await alertButton(page, 'هل تريد تأجيل الطرد ؟', 'نعم');
-    await alertButton(page, 'تم تأجيل الطرد بنجاح', 'تم');
-    await expect(todayList(page).locator('ion-title')).toHaveText('طلبات اليوم');
-    await expectReachable(page, todayList(page));
-    const late = await clientOrders(service, 'order/lateorder');
-    expect(late.find((row) => row.id === order.id)).toMatchObject({
-      states: 6,
-      late_reson: 'المستلم مسافر',
-      receive_date: `${month}-28`,
-      receive_time: 'من 2 ظ الى 6 م',
-    });
-  });
+  }
 
   test('finds an order by its code and opens it', async ({ page, service }) => {
     const order = await parcelForCaptain(service);

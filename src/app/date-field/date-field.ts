@@ -4,7 +4,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { addIcons } from 'ionicons';
 import { calendarOutline } from 'ionicons/icons';
-import { displayDate, pickedDate } from '../local-date';
+import { displayDate, localDate, pickedDate } from '../local-date';
 
 /**
  * A date chosen in a picker with "إلغاء" and "تم", shown as DD-MM-YYYY (the picker has no display
@@ -26,6 +26,8 @@ export class DateField {
   readonly picked = output<string>();
 
   readonly open = signal(false);
+  /** Tasks are asked for and put off to days to come, never to one gone by. */
+  readonly today = localDate(new Date());
   readonly shown = computed(() => displayDate(this.value()));
 
   constructor() {

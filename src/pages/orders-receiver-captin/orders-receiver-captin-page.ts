@@ -6,6 +6,7 @@ import {
   inject,
   input,
   signal,
+  viewChild,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -18,7 +19,7 @@ import { addIcons } from 'ionicons';
 import { calendar } from 'ionicons/icons';
 import { HellperToolsProvider } from '../../app/hellper-tools-provider';
 import { InFlight } from '../../app/in-flight';
-import { displayDate, pickedDate } from '../../app/local-date';
+import { displayDate, localDate, pickedDate } from '../../app/local-date';
 import { Navigator } from '../../app/navigator';
 import { CaptinControllerProvider } from '../../services/captin-controller-provider';
 import { CaptinOrderRecord, OrderDelayRecord, OrderReturnRecord } from '../../services/records';
@@ -61,6 +62,9 @@ export class OrdersReceiverCaptinPage {
   readonly TimeOrder = signal<string | undefined>(undefined);
   readonly shownDate = computed(() => displayDate(this.DateOrder()));
   readonly pickingDate = signal(false);
+  /** A parcel is put off to a day to come, never to one gone by. */
+  readonly today = localDate(new Date());
+  private readonly picker = viewChild<IonDatetime>('picker');
 
   readonly ReturnKinds = ReturnKinds;
   readonly TimeSlots = TimeSlots;
@@ -104,6 +108,9 @@ export class OrdersReceiverCaptinPage {
   async SaveDateAndTime(): Promise<void> {
     await this.busy.run(async () => {
       if (this.closed) return;
+      // The day turned on a wheel still open is the day chosen.
+      const open = this.picker();
+      if (this.pickingDate() && open) await this.confirmDay(open);
       const request = this.DelayedTard() ? this.postponement() : this.giveBack();
       if (!request) return;
       // Asked before the overlay: Ionic draws its loading overlay above every alert.
