@@ -229,6 +229,16 @@ test.describe('problem report', () => {
     await shot(page, 'report-problem');
     await expectNoSeriousAxeViolations(page);
 
+    // Sent empty, it is refused, and the service's reason is shown.
+    await screen.getByRole('button', { name: 'ارسال' }).click();
+    const refusal = page.locator('ion-alert');
+    await refusal.getByText('اكتب المشكلة قبل الإرسال').waitFor();
+    await expect(refusal.locator('.alert-title')).toHaveText('هناك خطأ');
+    await noOverlay(page);
+    await shot(page, 'report-problem-refused');
+    await refusal.getByRole('button', { name: 'تم' }).click();
+    await expect(refusal).toHaveCount(0);
+
     await screen.locator('ion-select').click();
     const chooser = page.locator('ion-alert');
     await expect(chooser.locator('.alert-radio-label')).toHaveText([

@@ -2,6 +2,7 @@ import { DestroyRef, Injectable, inject } from '@angular/core';
 import { NavigationStart, Router } from '@angular/router';
 import { PhotoCapture } from '../platform/photo-capture';
 import { afterNextPaint } from './after-next-paint';
+import { refusalText } from '../services/service-envelope';
 import { OverlayControllers } from './overlay-controllers';
 
 // Sized by classes in hellper-tools.scss: the overlay's sanitizer drops inline style and width.
@@ -111,6 +112,15 @@ export class HellperToolsProvider {
     const overlays = [...this.overlays];
     this.overlays.clear();
     await Promise.all(overlays.map((loading) => loading.dismiss()));
+  }
+
+  /**
+   * A refusal the service explained, told in the alert the screen uses for failures ("هناك خطأ"
+   * by default); any other failure stays as silent as before.
+   */
+  async showRefusal(failure: unknown, title = 'هناك خطأ'): Promise<void> {
+    const text = refusalText(failure);
+    if (text !== undefined) await this.showAlertWithOkButton(title, text);
   }
 
   async showAlertWithOkButton(title: string, text: string): Promise<void> {

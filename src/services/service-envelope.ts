@@ -67,3 +67,21 @@ export function isUnreachable(failure: unknown): boolean {
   const status = failure.status;
   return status === undefined || status < 400 || status >= 500;
 }
+
+/**
+ * The service's own words for turning a request down: the message of an error envelope, or of a
+ * 4xx answer that carries one (a 401 ends the session instead); undefined where it gave none.
+ */
+export function refusalText(failure: unknown): string | undefined {
+  if (!isServiceFailure(failure)) return undefined;
+  const { kind, status } = failure;
+  const refused =
+    kind === 'envelope' ||
+    (kind === 'transport' &&
+      status !== undefined &&
+      status >= 400 &&
+      status < 500 &&
+      status !== 401);
+  const message = failure.envelope?.message;
+  return refused && typeof message === 'string' && message.trim() !== '' ? message : undefined;
+}

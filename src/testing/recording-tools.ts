@@ -1,5 +1,6 @@
 import { Provider } from '@angular/core';
 import { HellperToolsProvider } from '../app/hellper-tools-provider';
+import { refusalTold } from './refusal-told';
 
 /**
  * The loading helper and the alert as lines of `log`: "show" and "dismiss" around each overlay's
@@ -19,6 +20,7 @@ export function recordingTools(log: string[]): Provider {
       },
       showAlertWithOkButton: async (title: string, text: string) =>
         void log.push(`alert ${title} / ${text}`),
+      showRefusal: refusalTold((title, text) => log.push(`alert ${title} / ${text}`)),
     },
   };
 }

@@ -8,6 +8,7 @@ import { UserRecord } from '../../services/records';
 import { ServiceFailure } from '../../services/service-envelope';
 import { ClientCaptinControllerProvider } from '../../signin/client-captin-controller-provider';
 import { EditProfilePage } from './edit-profile-page';
+import { refusalTold } from '../../testing/refusal-told';
 
 const client: UserRecord = {
   id: 7,
@@ -45,7 +46,11 @@ function setUp() {
       },
       {
         provide: HellperToolsProvider,
-        useValue: { withLoading: (work: () => unknown) => work(), showAlertWithOkButton: alert },
+        useValue: {
+          withLoading: (work: () => unknown) => work(),
+          showAlertWithOkButton: alert,
+          showRefusal: refusalTold(alert),
+        },
       },
       { provide: Navigator, useValue: { setRoot, push: vi.fn() } },
       { provide: ApiProvider, useValue: { NumOfNotification: signal(0) } },

@@ -72,8 +72,9 @@ export class EditProfilePage implements OnInit {
       answer = await this.tools.withLoading(() =>
         this.clients.UpdatePasswordOfUser(this.OldPassword(), this.NewPassword()),
       );
-    } catch {
-      // Nothing is reported; the fields keep their text.
+    } catch (failure) {
+      // The fields keep their text; only a refusal the service explained is told.
+      await this.tools.showRefusal(failure, 'تنبيه');
       return;
     }
     if (answer !== CHANGED) {

@@ -9,6 +9,7 @@ import { ClientOrderRecord, CostRecord } from '../../services/records';
 import { ReceiverData } from '../receiver-info-modale/receiver-data';
 import { NewRequestPage } from './new-request-page';
 import { deferred } from '../../testing/deferred';
+import { refusalTold } from '../../testing/refusal-told';
 
 const receiver: ReceiverData = {
   Name: 'سارة',
@@ -63,9 +64,11 @@ function setUp(order?: ClientOrderRecord, prepare?: (orders: FakeOrders) => void
       overlay.up = false;
     }),
     showAlertWithOkButton: vi.fn(async () => undefined),
+    showRefusal: vi.fn(),
     GalleryLoadPhoto: vi.fn(async () => 'L2pwZWc='),
     CameraLoadPhoto: vi.fn(async () => 'Y2FtZXJh'),
   };
+  tools.showRefusal.mockImplementation(refusalTold(tools.showAlertWithOkButton));
   const orders = fakeOrders();
   prepare?.(orders);
   const cost = orders.LoadCostOfTard;

@@ -31,6 +31,7 @@ import {
   ParcelTypeRecord,
   WeightRecord,
 } from '../../services/records';
+import { refusalText } from '../../services/service-envelope';
 import { ReceiverData } from '../receiver-info-modale/receiver-data';
 import { AmountHint } from './amount-hint';
 import { RETURN_EXTRA, adjustedForPickup, amountResourceOf, amountValue, isBlank } from './amounts';
@@ -54,6 +55,12 @@ const SAVED = 4;
 interface Outcome {
   alert?: [title: string, text: string];
   home?: boolean;
+}
+
+/** A send that failed: the service's own words when it explained its refusal, else nothing. */
+function refused(failure: unknown): Outcome {
+  const text = refusalText(failure);
+  return text === undefined ? {} : { alert: ['هناك خطأ', text] };
 }
 
 @Component({
@@ -310,8 +317,8 @@ export class NewRequestPage implements OnInit {
         newOrderRecord(this.DataOfTard(), favourite, this.ClientData()?.id),
         submission.current(),
       );
-    } catch {
-      return {};
+    } catch (failure) {
+      return refused(failure);
     }
     submission.done();
     return { alert: ['تم', 'شكرا لتسجيل طلبك'], home: true };
@@ -336,8 +343,8 @@ export class NewRequestPage implements OnInit {
       if (favourite === 0 && Number(order.states) === SAVED && order.id !== undefined) {
         await this.orders.SendSavedOrder([order.id]);
       }
-    } catch {
-      return {};
+    } catch (failure) {
+      return refused(failure);
     }
     return { alert: ['تم', 'تم تعديل الطرد بنجاح'], home: true };
   }

@@ -8,6 +8,8 @@ import { CaptinControllerProvider } from '../../services/captin-controller-provi
 import { CaptinOrderRecord } from '../../services/records';
 import { ClientCaptinControllerProvider } from '../../signin/client-captin-controller-provider';
 import { OrdersInfoCaptinPage } from './orders-info-captin-page';
+import { ServiceFailure } from '../../services/service-envelope';
+import { refusalTold } from '../../testing/refusal-told';
 
 const open: CaptinOrderRecord = {
   id: 41,
@@ -46,7 +48,9 @@ function setUp(order: CaptinOrderRecord = open, answers: { confirm?: boolean } =
     }),
     confirm: vi.fn(async () => answers.confirm ?? true),
     showAlertWithOkButton: vi.fn(async () => undefined),
+    showRefusal: vi.fn(),
   };
+  tools.showRefusal.mockImplementation(refusalTold(tools.showAlertWithOkButton));
   const captains = {
     CaptinData: signal({ id: 7, name: 'كابتن سامي' }),
     PostOrderReceivedToUser: vi.fn(async () => 'تم'),
@@ -201,6 +205,19 @@ describe('OrdersInfoCaptinPage', () => {
       expect(test.navigator.setRoot).toHaveBeenCalledOnce();
     },
   );
+
+  it("tells a refusal in the service's own words and stays for another try", async () => {
+    const test = setUp(open);
+    test.captains.PostOrderReceivedToUser.mockRejectedValueOnce(
+      ServiceFailure.envelope({ Status: 'Erorr', message: 'هذا الطلب لم يعد معك' }),
+    );
+    await test.page.SendTardSelected();
+    expect(test.tools.showAlertWithOkButton).toHaveBeenCalledExactlyOnceWith(
+      'تنبيه',
+      'هذا الطلب لم يعد معك',
+    );
+    expect(test.navigator.setRoot).not.toHaveBeenCalled();
+  });
 
   it.each([
     ['ReturnTardSelected', 'Mortgah', 'سبب الارتجاع'],

@@ -122,8 +122,9 @@ export class OrdersInfoCaptinPage {
       if (!(await this.tools.confirm('تنبيه', question))) return;
       try {
         await this.tools.withLoading(send);
-      } catch {
+      } catch (failure) {
         // Refused or not sent: the screen stays as it was for another try.
+        await this.tools.showRefusal(failure, 'تنبيه');
         return;
       }
       await done?.();

@@ -5,6 +5,7 @@ import { Navigator } from '../../app/navigator';
 import { CaptinControllerProvider } from '../../services/captin-controller-provider';
 import { CaptinOrderRecord } from '../../services/records';
 import { OrdersReceiverCaptinPage } from './orders-receiver-captin-page';
+import { refusalTold } from '../../testing/refusal-told';
 
 const tard: CaptinOrderRecord = {
   id: 41,
@@ -26,7 +27,9 @@ function setUp(Selected: string) {
     }),
     confirm: vi.fn(async () => true),
     showAlertWithOkButton: vi.fn(async () => undefined),
+    showRefusal: vi.fn(),
   };
+  tools.showRefusal.mockImplementation(refusalTold(tools.showAlertWithOkButton));
   const captains = {
     CaptinData: signal({ id: 7 }),
     PostOrderDelayed: vi.fn(async () => 'تم'),

@@ -117,8 +117,9 @@ export class OrdersReceiverCaptinPage {
       if (!(await this.tools.confirm('تنبيه', request.question))) return;
       try {
         await this.tools.withLoading(request.send);
-      } catch {
+      } catch (failure) {
         // Refused or not sent: the form stays open with its input for another try.
+        await this.tools.showRefusal(failure, 'تنبيه');
         return;
       }
       await this.tools.showAlertWithOkButton(request.done.title, request.done.text);

@@ -7,6 +7,7 @@ import { ClientControllerProvider } from '../../services/client-controller-provi
 import { ServiceFailure } from '../../services/service-envelope';
 import { ClientCaptinControllerProvider } from '../../signin/client-captin-controller-provider';
 import { ReportProblemPage } from './report-problem-page';
+import { refusalTold } from '../../testing/refusal-told';
 
 function setUp() {
   const steps: string[] = [];
@@ -23,7 +24,11 @@ function setUp() {
       },
       {
         provide: HellperToolsProvider,
-        useValue: { withLoading: (work: () => unknown) => work(), showAlertWithOkButton: alert },
+        useValue: {
+          withLoading: (work: () => unknown) => work(),
+          showAlertWithOkButton: alert,
+          showRefusal: refusalTold(alert),
+        },
       },
       { provide: Navigator, useValue: { setRoot, push: vi.fn() } },
       { provide: ApiProvider, useValue: { NumOfNotification: signal(0) } },
@@ -88,6 +93,16 @@ describe('ReportProblemPage', () => {
     // A retry of the same report: the service makes it once even if the first one got through.
     expect(test.post.mock.calls[1][3]).toBe(test.post.mock.calls[0][3]);
     expect(test.setRoot).toHaveBeenCalledExactlyOnceWith('HomePage');
+  });
+
+  it("tells a refusal in the service's own words and keeps the form", async () => {
+    const test = setUp();
+    test.post.mockRejectedValueOnce(
+      ServiceFailure.envelope({ Status: 'Erorr', message: 'اكتب المشكلة قبل الإرسال' }),
+    );
+    await test.page.ReportProblem();
+    expect(test.alert).toHaveBeenCalledExactlyOnceWith('هناك خطأ', 'اكتب المشكلة قبل الإرسال');
+    expect(test.setRoot).not.toHaveBeenCalled();
   });
 
   it('sends one report for taps made while the first is in flight', async () => {

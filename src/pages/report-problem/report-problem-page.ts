@@ -58,8 +58,9 @@ export class ReportProblemPage {
           this.submission.current(),
         ),
       );
-    } catch {
+    } catch (failure) {
       // The form keeps what was entered; the client may send again.
+      await this.tools.showRefusal(failure);
       return;
     }
     this.submission.done();

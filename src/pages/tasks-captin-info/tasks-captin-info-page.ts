@@ -62,7 +62,8 @@ export class TasksCaptinInfoPage {
     };
     try {
       await this.tools.withLoading(() => this.tasks.PostTaskFinishing(record));
-    } catch {
+    } catch (failure) {
+      await this.tools.showRefusal(failure, 'تنبيه');
       return;
     }
     await this.tools.showAlertWithOkButton('تم', 'تم تسليم المهمة بنجاح');

@@ -120,7 +120,8 @@ export class TasksClientInfoModalePage {
     }
     try {
       await this.tools.withLoading(() => this.tasks.PostTaskDelaying(record));
-    } catch {
+    } catch (failure) {
+      await this.tools.showRefusal(failure, 'تنبيه');
       return;
     }
     await this.tools.showAlertWithOkButton('تم التأجيل', 'تم تأجيل المهمة بنجاح');

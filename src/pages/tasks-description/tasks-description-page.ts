@@ -76,7 +76,8 @@ export class TasksDescriptionPage {
       await this.tools.withLoading(() =>
         this.tasks.PostTypeOfTask(record, this.submission.current()),
       );
-    } catch {
+    } catch (failure) {
+      await this.tools.showRefusal(failure, 'تنبيه');
       return;
     }
     this.submission.done();
