@@ -52,6 +52,12 @@ async function viewerShown(page: Page) {
   return viewer;
 }
 
+interface PackageRecord {
+  image: string;
+  name: string;
+  price: number;
+}
+
 async function subscriptionsOf(client: string): Promise<number> {
   const heading = (await operator(['list-subscriptions', client])).split('\n')[0];
   return Number(heading.match(/^(\d+) /)?.[1]);
@@ -221,6 +227,25 @@ test.describe('packages', () => {
     await page.goBack();
     await expect(activePage(page, 'home')).toBeVisible();
     await expect(page.locator('app-packages-page')).toHaveCount(0);
+  });
+
+  test('each card names its package and price beside its picture, as the service sends them', async ({
+    page,
+  }) => {
+    const listed = page.waitForResponse(/\/api\/pack\/allpacks$/);
+    const packages = await openPackages(page);
+    const records = (await (await listed).json()).message as PackageRecord[];
+    expect(records).toHaveLength(3);
+    const cards = packages.locator('.package-card');
+    for (const [index, pack] of records.entries()) {
+      const card = cards.nth(index);
+      await expect(card.locator('img')).toHaveAttribute('src', pack.image);
+      await expect(card.locator('.package-name')).toHaveText(pack.name);
+      await expect(card.locator('.package-price')).toHaveText(`${pack.price} ج.م`);
+      await expect(card.locator('.package-price bdi')).toHaveText(String(pack.price));
+    }
+    await expect(cards.first().locator('.package-name')).toBeInViewport({ ratio: 1 });
+    await expect(cards.first().locator('.package-price')).toBeInViewport({ ratio: 1 });
   });
 
   test('opens a package picture full-screen', async ({ page }) => {

@@ -1,4 +1,5 @@
-// Renders the hand-drawn pictures of art/ into src/assets/imgs/ as art/pictures.json lists them.
+// Renders the hand-drawn pictures of art/ into src/assets/imgs/ as art/pictures.json lists them,
+// with the figures (prices, packages) it gives for some of them filled in.
 // Needs rsvg-convert (librsvg2-bin) and ImageMagick's convert. Usage: node scripts/draw-art.mjs
 import { execFileSync } from 'node:child_process';
 import { copyFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -66,12 +67,43 @@ function cairoFontConfig(workDir) {
   return config;
 }
 
+const escapeXml = (text) =>
+  text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]);
+
+/** The dotted paths of every figure: `name`, `rows.0.price`, … */
+function figurePaths(figures, prefix = '') {
+  return Object.entries(figures).flatMap(([key, value]) =>
+    typeof value === 'object' ? figurePaths(value, `${prefix}${key}.`) : [`${prefix}${key}`],
+  );
+}
+
+// A picture that states prices or packages takes them from its `figures`, which the service's
+// tests hold against its data; each {{path}} mark names one, and every figure must be shown.
+function withFigures(picture, svg) {
+  const unused = new Set(figurePaths(picture.figures));
+  const filled = svg.replace(/\{\{([^}]+)\}\}/g, (_, path) => {
+    const value = path.split('.').reduce((at, key) => at?.[key], picture.figures);
+    if (typeof value !== 'string' && typeof value !== 'number') {
+      throw new Error(`${picture.source}: no figure ${path}`);
+    }
+    unused.delete(path);
+    return escapeXml(String(value));
+  });
+  if (unused.size) throw new Error(`${picture.source}: figures not shown: ${[...unused]}`);
+  return filled;
+}
+
 function render(picture, env, workDir) {
-  const source = join(artDir, picture.source);
+  let source = join(artDir, picture.source);
   const output = join(imgsDir, picture.output);
   if (!picture.width) {
     copyFileSync(source, output);
     return;
+  }
+  if (picture.figures) {
+    const filled = join(workDir, 'filled.svg');
+    writeFileSync(filled, withFigures(picture, readFileSync(source, 'utf8')));
+    source = filled;
   }
   const raw = join(workDir, 'raw.png');
   const size = ['-w', `${picture.width}`, '-h', `${picture.height}`];

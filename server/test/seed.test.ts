@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.ts';
 import { migrate, openDatabase } from '../src/db/database.ts';
@@ -135,6 +135,56 @@ describe('look-up data', () => {
     expect((await call('pack/allpacks')).message).toHaveLength(3);
     expect((await call('seetting')).message[0]).toHaveProperty('AppID');
     expect((await call('aboutus')).message.customer_service).toMatch(/^01[0125]\d{8}$/);
+  });
+});
+
+/** The figures each drawn picture states: the drawing fills them into its art from this list. */
+const drawnPictures: { output: string; figures?: unknown }[] = JSON.parse(
+  readFileSync(new URL('../../art/pictures.json', import.meta.url), 'utf8'),
+);
+
+function figuresDrawnInto(address: string): unknown {
+  const output = basename(new URL(address).pathname);
+  return drawnPictures.find((picture) => picture.output === output)?.figures;
+}
+
+interface PricePlanFigures {
+  from: string;
+  rows: { to: string; price: number }[];
+}
+
+interface PackageAnswer {
+  image: string;
+  name: string;
+  price: number;
+  months: number;
+  balancecairogiza: number;
+  balancegove: number;
+}
+
+describe('pictures of the look-up data', () => {
+  it('the price plan states the cost the look-up answers for every governorate it lists', async () => {
+    const { image_cost } = (await call('price/imagecost')).message;
+    const { from, rows } = figuresDrawnInto(image_cost) as PricePlanFigures;
+    expect(rows.length).toBeGreaterThan(0);
+    for (const { to, price } of rows) {
+      const answer = await call('price/cost', { government_from: from, government_to: to });
+      expect(Number(answer.message.costing), `${from} → ${to}`).toBe(price);
+    }
+  });
+
+  it('each package picture states its own record’s name, price, period and parcels', async () => {
+    const packs = (await call('pack/allpacks')).message as PackageAnswer[];
+    expect(packs).toHaveLength(3);
+    for (const pack of packs) {
+      expect(figuresDrawnInto(pack.image), pack.name).toEqual({
+        name: pack.name,
+        price: pack.price,
+        months: pack.months,
+        cairoGizaParcels: pack.balancecairogiza,
+        governoratesParcels: pack.balancegove,
+      });
+    }
   });
 });
 

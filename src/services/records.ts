@@ -169,6 +169,8 @@ export interface PriceDestinationRecord {
 export interface PackageRecord {
   id?: Code;
   image?: string;
+  name?: string;
+  price?: Amount;
 }
 
 export interface PriceRecord {
