@@ -346,15 +346,31 @@ test.describe('the captain’s day', () => {
       has: page.locator('ion-title', { hasText: 'الطلبات المنتهية' }),
     });
     await expect(finished.locator('.card').first()).toBeVisible();
-    await finished.locator('ion-select').click();
-    const choices = page.locator('ion-alert');
-    await choices.getByRole('radio', { name: 'مرتجع' }).click();
-    await choices.getByRole('button', { name: 'تم' }).click();
-    await expect(choices).toHaveCount(0);
+    const shownCount = finished.locator('.count');
+    await expect(shownCount).not.toHaveText('0');
+    const total = await shownCount.textContent();
+    const choose = async (name: string) => {
+      await finished.locator('ion-select').click();
+      const choices = page.locator('ion-alert');
+      await choices.getByRole('radio', { name, exact: true }).click();
+      await choices.getByRole('button', { name: 'تم' }).click();
+      await expect(choices).toHaveCount(0);
+    };
+    await choose('مرتجع');
     const statuses = await finished.locator('.status').allTextContents();
     expect(statuses.length).toBeGreaterThan(0);
     for (const status of statuses) expect(status.replace(/\s+/g, ' ').trim()).toBe('الحالة: مرتجع');
+    // The few returned cards of the loaded pages are all drawn: the count is theirs.
+    await expect(shownCount).toHaveText(String(statuses.length));
+    expect(statuses.length).toBeLessThan(Number(total));
     await screenshot(page, 'captain-finished-orders');
+    await expectNoSeriousAxeViolations(page);
+
+    await choose('الكل');
+    await expect(shownCount).toHaveText(total ?? '');
+    await expect(finished.locator('.status').filter({ hasNotText: 'مرتجع' }).first()).toBeVisible();
+    await expect(finished.locator('ion-select .select-text')).toHaveText('الكل');
+    await screenshot(page, 'captain-finished-orders-all');
     await expectNoSeriousAxeViolations(page);
   });
 });

@@ -89,8 +89,15 @@ test.describe('price plan', () => {
     await expect(prices.locator('.greeting')).toContainText('مرحبا:');
     await expect(prices.locator('ion-select.origin .select-text')).toHaveText('من');
     await expect(prices.locator('ion-select.destination .select-text')).toHaveText('الى');
+    // Before an origin there is nothing to pick: the destination does not open.
+    await expect(prices.locator('ion-select.destination')).toHaveClass(/select-disabled/);
+    await prices.locator('ion-select.destination').click({ force: true });
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await screenshot(page, 'prices-no-origin');
+    await expectNoSeriousAxeViolations(page);
 
     await choose(page, 'ion-select.origin', 'القاهرة');
+    await expect(prices.locator('ion-select.destination')).not.toHaveClass(/select-disabled/);
     const destinations = (
       await service.post<{ area_to: string }[]>('price/goveto', { government: 'القاهرة' })
     ).message;

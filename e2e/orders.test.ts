@@ -278,8 +278,15 @@ test.describe('client order lists, details and search', () => {
 
     await input.fill('');
     await expect(search.locator('li.row')).toHaveCount(0);
+    await expect(search.locator('.empty')).toHaveCount(0);
+    await input.fill(`${order.receiver_name} ليس هنا`);
+    await expect(search.locator('.empty')).toHaveText('لا توجد نتائج');
+    await expect(search.locator('li.row')).toHaveCount(0);
+    await screenshot(page, 'search-no-results');
+    await expectNoSeriousAxeViolations(page);
     await input.fill(String(order.code));
     await expect(search.locator('li.row').first()).toContainText(`كود الطرد: ${order.code}`);
+    await expect(search.locator('.empty')).toHaveCount(0);
     await search.getByRole('button', { name: 'الغاء' }).click();
     await expect(search.locator('li.row')).toHaveCount(0);
     await expect(input).toHaveValue('');

@@ -96,8 +96,21 @@ async function enterReceiver(page: Page, name: string, look?: string): Promise<v
   await noOverlay(page);
   await modal.getByRole('button', { name: '*المدينة' }).click();
   const search = page.locator('app-search-for-city-page');
+  // Every city is offered before anything is typed.
+  await search.getByText(CITY, { exact: true }).waitFor();
+  await expect(search.locator('ion-item').nth(1)).toBeVisible();
+  if (look) {
+    await screenshots(page, `${look}-city-list`);
+    await expectNoSeriousAxeViolations(page);
+    await search.locator('input').fill('لا مدينة بهذا الاسم');
+    await expect(search.locator('.empty')).toHaveText('لا توجد نتائج');
+    await expect(search.locator('ion-item')).toHaveCount(0);
+    await screenshots(page, `${look}-city-none`);
+    await expectNoSeriousAxeViolations(page);
+  }
   await search.locator('input').fill('المعا');
   await search.getByText(CITY, { exact: true }).waitFor();
+  await expect(search.locator('.empty')).toHaveCount(0);
   if (look) {
     await screenshots(page, `${look}-city-search`);
     await expectNoSeriousAxeViolations(page);

@@ -145,9 +145,15 @@ describe('OrdersCaptinPage', () => {
 
   it('filters the loaded orders by numeric state, also across further pages, and opens the shown one', async () => {
     const test = setUp(1);
+    const count = async () => {
+      await test.render();
+      return test.root.querySelector('.count')?.textContent;
+    };
     await test.answer(0, [order(1, 3), order(2, '5'), order(3, 6), order(4, 5)]);
+    expect(await count()).toBe('25');
     test.page.SelectFilter(5);
     expect(ids(test.page.OrdersFiltered())).toEqual([2, 4]);
+    expect(await count()).toBe('2');
 
     const { done, complete } = test.endless();
     await test.answer(1, [order(5, 3), order(6, '5')]);
@@ -155,12 +161,33 @@ describe('OrdersCaptinPage', () => {
     expect(complete).toHaveBeenCalledOnce();
     expect(test.calls[1].offset).toBe(1);
     expect(ids(test.page.OrdersFiltered())).toEqual([2, 4, 6]);
+    expect(await count()).toBe('3');
     expect(test.page.LengthOfOrder()).toBe(25);
 
     await Promise.all([test.page.ViewTheOrders(1), test.page.ViewTheOrders(1)]);
     expect(test.push).toHaveBeenCalledExactlyOnceWith('OrdersInfoCaptinPage', {
       OrdersSelected: order(4, 5),
     });
+  });
+
+  it('offers "الكل" first, which shows every loaded order and the total again', async () => {
+    const test = setUp(1);
+    await test.answer(0, [order(1, 3), order(2, 5), order(3, 4)]);
+    await test.render();
+    const choices = [...test.root.querySelectorAll('ion-select-option')].map((option) =>
+      option.textContent?.trim(),
+    );
+    expect(choices).toEqual(['الكل', 'تم التسليم', 'مرتجع', 'مؤجل']);
+
+    test.page.SelectFilter(5);
+    test.page.SelectFilter(
+      test.root.querySelector<HTMLIonSelectOptionElement>('ion-select-option')?.value,
+    );
+    await test.render();
+    expect(ids(test.page.OrdersFiltered())).toEqual([1, 2, 3]);
+    expect(test.page.SelectingFilter()).toBeUndefined();
+    expect(test.root.querySelector('ion-select')?.value).toBe('all');
+    expect(test.root.querySelector('.count')?.textContent).toBe('25');
   });
 
   it('refresh clears the filter and the cards, then reloads page 0 under the overlay', async () => {

@@ -28,6 +28,9 @@ export const Types = [
   { name: 'مؤجل', status: 6 },
 ] as const;
 
+/** The choice ahead of `Types` that shows every order again. */
+export const ALL_STATES = { name: 'الكل', value: 'all' } as const;
+
 const CARD_HEIGHT = 232;
 const STATUS_LINE_HEIGHT = 28;
 
@@ -58,7 +61,13 @@ export class OrdersCaptinPage {
   readonly OrdersCheckDoneOrDO = this.navigator.params('OrdersCaptinPage').CptinOrders ?? 0;
   readonly Saved = this.OrdersCheckDoneOrDO !== 0;
   readonly Types = Types;
-  readonly SelectingFilter = signal<number | undefined>(undefined);
+  readonly allStates = ALL_STATES;
+  /** What the select shows: a status, "الكل", or nothing before a choice and after a refresh. */
+  readonly filterChoice = signal<number | typeof ALL_STATES.value | undefined>(undefined);
+  readonly SelectingFilter = computed(() => {
+    const choice = this.filterChoice();
+    return choice === ALL_STATES.value ? undefined : choice;
+  });
   readonly LengthOfOrder = signal<Code>(0);
   /** A card's usual height with its gap, in pixels: where the virtual list expects each card. */
   readonly cardHeight = this.Saved ? CARD_HEIGHT + STATUS_LINE_HEIGHT : CARD_HEIGHT;
@@ -70,6 +79,10 @@ export class OrdersCaptinPage {
     const orders = this.Orders();
     return status === undefined ? orders : orders.filter((order) => sameCode(order.states, status));
   });
+  /** The service's total, or once filtered the number of cards the filter leaves. */
+  readonly shownCount = computed(() =>
+    this.SelectingFilter() === undefined ? this.LengthOfOrder() : this.OrdersFiltered().length,
+  );
 
   constructor() {
     void this.firstLoad();
@@ -85,8 +98,12 @@ export class OrdersCaptinPage {
   }
 
   SelectFilter(value: unknown): void {
+    if (value === ALL_STATES.value) {
+      this.filterChoice.set(ALL_STATES.value);
+      return;
+    }
     const status = codeValue(value as Code);
-    if (!Number.isNaN(status)) this.SelectingFilter.set(status);
+    if (!Number.isNaN(status)) this.filterChoice.set(status);
   }
 
   async ViewTheOrders(index: number): Promise<void> {
@@ -100,7 +117,7 @@ export class OrdersCaptinPage {
   }
 
   async doRefresh(event: Event): Promise<void> {
-    this.SelectingFilter.set(undefined);
+    this.filterChoice.set(undefined);
     this.paging.reset();
     this.LengthOfOrder.set(0);
     // The indicator closes at once; the overlay shows the wait instead.

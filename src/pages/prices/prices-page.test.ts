@@ -130,6 +130,23 @@ describe('PricesPage', () => {
     expect(service.LoadCostPrice).toHaveBeenCalledTimes(1);
   });
 
+  it('keeps the destination chooser shut until an origin has destinations to offer', async () => {
+    const { page, service } = setUp();
+    expect(page.destinationDisabled()).toBe(true);
+
+    const destinations = deferred<{ area_to: string }[]>();
+    service.LoadAllGovernmentsToPrice.mockReturnValueOnce(destinations.promise);
+    const pick = page.LoadAllGovernmentsTo('القاهرة');
+    expect(page.destinationDisabled()).toBe(true);
+    destinations.resolve([{ area_to: 'الجيزة' }]);
+    await pick;
+    expect(page.destinationDisabled()).toBe(false);
+
+    service.LoadAllGovernmentsToPrice.mockRejectedValueOnce(refused());
+    await page.LoadAllGovernmentsTo('أسوان');
+    expect(page.destinationDisabled()).toBe(true);
+  });
+
   it('clears the cost as a destination lookup starts, and leaves it empty when that lookup fails', async () => {
     const { page, service, overlay } = setUp();
     await page.LoadAllGovernmentsTo('القاهرة');

@@ -44,6 +44,8 @@ export class PricesPage implements OnInit {
   readonly GovernmentFromLabel = signal(true);
   readonly GovernmentToLabel = signal(true);
   readonly pricePicture = computed(() => pictureAddress(this.ImagePrices()?.image_cost));
+  /** An empty dialog tells nothing: the destination opens once there is something to pick. */
+  readonly destinationDisabled = computed(() => this.GovernmentsTO().length === 0);
 
   // Each pick supersedes the look-ups before it: an answer is applied only to the pick it was asked for.
   private destinationsAsked = 0;

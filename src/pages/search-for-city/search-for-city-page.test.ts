@@ -34,35 +34,43 @@ function setUp(given: CityRecord[] | undefined = cities) {
   return { fixture, page: fixture.componentInstance, navigator, back: () => back?.(), release };
 }
 
+const names = (fixture: ReturnType<typeof setUp>['fixture']) => {
+  fixture.detectChanges();
+  const rows: HTMLElement[] = [...fixture.nativeElement.querySelectorAll('ion-item')];
+  return rows.map((row) => row.textContent?.trim());
+};
+const saysNothingMatched = (fixture: ReturnType<typeof setUp>['fixture']) =>
+  fixture.nativeElement.querySelector('.empty')?.textContent.trim() === 'لا توجد نتائج';
+
 describe('SearchForCityPage', () => {
-  it('lists nothing before the first character', () => {
-    const { fixture } = setUp();
-    expect(fixture.nativeElement.querySelectorAll('ion-item').length).toBe(0);
+  it('lists every city before the first character, and again after a cancel', () => {
+    const { page, fixture } = setUp();
+    expect(names(fixture)).toEqual(['مدينة نصر', 'المعادي', 'مدينة السلام']);
+    expect(page.FilteredCities()).toBeUndefined();
+    page.SearchForCities('نصر');
+    expect(names(fixture)).toEqual(['مدينة نصر']);
+    page.onSearchCancel();
+    expect(page.FilteredCities()).toBeUndefined();
+    expect(names(fixture)).toHaveLength(3);
   });
 
   it.each([
     ['مدينة', ['مدينة نصر', 'مدينة السلام']],
     ['', ['مدينة نصر', 'المعادي', 'مدينة السلام']],
     ['الإسكندرية', []],
-  ])('typing %j lists %j', (text, names) => {
+  ])('typing %j lists %j, and says so when nothing matches', (text, shown) => {
     const { page, fixture } = setUp();
     page.SearchForCities(text);
-    fixture.detectChanges();
-    const rows: HTMLElement[] = [...fixture.nativeElement.querySelectorAll('ion-item')];
-    expect(rows.map((row) => row.textContent?.trim())).toEqual(names);
+    expect(names(fixture)).toEqual(shown);
+    expect(saysNothingMatched(fixture)).toBe(shown.length === 0);
   });
 
-  it('hides the list on cancel', () => {
-    const { page } = setUp();
-    page.SearchForCities('م');
-    page.onSearchCancel();
-    expect(page.FilteredCities()).toBeUndefined();
-  });
-
-  it('does nothing without cities', () => {
-    const { page } = setUp([]);
+  it('does nothing without cities, and says there is nothing to choose', () => {
+    const { page, fixture } = setUp([]);
     page.SearchForCities('م');
     expect(page.FilteredCities()).toBeUndefined();
+    expect(names(fixture)).toEqual([]);
+    expect(saysNothingMatched(fixture)).toBe(true);
   });
 
   it('returns the tapped city', async () => {

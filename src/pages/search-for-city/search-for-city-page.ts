@@ -3,6 +3,7 @@ import {
   Component,
   DestroyRef,
   OnInit,
+  computed,
   inject,
   input,
   signal,
@@ -16,6 +17,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Navigator } from '../../app/navigator';
 import { BackButton } from '../../platform/back-button';
 import { CityRecord } from '../../services/records';
+import { NO_RESULTS } from '../search/no-results';
 import { citiesMatching } from './cities-matching';
 
 @Component({
@@ -32,8 +34,11 @@ export class SearchForCityPage implements OnInit {
 
   readonly ModaleCitiesTo = input<CityRecord[]>();
   readonly City = signal('');
-  /** Undefined hides the list: nothing is listed before the first character is typed. */
+  /** Undefined until the first character is typed, and again after a cancel. */
   readonly FilteredCities = signal<readonly CityRecord[] | undefined>(undefined);
+  /** Before anything is typed every city is offered, so the screen is never blank. */
+  readonly shownCities = computed(() => this.FilteredCities() ?? this.ModaleCitiesTo() ?? []);
+  readonly noResultsText = NO_RESULTS;
 
   ngOnInit(): void {
     // The screen has no close button: the back action (the browser's too) closes it.

@@ -138,6 +138,33 @@ describe('SearchPage', () => {
     },
   );
 
+  it('says "لا توجد نتائج" only once an answer for the text has come back empty', async () => {
+    const test = setUp();
+    const said = () => {
+      test.fixture.detectChanges();
+      return test.fixture.nativeElement.querySelector('.empty')?.textContent.trim();
+    };
+    expect(said()).toBeUndefined();
+    test.type('ز');
+    expect(said()).toBeUndefined();
+    test.pending.shift()!.resolve({ Status: 'success', message: [] });
+    await settle();
+    expect(said()).toBe('لا توجد نتائج');
+
+    test.type('زي');
+    expect(said()).toBeUndefined();
+    test.pending.shift()!.resolve(found(1));
+    await settle();
+    expect(said()).toBeUndefined();
+
+    test.type('زيـ');
+    test.pending.shift()!.reject(new Error('offline'));
+    await settle();
+    expect(said()).toBeUndefined();
+    test.type('');
+    expect(said()).toBeUndefined();
+  });
+
   it('opens the details of a row once, with the record as found', async () => {
     const test = setUp();
     test.type('س');

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -20,6 +20,7 @@ import { OrdersControllerProvider } from '../../services/orders-controller-provi
 import { ClientOrderRecord, PageRecord } from '../../services/records';
 import { ServiceFailure } from '../../services/service-envelope';
 import { OrderRow } from '../orders/order-row';
+import { NO_RESULTS } from './no-results';
 import { searchStatus } from './search-status';
 
 @Component({
@@ -55,6 +56,9 @@ export class SearchPage {
   );
   readonly Orders = this.paging.items;
   readonly status = searchStatus;
+  /** Said only once the answer for the text has come back empty, not while it is awaited. */
+  readonly noResults = computed(() => this.paging.loaded() && this.Orders().length === 0);
+  readonly noResultsText = NO_RESULTS;
 
   constructor() {
     addIcons({ menu });

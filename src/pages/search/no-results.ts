@@ -1,0 +1,2 @@
+/** Said where a search has come back with nothing. */
+export const NO_RESULTS = 'لا توجد نتائج';
