@@ -166,7 +166,7 @@ test.describe('the captain’s day', () => {
     await screenshot(page, 'captain-order-details-actions');
 
     await screen.getByRole('button', { name: 'الإتصال بالمرسل إليه' }).click();
-    await alertButton(page, 'هل تريد أن تتصل بهذا الرقم010 1234-5678', 'تم');
+    await alertButton(page, 'هل تريد أن تتصل بهذا الرقم \u2068010 1234-5678\u2069', 'تم');
     expect(await page.evaluate(() => (window as unknown as { dialled: string[] }).dialled)).toEqual(
       ['tel:01012345678'],
     );

@@ -183,7 +183,7 @@ test.describe('client order lists, details and search', () => {
 
     await details.getByRole('button', { name: 'اتصل بالمرسل اليه' }).click();
     const dial = page.locator('ion-alert');
-    await dial.getByText('هل تريد أن تتصل بهذا الرقم0100 123 4567').waitFor();
+    await dial.getByText('هل تريد أن تتصل بهذا الرقم \u20680100 123 4567\u2069').waitFor();
     await dial.getByRole('button', { name: 'الفاء' }).click();
     await expect(dial).toHaveCount(0);
 

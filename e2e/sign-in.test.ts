@@ -113,7 +113,7 @@ test.describe('signing in', () => {
     await screenshot(page, 'contact-sheet');
     await sheet.getByText('الاتصال بالموبايل').click();
     const dial = page.locator('ion-alert');
-    await dial.getByText(/هل تريد أن تتصل بهذا الرقم\s*01\d{9}/).waitFor();
+    await dial.getByText(/هل تريد أن تتصل بهذا الرقم \u206801\d{9}\u2069/).waitFor();
     await dial.getByRole('button', { name: 'الفاء' }).click();
     await expect(dial).toHaveCount(0);
 

@@ -26,10 +26,17 @@ function setUp(choice: 'confirm' | 'cancel', whatsAppWorks = true) {
 }
 
 describe('PhoneActions', () => {
-  it('asks with a blank before the question and the number right after it', () => {
-    expect(dialQuestion('01012345678')).toBe(' هل تريد أن تتصل بهذا الرقم01012345678');
-    expect(dialQuestion(undefined)).toBe(' هل تريد أن تتصل بهذا الرقم');
-  });
+  it.each([
+    ['01012345678', ' هل تريد أن تتصل بهذا الرقم \u206801012345678\u2069'],
+    ['010 1234-5678', ' هل تريد أن تتصل بهذا الرقم \u2068010 1234-5678\u2069'],
+    [undefined, ' هل تريد أن تتصل بهذا الرقم'],
+    ['', ' هل تريد أن تتصل بهذا الرقم'],
+  ])(
+    'asks about %j after a blank, the number set apart by a blank and isolated',
+    (number, question) => {
+      expect(dialQuestion(number)).toBe(question);
+    },
+  );
 
   it('dials only after "تم"', async () => {
     const confirmed = setUp('confirm');

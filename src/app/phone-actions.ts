@@ -31,6 +31,13 @@ export class PhoneActions {
   }
 }
 
+/** Around the number: what `<bdi>` does, in plain text, so the alert needs no markup from outside. */
+const FIRST_STRONG_ISOLATE = '\u2068';
+const POP_DIRECTIONAL_ISOLATE = '\u2069';
+
 export function dialQuestion(number: string | undefined): string {
-  return ` هل تريد أن تتصل بهذا الرقم${number ?? ''}`;
+  const question = ' هل تريد أن تتصل بهذا الرقم';
+  return number
+    ? `${question} ${FIRST_STRONG_ISOLATE}${number}${POP_DIRECTIONAL_ISOLATE}`
+    : question;
 }

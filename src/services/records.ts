@@ -115,7 +115,8 @@ export interface CaptinTaskRecord {
   gove?: string;
   area?: string;
   address?: string;
-  task_resource?: Amount;
+  /** null for a task that supplies no amount. */
+  task_resource?: Amount | null;
 }
 
 export interface NotificationRecord {

@@ -104,6 +104,28 @@ describe('TasksCaptinPage', () => {
     expect(await shown(fixture)).toMatchObject({ count: '2', rows: 2 });
   });
 
+  it('shows each amount as sent, 0 included, and no amount line where the task has none', async () => {
+    const amounts = [150, '75.5', 0, '0', null, undefined, '', ' '];
+    const { fixture } = setUp(0, [
+      { counter: 8, data: amounts.map((task_resource, n) => ({ ...task(n, 1), task_resource })) },
+    ]);
+    await shown(fixture);
+    const el: HTMLElement = fixture.nativeElement;
+    const lines = [...el.querySelectorAll('.task')].map((row) =>
+      row.querySelector('.amount')?.textContent?.replace(/\s+/g, ' ').trim(),
+    );
+    expect(lines).toEqual([
+      'المبلغ المورد: 150',
+      'المبلغ المورد: 75.5',
+      'المبلغ المورد: 0',
+      'المبلغ المورد: 0',
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+  });
+
   it.each([0, 1])('a row of list %i opens its details with CheckTasks %i', async (SentTask) => {
     const { fixture, page, push } = setUp(SentTask, [
       { counter: 2, data: [task(2, 2), task(1, 2)] },

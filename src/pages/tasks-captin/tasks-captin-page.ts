@@ -43,6 +43,7 @@ export class TasksCaptinPage implements OnInit {
   readonly LengthOfOrder = signal<PageRecord<CaptinTaskRecord>['counter']>(0);
   readonly OrderCurrent = signal(false);
   readonly word = captinFinishedTaskWord;
+  readonly suppliesAmount = suppliesAmount;
 
   ngOnInit(): void {
     void this.firstLoad();
@@ -88,4 +89,10 @@ export class TasksCaptinPage implements OnInit {
     this.LengthOfOrder.set(data?.length ? counter : 0);
     if (this.TaskFinished !== 0) this.OrderCurrent.set(true);
   }
+}
+
+/** A pickup task comes with no amount (null or nothing): its row leaves the amount line out. */
+function suppliesAmount(task: CaptinTaskRecord): boolean {
+  const amount = task.task_resource;
+  return typeof amount === 'number' || (typeof amount === 'string' && amount.trim() !== '');
 }
