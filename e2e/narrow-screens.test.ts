@@ -164,6 +164,31 @@ test.describe('at 360×640', () => {
     await expectNoSeriousAxeViolations(page);
   });
 
+  test('the client’s search shows its whole placeholder, clear of the magnifier', async ({
+    page,
+  }) => {
+    const home = await loginAs(page, 'client1');
+    await home.locator('ion-button.search').click();
+    const search = activePage(page, 'search');
+    const input = search.locator('ion-searchbar input');
+    await expect(input).toHaveAttribute('placeholder', 'ما الذي تريد البحث عنه');
+    await settledScreen(page);
+
+    const text = await textBox(input);
+    const placeholderWidth = await input.evaluate((element: HTMLInputElement) => {
+      const pen = document.createElement('canvas').getContext('2d') as CanvasRenderingContext2D;
+      pen.font = getComputedStyle(element, '::placeholder').font;
+      return pen.measureText(element.placeholder).width;
+    });
+    expect(placeholderWidth, 'the placeholder fits its field').toBeLessThanOrEqual(
+      text.right - text.left,
+    );
+    const icon = await box(search.locator('ion-searchbar .searchbar-search-icon'));
+    expect(apart(icon, text), 'the magnifier stands clear of the text').toBe(true);
+    await screenshot(page, 'narrow-client-search');
+    await expectNoSeriousAxeViolations(page);
+  });
+
   test('the client’s side menu shows every entry above its footer, the task group opened too', async ({
     page,
   }) => {
