@@ -8,6 +8,7 @@ import { LoginLimiter, type LoginLimiterOptions } from './auth/login-limiter.ts'
 import { type SessionLimits, SessionStore } from './auth/session-tokens.ts';
 import type { Database } from './db/schema.ts';
 import { appFileCacheControl } from './http/app-files.ts';
+import { registerJsonBodies } from './http/json-bodies.ts';
 import { registerTextCleaning } from './http/clean-text.ts';
 import { registerErrorHandling } from './http/error-handling.ts';
 import { registerSecurityHeaders } from './http/security-headers.ts';
@@ -99,6 +100,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   registerErrorHandling(app, options.staticDir !== undefined);
   await registerSecurityHeaders(app);
+  registerJsonBodies(app);
   registerTextCleaning(app);
   await app.register(compress, { global: true, threshold: 1024 });
   // Sessions travel in a bearer header, never in cookies, so an allow-list of origins is enough.

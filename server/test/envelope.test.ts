@@ -62,6 +62,12 @@ describe('bodies that fail validation', () => {
       'البيانات المرسلة غير صحيحة أو ناقصة',
     ],
     [
+      'a body nested ten thousand levels deep',
+      'login',
+      `{"username":"shop","password":"x","zzz":${'['.repeat(10_000)}1${']'.repeat(10_000)}}`,
+      'البيانات المرسلة غير صحيحة أو ناقصة',
+    ],
+    [
       'a body that is no object',
       'order/currentorder',
       '[1, 2]',
@@ -119,6 +125,14 @@ describe('bodies that fail validation', () => {
       expect(await f.db.selectFrom('orders').selectAll().execute()).toEqual(before);
     },
   );
+
+  it('counts no bracket inside a text as nesting', async () => {
+    const problem = `${'['.repeat(100)}"\\"${'{'.repeat(100)}`;
+    const response = await send('problem', JSON.stringify({ client_id: f.users.client, problem }));
+    expect(response.json()).toMatchObject({ Status: 'success' });
+    const stored = await f.db.selectFrom('problems').select('problem').executeTakeFirstOrThrow();
+    expect(stored.problem).toBe(problem);
+  });
 
   it('accepts ids and pages as digit strings and ignores unknown fields', async () => {
     await addOrder(f.db, f.users.client, 0);
