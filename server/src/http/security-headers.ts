@@ -1,5 +1,5 @@
 import helmet from '@fastify/helmet';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
 /** Angular's build loads its stylesheet with this one inline handler; nothing else is allowed. */
 const STYLESHEET_ONLOAD = "'sha256-MhtPZXr7+LpJUY5qtMutB+qWfQtMaPccfe7QXtCcEYc='";
@@ -63,7 +63,22 @@ export async function registerSecurityHeaders(app: FastifyInstance): Promise<voi
   const pageHeaders = await helmetHeaders(helmetOptions);
   const serviceHeaders = { ...(await helmetHeaders(serviceOptions)), 'cache-control': 'no-store' };
   app.addHook('onRequest', (request, reply, done) => {
-    reply.headers(request.url.startsWith('/api/') ? serviceHeaders : pageHeaders);
+    reply.headers(isServiceRequest(request) ? serviceHeaders : pageHeaders);
     done();
   });
+}
+
+/**
+ * Whether the service answers: by the route that matched, so a path written another way
+ * ("/%61pi/…") still gets the service's headers; with no route, by the decoded path.
+ */
+function isServiceRequest(request: FastifyRequest): boolean {
+  const route = request.routeOptions.url;
+  if (route !== undefined) return route.startsWith('/api/');
+  const path = request.url.split('?')[0];
+  try {
+    return decodeURIComponent(path).startsWith('/api/');
+  } catch {
+    return path.startsWith('/api/');
+  }
 }

@@ -32,6 +32,27 @@ describe('security headers', () => {
     }
   });
 
+  it.each(['/%61pi/order/currentorder', '/ap%69/order/currentorder', '/api/order%2Fcurrentorder'])(
+    'sends the service’s headers on %s, whichever way its path is written',
+    async (url) => {
+      const staticDir = mkdtempSync(join(tmpdir(), 'built-app-'));
+      writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>x</title>');
+      f = await buildFixture({ staticDir });
+      onTestFinished(() => rmSync(staticDir, { recursive: true, force: true }));
+      const token = await login(f.app, 'shop');
+      const response = await f.app.inject({
+        method: 'POST',
+        url,
+        payload: { client_id: f.users.client, offset: 0 },
+        headers: { authorization: `Bearer ${token}` },
+      });
+      expect(response.headers['cache-control']).toBe('no-store');
+      expect(response.headers['content-security-policy']).toBe(
+        "default-src 'none';frame-ancestors 'none'",
+      );
+    },
+  );
+
   it('sends them with the built app’s start page too', async () => {
     const staticDir = mkdtempSync(join(tmpdir(), 'built-app-'));
     writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>x</title>');
