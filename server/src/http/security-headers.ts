@@ -24,6 +24,8 @@ const helmetOptions = {
     },
   },
   referrerPolicy: { policy: 'no-referrer' as const },
+  // The same as the policy's frame-ancestors 'none', for browsers that read only this header.
+  frameguard: { action: 'deny' as const },
   // The phone builds (another origin) show the service's pictures.
   crossOriginResourcePolicy: { policy: 'cross-origin' as const },
 };

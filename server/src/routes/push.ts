@@ -1,3 +1,5 @@
+import type { FastifyReply } from 'fastify';
+import type { OutgoingHttpHeaders } from 'node:http';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { requireCaller } from '../auth/access.ts';
@@ -49,6 +51,7 @@ export const pushRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (app,
     if (!hub.add(open)) throw new ServiceError(429, texts.tooManyStreams);
     reply.hijack();
     raw.writeHead(200, {
+      ...serviceHeadersOf(reply),
       'content-type': 'text/event-stream; charset=utf-8',
       'cache-control': 'no-store, no-transform',
       // An ended stream (at shutdown) then also closes its connection.
@@ -65,3 +68,12 @@ export const pushRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (app,
     await push.markSent([session.sessionId], open.sentUpTo);
   });
 };
+
+/** The stream is written past Fastify's reply, which holds the service's headers: they go along. */
+function serviceHeadersOf(reply: FastifyReply): OutgoingHttpHeaders {
+  const headers: OutgoingHttpHeaders = {};
+  for (const [name, value] of Object.entries(reply.getHeaders())) {
+    if (value !== undefined) headers[name] = value;
+  }
+  return headers;
+}

@@ -54,6 +54,20 @@ describe('push stream', () => {
     diverted.close();
   });
 
+  it('sends the service’s headers with the stream, as with every answer', async () => {
+    const token = await login(f.app, 'shop', 'phone');
+    const stream = await openEventStream(streamUrl('phone', await ticketFor(token)));
+    await stream.read(/retry/);
+    expect(stream.response.headers).toMatchObject({
+      'content-type': 'text/event-stream; charset=utf-8',
+      'x-content-type-options': 'nosniff',
+      'content-security-policy': "default-src 'none';frame-ancestors 'none'",
+      'x-frame-options': 'DENY',
+    });
+    expect(stream.response.headers['cache-control']).toContain('no-store');
+    stream.close();
+  });
+
   it('takes each ticket once, and only a logged-in session’s', async () => {
     const token = await login(f.app, 'shop', 'phone');
     const ticket = await ticketFor(token);
