@@ -1,10 +1,13 @@
 import { randomBytes } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import { hashToken, type SessionStore } from '../auth/session-tokens.ts';
+import { writeTransaction } from '../db/dialect.ts';
 import type { Database } from '../db/schema.ts';
 import type { PushEvent } from './push-hub.ts';
 
 const TICKET_MS = 60_000;
+/** Live tickets a session may hold; a new one replaces the oldest. A phone needs one at a time. */
+export const TICKETS_PER_SESSION = 5;
 /** The most notifications a stream is sent on opening. */
 const MISSED_LIMIT = 100;
 
@@ -21,14 +24,35 @@ export class PushSessions {
     const ticket = randomBytes(32).toString('base64url');
     const now = this.now();
     await this.db.deleteFrom('push_tickets').where('expires_at', '<=', now).execute();
-    await this.db
-      .insertInto('push_tickets')
-      .values({
-        ticket_hash: hashToken(ticket),
-        session_id: sessionId,
-        expires_at: now + TICKET_MS,
-      })
-      .execute();
+    // One issue at a time per session, so that each one sees the tickets of the others.
+    await writeTransaction(
+      this.db,
+      async (trx) => {
+        await trx
+          .insertInto('push_tickets')
+          .values({
+            ticket_hash: hashToken(ticket),
+            session_id: sessionId,
+            expires_at: now + TICKET_MS,
+          })
+          .execute();
+        await trx
+          .deleteFrom('push_tickets')
+          .where('session_id', '=', sessionId)
+          .where(
+            'ticket_hash',
+            'not in',
+            trx
+              .selectFrom('push_tickets')
+              .select('ticket_hash')
+              .where('session_id', '=', sessionId)
+              .orderBy('expires_at', 'desc')
+              .limit(TICKETS_PER_SESSION),
+          )
+          .execute();
+      },
+      `push-tickets:${sessionId}`,
+    );
     return ticket;
   }
 

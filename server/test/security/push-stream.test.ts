@@ -54,6 +54,21 @@ describe('push stream', () => {
     diverted.close();
   });
 
+  it('keeps a few live tickets per session, each new one replacing the oldest', async () => {
+    const token = await login(f.app, 'shop', 'phone');
+    const tickets = await Promise.all(Array.from({ length: 40 }, () => ticketFor(token)));
+    const kept = await f.db.selectFrom('push_tickets').select('ticket_hash').execute();
+    expect(kept.length).toBeLessThanOrEqual(5);
+    const newest = await ticketFor(token);
+    const stream = await openEventStream(streamUrl('phone', newest));
+    await stream.read(/retry/);
+    expect(stream.response.statusCode).toBe(200);
+    stream.close();
+    const oldest = await openEventStream(streamUrl('phone', tickets[0]));
+    expect(oldest.response.statusCode).toBe(401);
+    oldest.close();
+  });
+
   it('sends the service’s headers with the stream, as with every answer', async () => {
     const token = await login(f.app, 'shop', 'phone');
     const stream = await openEventStream(streamUrl('phone', await ticketFor(token)));
