@@ -3,17 +3,18 @@ import { hashPassword } from '../../server/src/auth/passwords.ts';
 import { nowText } from '../../server/src/clock.ts';
 import { migrate, openDatabase } from '../../server/src/db/database.ts';
 import type { Database, NewOrder } from '../../server/src/db/schema.ts';
-import { seedLookupData } from '../../server/src/db/seed.ts';
-import { orderTimeSlots } from '../../server/src/db/seed-data/app-texts.ts';
-import { demoMobile } from '../../server/src/db/seed-data/demo-orders.ts';
-import { governorates } from '../../server/src/db/seed-data/governorates.ts';
-import { parcelTypes } from '../../server/src/db/seed-data/parcel-types.ts';
-import { parcelWeights } from '../../server/src/db/seed-data/parcel-weights.ts';
+import { runSteps } from '../../server/src/db/steps.ts';
+import { lookupData } from '../../server/src/seed/seed.ts';
+import { orderTimeSlots } from '../../server/src/seed/app-texts.ts';
+import { demoMobile } from '../../server/src/seed/demo-orders.ts';
+import { governorates } from '../../server/src/seed/governorates.ts';
+import { parcelTypes } from '../../server/src/seed/parcel-types.ts';
+import { parcelWeights } from '../../server/src/seed/parcel-weights.ts';
 import {
   receiverFamilyNames,
   receiverFirstNames,
   streets,
-} from '../../server/src/db/seed-data/receivers.ts';
+} from '../../server/src/seed/receivers.ts';
 import { storeOf, writeTransaction } from '../../server/src/db/dialect.ts';
 
 export interface BenchUser {
@@ -105,7 +106,7 @@ export async function buildBenchDatabase(
     const hash = await hashPassword(BENCH_PASSWORD);
     const now = nowText();
     const data = await writeTransaction(db, async (trx) => {
-      await seedLookupData(trx);
+      await runSteps(trx, lookupData(db));
       const clients = await insertUsers(trx, 'client', sizes.clients, hash, now);
       const captains = await insertUsers(trx, 'captain', sizes.captains, hash, now);
       const captainIds = captains.map((c) => c.id);

@@ -1,8 +1,8 @@
-import { orderTimeSlots } from '../../server/src/db/seed-data/app-texts.ts';
-import { demoMobile } from '../../server/src/db/seed-data/demo-orders.ts';
-import { governorates } from '../../server/src/db/seed-data/governorates.ts';
-import { parcelTypes } from '../../server/src/db/seed-data/parcel-types.ts';
-import { parcelWeights } from '../../server/src/db/seed-data/parcel-weights.ts';
+import { orderTimeSlots } from '../../server/src/seed/app-texts.ts';
+import { demoMobile } from '../../server/src/seed/demo-orders.ts';
+import { governorates } from '../../server/src/seed/governorates.ts';
+import { parcelTypes } from '../../server/src/seed/parcel-types.ts';
+import { parcelWeights } from '../../server/src/seed/parcel-weights.ts';
 
 /** A logged-in user of the benchmark. */
 export interface Session {

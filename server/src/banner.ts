@@ -1,4 +1,4 @@
-import type { DemoAccount } from './db/seed.ts';
+import type { DemoAccount } from './seed/seed.ts';
 
 /** Where a demo password comes from, when it is not the documented default. */
 export type PasswordSources = Record<DemoAccount['role'], string | undefined>;

@@ -1,10 +1,10 @@
 import { writePushSettings } from './db/company-queries.ts';
 import { migrate, openDatabase } from './db/database.ts';
 import { referencedPhotos } from './db/order-queries.ts';
-import { type DemoAccount, seedDemoData, seedLookupData } from './db/seed.ts';
+import { hasRows } from './db/seed-queries.ts';
 import { sweepUploads } from './photos/photo-store.ts';
+import { type DemoAccount, seedDemoData, seedLookupData } from './seed/seed.ts';
 import type { ServerSettings } from './server-settings.ts';
-import { writeTransaction } from './db/dialect.ts';
 
 /**
  * Migrates the database, seeds an empty one with the demo data when asked (or else with the
@@ -16,8 +16,8 @@ export async function prepareDatabase(settings: ServerSettings): Promise<DemoAcc
   const db = openDatabase(settings.database);
   try {
     await migrate(db);
-    const hasUsers = await db.selectFrom('users').select('id').limit(1).executeTakeFirst();
-    const hasLookups = await db.selectFrom('governorates').select('id').limit(1).executeTakeFirst();
+    const hasUsers = await hasRows(db, 'users');
+    const hasLookups = await hasRows(db, 'governorates');
     let accounts: DemoAccount[] = [];
     if (settings.seedDemo && !hasUsers && !hasLookups) {
       accounts = await seedDemoData(db, {
@@ -25,7 +25,7 @@ export async function prepareDatabase(settings: ServerSettings): Promise<DemoAcc
         captainPassword: settings.captainPassword,
       });
     } else if (!hasLookups) {
-      await writeTransaction(db, (trx) => seedLookupData(trx));
+      await seedLookupData(db);
     }
     const { pushAppId, pushSenderId } = settings;
     if (pushAppId || pushSenderId) {

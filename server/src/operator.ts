@@ -13,7 +13,7 @@ import type { DomainContext, MoveResult } from './domain/domain-context.ts';
 import { sendNotification } from './domain/notifications.ts';
 import { acceptOrder, assignOrder } from './domain/order-states.ts';
 import { assignTask } from './domain/task-states.ts';
-import { orderWords, taskWords } from './domain/state-words.ts';
+import { orderWords, taskWords } from './common/states.ts';
 
 const HELP = `Operator command line of the parcel-delivery service.
 

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { buildApp } from './app.ts';
 import { bannerLines } from './banner.ts';
 import { openDatabase } from './db/database.ts';
-import type { DemoAccount } from './db/seed.ts';
+import type { DemoAccount } from './seed/seed.ts';
 import { prepareDatabase } from './database-setup.ts';
 import { readSettings, type ServerSettings } from './server-settings.ts';
 

@@ -7,14 +7,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.ts';
 import { migrate, openDatabase } from '../src/db/database.ts';
 import type { Database } from '../src/db/schema.ts';
-import { seedDemoData, type DemoAccount } from '../src/db/seed.ts';
+import { seedDemoData, type DemoAccount } from '../src/seed/seed.ts';
 import { freshDatabase, type TestDatabase } from './support/store.ts';
 import {
   orderTimeSlots,
   returnCostKinds,
   taskDelayTimeSlots,
   taskKinds,
-} from '../src/db/seed-data/app-texts.ts';
+} from '../src/seed/app-texts.ts';
 
 const PAGE_SIZE = 10;
 const passwords = { clientPassword: 'demo-client-pw', captainPassword: 'demo-captain-pw' };

@@ -1,8 +1,6 @@
 import type { Kysely } from 'kysely';
-import type { PasswordHash } from '../auth/passwords.ts';
-import type { Queryable } from '../domain/domain-context.ts';
-import type { Database, Role, User } from './schema.ts';
-import { rowsOf, type Steps } from './steps.ts';
+import type { Database, NewUser, Role, User } from './schema.ts';
+import { type Queryable, rowsOf, type Steps } from './steps.ts';
 
 export function findUserByName(db: Kysely<Database>, username: string): Promise<User | undefined> {
   return db.selectFrom('users').selectAll().where('username', '=', username).executeTakeFirst();
@@ -11,7 +9,7 @@ export function findUserByName(db: Kysely<Database>, username: string): Promise<
 export async function readPasswordHash(
   db: Kysely<Database>,
   userId: number,
-): Promise<PasswordHash> {
+): Promise<{ hash: string; salt: string }> {
   const user = await db
     .selectFrom('users')
     .select(['password_hash', 'salt'])
@@ -39,4 +37,27 @@ export async function roleOf(db: Queryable, userId: number): Promise<Role | unde
     .where('id', '=', userId)
     .executeTakeFirst();
   return user?.role;
+}
+
+/** The user of this role with this user name, or else (for a captain) with this id. */
+export async function findUserOfRole(db: Kysely<Database>, name: string, role: Role) {
+  const byName = await db
+    .selectFrom('users')
+    .select(['id', 'username', 'name'])
+    .where('username', '=', name)
+    .where('role', '=', role)
+    .executeTakeFirst();
+  if (byName || role !== 'captain' || !/^\d{1,15}$/.test(name)) return byName;
+  return db
+    .selectFrom('users')
+    .select(['id', 'username', 'name'])
+    .where('id', '=', Number(name))
+    .where('role', '=', role)
+    .executeTakeFirst();
+}
+
+/** Adds a user; answers the new id. */
+export function* insertUser(db: Kysely<Database>, user: NewUser): Steps<number> {
+  const [row] = yield* rowsOf(db.insertInto('users').values(user).returning('id'));
+  return row.id;
 }

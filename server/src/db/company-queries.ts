@@ -1,6 +1,11 @@
 import type { Kysely } from 'kysely';
-import type { PushSettings } from './seed-data/push-settings.ts';
 import type { Database } from './schema.ts';
+
+/** The push settings answered by `seetting`. */
+export interface PushSettings {
+  AppID: string;
+  GoogleSenderID: string;
+}
 
 // The service's single rows: the company's information, the push settings, its own keys.
 

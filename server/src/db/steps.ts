@@ -1,5 +1,8 @@
-import type { Compilable, CompiledQuery } from 'kysely';
-import type { Queryable } from '../domain/domain-context.ts';
+import type { Compilable, CompiledQuery, Kysely, Transaction } from 'kysely';
+import type { Database } from './schema.ts';
+
+/** The database, or a transaction on it. */
+export type Queryable = Kysely<Database> | Transaction<Database>;
 
 /**
  * Database work written once for both stores: it yields each statement and is handed back that

@@ -1,45 +1,26 @@
 import type { Kysely } from 'kysely';
 import { nowText } from '../clock.ts';
-import { toPounds } from '../http/wire-types.ts';
-import { CaptainOrderList, ClientOrderList } from '../db/order-queries.ts';
+import { toPounds } from '../common/money.ts';
+import {
+  captainAccount,
+  clientAccount,
+  settleClient,
+  unsettledDue,
+} from '../db/balance-queries.ts';
+import { insertNotifications } from '../db/notification-queries.ts';
 import type { Database } from '../db/schema.ts';
+import { writeSteps } from '../db/write-steps.ts';
 import type { DomainContext } from './domain-context.ts';
-import { addNotifications } from './notifications.ts';
-import { OrderStates } from './order-states.ts';
-import { balanceSettledMessage } from './state-words.ts';
-import { writeTransaction } from '../db/dialect.ts';
+import { balanceSettledMessage } from './notification-texts.ts';
 
 export async function clientBalance(db: Kysely<Database>, clientId: number) {
-  const [user, owed] = await Promise.all([
-    db
-      .selectFrom('users')
-      .select(['balance_boket', 'balancecairogiza', 'balancegove', 'finish_date'])
-      .where('id', '=', clientId)
-      .executeTakeFirstOrThrow(),
-    db
-      .selectFrom('orders')
-      .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('amount_resource'), eb.lit(0)).as('total'))
-      .where('client_id', '=', clientId)
-      .where('client_list', '=', ClientOrderList.finished)
-      .where('client_settled_at', 'is', null)
-      .executeTakeFirstOrThrow(),
-  ]);
-  return { balance: toPounds(owed.total), ...user };
+  const { owed, ...account } = await clientAccount(db, clientId);
+  return { balance: toPounds(owed), ...account };
 }
 
 export async function captainBalance(db: Kysely<Database>, captainId: number) {
-  const [user, collected] = await Promise.all([
-    db.selectFrom('users').select('balance').where('id', '=', captainId).executeTakeFirstOrThrow(),
-    db
-      .selectFrom('orders')
-      .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('cost_collected'), eb.lit(0)).as('total'))
-      .where('captain_id', '=', captainId)
-      .where('captain_list', '=', CaptainOrderList.received)
-      .where('states', '=', OrderStates.delivered)
-      .where('captain_settled_at', 'is', null)
-      .executeTakeFirstOrThrow(),
-  ]);
-  return { balance: user.balance, cost_collected_for_cap: toPounds(collected.total) };
+  const { balance, collected } = await captainAccount(db, captainId);
+  return { balance, cost_collected_for_cap: toPounds(collected) };
 }
 
 export interface Settlement {
@@ -52,28 +33,18 @@ export async function settleClientBalance(
   ctx: DomainContext,
   clientId: number,
 ): Promise<Settlement> {
-  const settlement = await writeTransaction(ctx.db, async (trx) => {
-    const unsettled = trx
-      .selectFrom('orders')
-      .where('client_id', '=', clientId)
-      .where('client_list', '=', ClientOrderList.finished)
-      .where('client_settled_at', 'is', null);
-    const due = await unsettled
-      .select((eb) => [
-        eb.fn.countAll<number>().as('orders'),
-        eb.fn.coalesce(eb.fn.sum<number>('amount_resource'), eb.lit(0)).as('piastres'),
-      ])
-      .executeTakeFirstOrThrow();
+  const { db } = ctx;
+  const settlement = await writeSteps(db, function* () {
+    const due = yield* unsettledDue(db, clientId);
     const amount = toPounds(due.piastres) ?? 0;
     if (due.orders === 0) return { orders: 0, amount };
-    await trx
-      .updateTable('orders')
-      .set({ client_settled_at: nowText() })
-      .where('client_id', '=', clientId)
-      .where('client_list', '=', ClientOrderList.finished)
-      .where('client_settled_at', 'is', null)
-      .execute();
-    await addNotifications(trx, [{ userId: clientId, message: balanceSettledMessage(amount) }]);
+    const at = nowText();
+    yield* settleClient(db, clientId, at);
+    yield* insertNotifications(
+      db,
+      [{ userId: clientId, message: balanceSettledMessage(amount) }],
+      at,
+    );
     return { orders: due.orders, amount };
   });
   if (settlement.orders > 0) ctx.notified?.();

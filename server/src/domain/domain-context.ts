@@ -1,4 +1,4 @@
-import type { Kysely, Transaction } from 'kysely';
+import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 
 /** What the business rules work on: the database, and whom to tell of new notifications. */
@@ -8,7 +8,7 @@ export interface DomainContext {
   notified?: () => void;
 }
 
-export type Queryable = Kysely<Database> | Transaction<Database>;
+export type { Queryable } from '../db/steps.ts';
 
 /** Outcome of a state change: done, no such item (for this user), or not allowed from its state. */
 export type MoveResult = 'moved' | 'not-found' | 'wrong-state';

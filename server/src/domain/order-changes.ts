@@ -1,11 +1,16 @@
 import { randomInt } from 'node:crypto';
-import { nowText } from '../clock.ts';
 import type { Kysely } from 'kysely';
+import { nowText } from '../clock.ts';
+import { OrderStates } from '../common/states.ts';
+import {
+  clientOrderPhoto,
+  insertOrderWithFreeCode,
+  updateOrderIn,
+} from '../db/order-change-queries.ts';
 import type { Database, OrderUpdate } from '../db/schema.ts';
-import { rowsOf, type Steps } from '../db/steps.ts';
+import type { Steps } from '../db/steps.ts';
+import { writeSteps } from '../db/write-steps.ts';
 import type { DomainContext, MoveResult } from './domain-context.ts';
-import { OrderStates } from './order-states.ts';
-import { writeTransaction } from '../db/dialect.ts';
 
 /** What a client fills in for a parcel. */
 export type OrderFields = Required<
@@ -44,25 +49,18 @@ export function* createOrder(
   image: string | null,
 ): Steps<{ id: number; code: number }> {
   const now = nowText();
-  // A clash is skipped rather than raised: on PostgreSQL an error would end the transaction.
   for (let attempt = 1; attempt <= CODE_TRIES; attempt += 1) {
     const code = randomInt(CODE_MIN, CODE_MAX);
-    const [row] = yield* rowsOf(
-      db
-        .insertInto('orders')
-        .values({
-          ...fields,
-          code,
-          client_id: clientId,
-          states,
-          image,
-          created_at: now,
-          updated_at: now,
-        })
-        .onConflict((oc) => oc.column('code').doNothing())
-        .returning('id'),
-    );
-    if (row) return { id: row.id, code };
+    const id = yield* insertOrderWithFreeCode(db, {
+      ...fields,
+      code,
+      client_id: clientId,
+      states,
+      image,
+      created_at: now,
+      updated_at: now,
+    });
+    if (id !== undefined) return { id, code };
   }
   throw new Error(`no free order code after ${CODE_TRIES} tries`);
 }
@@ -91,23 +89,18 @@ export async function updateOrder(
   fields: OrderFields,
   photo: PhotoChange,
 ): Promise<UpdateOutcome> {
-  return writeTransaction(ctx.db, async (trx): Promise<UpdateOutcome> => {
-    const order = await trx
-      .selectFrom('orders')
-      .select(['id', 'image'])
-      .where('id', '=', orderId)
-      .where('client_id', '=', clientId)
-      .executeTakeFirst();
+  const { db } = ctx;
+  return writeSteps(db, function* (): Steps<UpdateOutcome> {
+    const order = yield* clientOrderPhoto(db, clientId, orderId);
     const newPhoto = photo.kind === 'replace' ? photo.name : null;
     if (!order) return { result: 'not-found', unusedPhoto: newPhoto };
     const image = photo.kind === 'keep' ? order.image : newPhoto;
-    const updated = await trx
-      .updateTable('orders')
-      .set({ ...fields, image, updated_at: nowText() })
-      .where('id', '=', order.id)
-      .where('states', 'in', EDITABLE)
-      .executeTakeFirst();
-    if (updated.numUpdatedRows === 0n) return { result: 'wrong-state', unusedPhoto: newPhoto };
+    const updated = yield* updateOrderIn(db, order.id, EDITABLE, {
+      ...fields,
+      image,
+      updated_at: nowText(),
+    });
+    if (!updated) return { result: 'wrong-state', unusedPhoto: newPhoto };
     return { result: 'moved', unusedPhoto: image === order.image ? null : order.image };
   });
 }

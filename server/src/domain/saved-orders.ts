@@ -1,9 +1,13 @@
+import type { Kysely } from 'kysely';
 import { nowText } from '../clock.ts';
-import type { DomainContext, MoveResult, Queryable } from './domain-context.ts';
-import { addNotifications } from './notifications.ts';
-import { OrderStates } from './order-states.ts';
-import { orderStateMessage } from './state-words.ts';
-import { writeTransaction } from '../db/dialect.ts';
+import { OrderStates } from '../common/states.ts';
+import { insertNotifications } from '../db/notification-queries.ts';
+import { clientOrdersIn, deleteOrdersIn, moveOrdersFrom } from '../db/order-change-queries.ts';
+import type { Database } from '../db/schema.ts';
+import type { Steps } from '../db/steps.ts';
+import { writeSteps } from '../db/write-steps.ts';
+import type { DomainContext, MoveResult } from './domain-context.ts';
+import { orderStateMessage } from './notification-texts.ts';
 
 interface SavedCheck {
   result: MoveResult;
@@ -11,17 +15,12 @@ interface SavedCheck {
 }
 
 /** All listed orders must be the client's, and all of them still saved; otherwise none is touched. */
-async function checkSaved(
-  db: Queryable,
+function* checkSaved(
+  db: Kysely<Database>,
   clientId: number,
   ids: readonly number[],
-): Promise<SavedCheck> {
-  const orders = await db
-    .selectFrom('orders')
-    .select(['id', 'code', 'image', 'states'])
-    .where('id', 'in', ids)
-    .where('client_id', '=', clientId)
-    .execute();
+): Steps<SavedCheck> {
+  const orders = yield* clientOrdersIn(db, clientId, ids);
   if (orders.length < ids.length) return { result: 'not-found', orders: [] };
   if (orders.some((order) => order.states !== OrderStates.saved)) {
     return { result: 'wrong-state', orders: [] };
@@ -35,22 +34,20 @@ export async function sendSavedOrders(
   clientId: number,
   orderIds: readonly number[],
 ): Promise<MoveResult> {
+  const { db } = ctx;
   const ids = [...new Set(orderIds)];
-  const result = await writeTransaction(ctx.db, async (trx) => {
-    const check = await checkSaved(trx, clientId, ids);
+  const result = await writeSteps(db, function* (): Steps<MoveResult> {
+    const check = yield* checkSaved(db, clientId, ids);
     if (check.result !== 'moved') return check.result;
-    await trx
-      .updateTable('orders')
-      .set({ states: OrderStates.sent, updated_at: nowText() })
-      .where('id', 'in', ids)
-      .where('states', '=', OrderStates.saved)
-      .execute();
-    await addNotifications(
-      trx,
+    const at = nowText();
+    yield* moveOrdersFrom(db, ids, OrderStates.saved, { states: OrderStates.sent, updated_at: at });
+    yield* insertNotifications(
+      db,
       check.orders.map((order) => ({
         userId: clientId,
         message: orderStateMessage(order.code, OrderStates.sent),
       })),
+      at,
     );
     return 'moved';
   });
@@ -59,20 +56,17 @@ export async function sendSavedOrders(
 }
 
 /** Deletes the client's saved orders, all or none; answers the photos they leave behind. */
-export async function deleteSavedOrders(
+export function deleteSavedOrders(
   ctx: DomainContext,
   clientId: number,
   orderIds: readonly number[],
 ): Promise<{ result: MoveResult; photos: string[] }> {
+  const { db } = ctx;
   const ids = [...new Set(orderIds)];
-  return writeTransaction(ctx.db, async (trx) => {
-    const check = await checkSaved(trx, clientId, ids);
+  return writeSteps(db, function* () {
+    const check = yield* checkSaved(db, clientId, ids);
     if (check.result !== 'moved') return { result: check.result, photos: [] };
-    await trx
-      .deleteFrom('orders')
-      .where('id', 'in', ids)
-      .where('states', '=', OrderStates.saved)
-      .execute();
+    yield* deleteOrdersIn(db, ids, OrderStates.saved);
     const photos = check.orders.flatMap((order) => (order.image ? [order.image] : []));
     return { result: 'moved' as const, photos };
   });

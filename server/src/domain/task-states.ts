@@ -1,68 +1,26 @@
-import { nowText } from '../clock.ts';
+import { TaskStates } from '../common/states.ts';
 import { roleOf } from '../db/account-queries.ts';
+import type { StateChange } from '../db/move-queries.ts';
 import type { DomainContext, MoveResult } from './domain-context.ts';
-import { addNotifications, type NotificationDraft } from './notifications.ts';
-import { taskAssignedMessage, taskStateMessage } from './state-words.ts';
-import { writeTransaction } from '../db/dialect.ts';
+import { guardedMove, type MoveMessages } from './guarded-move.ts';
+import { taskAssignedMessage, taskStateMessage } from './notification-texts.ts';
 
-export const TaskStates = {
-  sent: 0,
-  accepted: 1,
-  withCaptain: 2,
-  finished: 3,
-  postponed: 4,
-} as const;
+const taskMessages: MoveMessages = { state: taskStateMessage, assigned: taskAssignedMessage };
 
-interface Move {
-  taskId: number;
-  captainId?: number;
-  /** When given, the task must be this client's too. */
-  clientId?: number;
-  from: readonly number[];
-  to: number;
-  set?: {
-    captain_id?: number;
-    dateTime?: string;
-    recive_date?: string;
-    recive_time?: string;
-    reson_late?: string;
-  };
-  assignee?: number;
-}
-
-/** A guarded state change with its notifications, in one transaction (as for orders). */
-async function moveTask(ctx: DomainContext, move: Move): Promise<MoveResult> {
-  const result = await writeTransaction(ctx.db, async (trx): Promise<MoveResult> => {
-    let find = trx.selectFrom('tasks').select(['id', 'client_id']).where('id', '=', move.taskId);
-    if (move.captainId !== undefined) find = find.where('captain_id', '=', move.captainId);
-    if (move.clientId !== undefined) find = find.where('client_id', '=', move.clientId);
-    const task = await find.executeTakeFirst();
-    if (!task) return 'not-found';
-    let update = trx
-      .updateTable('tasks')
-      .set({ ...move.set, states: move.to, updated_at: nowText() })
-      .where('id', '=', task.id)
-      .where('states', 'in', move.from);
-    const assignee = move.assignee;
-    // Given again to the captain who holds it, it stays as it is and nobody is told twice.
-    if (assignee !== undefined) {
-      update = update.where((eb) =>
-        eb.or([eb('states', '!=', move.to), eb('captain_id', '!=', assignee)]),
-      );
-    }
-    const updated = await update.executeTakeFirst();
-    if (updated.numUpdatedRows === 0n) return 'wrong-state';
-    const drafts: NotificationDraft[] = [
-      { userId: task.client_id, message: taskStateMessage(task.id, move.to) },
-    ];
-    if (move.assignee !== undefined) {
-      drafts.push({ userId: move.assignee, message: taskAssignedMessage(task.id) });
-    }
-    await addNotifications(trx, drafts);
-    return 'moved';
-  });
-  if (result === 'moved') ctx.notified?.();
-  return result;
+/** Moves a task by its id; only the captain's and the client's, when they are given. */
+function moveTask(
+  ctx: DomainContext,
+  task: { taskId: number; captainId?: number; clientId?: number },
+  change: StateChange<'tasks'>,
+): Promise<MoveResult> {
+  const target = {
+    table: 'tasks',
+    id: task.taskId,
+    captainId: task.captainId,
+    clientId: task.clientId,
+    label: 'id',
+  } as const;
+  return guardedMove(ctx, target, change, taskMessages);
 }
 
 /** Gives a task to a captain (→ 2), also again after a postponement or to another captain. */
@@ -72,13 +30,16 @@ export async function assignTask(
   captainId: number,
 ): Promise<MoveResult> {
   if ((await roleOf(ctx.db, captainId)) !== 'captain') return 'not-found';
-  return moveTask(ctx, {
-    taskId,
-    from: [TaskStates.sent, TaskStates.accepted, TaskStates.withCaptain, TaskStates.postponed],
-    to: TaskStates.withCaptain,
-    set: { captain_id: captainId },
-    assignee: captainId,
-  });
+  return moveTask(
+    ctx,
+    { taskId },
+    {
+      from: [TaskStates.sent, TaskStates.accepted, TaskStates.withCaptain, TaskStates.postponed],
+      to: TaskStates.withCaptain,
+      set: { captain_id: captainId },
+      assignee: captainId,
+    },
+  );
 }
 
 export function finishTask(
@@ -88,14 +49,15 @@ export function finishTask(
   taskId: number,
   dateTime: string,
 ): Promise<MoveResult> {
-  return moveTask(ctx, {
-    taskId,
-    captainId,
-    clientId,
-    from: [TaskStates.withCaptain],
-    to: TaskStates.finished,
-    set: { dateTime },
-  });
+  return moveTask(
+    ctx,
+    { taskId, captainId, clientId },
+    {
+      from: [TaskStates.withCaptain],
+      to: TaskStates.finished,
+      set: { dateTime },
+    },
+  );
 }
 
 export interface TaskPostponement {
@@ -110,11 +72,13 @@ export function postponeTask(
   taskId: number,
   details: TaskPostponement,
 ): Promise<MoveResult> {
-  return moveTask(ctx, {
-    taskId,
-    captainId,
-    from: [TaskStates.withCaptain],
-    to: TaskStates.postponed,
-    set: details,
-  });
+  return moveTask(
+    ctx,
+    { taskId, captainId },
+    {
+      from: [TaskStates.withCaptain],
+      to: TaskStates.postponed,
+      set: details,
+    },
+  );
 }

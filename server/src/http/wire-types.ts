@@ -1,3 +1,4 @@
+import { piastresOf } from '../common/money.ts';
 import { isCalendarDate } from './calendar-date.ts';
 import { Type, type Static } from 'typebox';
 import { badRequest } from './service-error.ts';
@@ -53,53 +54,17 @@ export function toText(value: TextValue | undefined): string | null {
   return String(value);
 }
 
-const ZERO = { arabic: '٠'.charCodeAt(0), persian: '۰'.charCodeAt(0) };
-const MAX_POUNDS = 1_000_000;
-const DECIMAL = /^([0-9]+)(?:\.([0-9]{0,2}))?$/;
-
-function poundsText(value: string): string {
-  return value
-    .trim()
-    .replace(/[٠-٩]/g, (digit) => String(digit.charCodeAt(0) - ZERO.arabic))
-    .replace(/[۰-۹]/g, (digit) => String(digit.charCodeAt(0) - ZERO.persian))
-    .replace('٫', '.');
-}
-
 /**
- * An amount in pounds as whole piastres: from 0 to a million pounds with at most two decimals;
- * anything else is refused with a clear reason. The empty text is no amount. A `signed` amount
- * (one the app computes, such as what is left after the delivery charge) may fall below zero
- * by as much.
+ * An amount in pounds as whole piastres (see piastresOf); anything else is refused with a clear
+ * reason. The empty text is no amount.
  */
 export function toPiastres(
   value: AmountValue | undefined,
-  { signed = false }: { signed?: boolean } = {},
+  options: { signed?: boolean } = {},
 ): number | null {
-  if (value === undefined || value === null) return null;
-  let piastres: number | undefined;
-  if (typeof value === 'number') {
-    const scaled = value * 100;
-    const whole = Math.round(scaled);
-    if (Number.isFinite(scaled) && Math.abs(scaled - whole) < 1e-6) piastres = whole;
-  } else {
-    const text = poundsText(value);
-    if (text === '') return null;
-    const match = DECIMAL.exec(text.replace(/^-/, ''));
-    if (match) {
-      const size = Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
-      piastres = text.startsWith('-') ? -size : size;
-    }
-  }
-  const lowest = signed ? -MAX_POUNDS * 100 : 0;
-  if (piastres === undefined || piastres < lowest || piastres > MAX_POUNDS * 100) {
-    throw badRequest(texts.invalidAmount);
-  }
+  const piastres = piastresOf(value, options);
+  if (piastres === undefined) throw badRequest(texts.invalidAmount);
   return piastres;
-}
-
-/** Stored piastres as the pounds the wire carries. */
-export function toPounds(piastres: number | null): number | null {
-  return piastres === null ? null : piastres / 100;
 }
 
 /** A real calendar date "YYYY-MM-DD"; anything else is refused with a clear reason. */

@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import { listenForNotifications } from '../db/database.ts';
+import { lastNotificationId, notificationsAfter } from '../db/notification-queries.ts';
 import type { Database } from '../db/schema.ts';
 import type { PushHub } from './push-hub.ts';
 import type { PushSessions } from './push-sessions.ts';
@@ -34,11 +35,7 @@ export class NotificationFeed {
   ) {}
 
   async start(): Promise<void> {
-    const row = await this.db
-      .selectFrom('notifications')
-      .select((eb) => eb.fn.max('id').as('last'))
-      .executeTakeFirst();
-    this.lastId = row?.last ?? 0;
+    this.lastId = await lastNotificationId(this.db);
     this.timer = setInterval(() => this.wake(), this.intervalMs);
     this.timer.unref();
     this.stopListening = listenForNotifications(this.db, () => this.wake());
@@ -69,13 +66,7 @@ export class NotificationFeed {
 
   private async drain(): Promise<void> {
     for (;;) {
-      const rows = await this.db
-        .selectFrom('notifications')
-        .select(['id', 'user_id', 'notification_message', 'created_at'])
-        .where('id', '>', this.lastId)
-        .orderBy('id')
-        .limit(BATCH)
-        .execute();
+      const rows = await notificationsAfter(this.db, this.lastId, BATCH);
       if (rows.length === 0) return;
       this.lastId = rows[rows.length - 1].id;
       if (this.hub.size > 0) await this.deliver(rows);

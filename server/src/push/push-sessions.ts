@@ -1,8 +1,17 @@
 import { randomBytes } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import { hashToken, type SessionStore } from '../auth/session-tokens.ts';
-import { writeTransaction } from '../db/dialect.ts';
+import { userNotificationsAfter } from '../db/notification-queries.ts';
+import {
+  dropExpiredTickets,
+  insertTicket,
+  markPushedUpTo,
+  pushSession,
+  sessionDevices,
+  takeTicket,
+} from '../db/push-queries.ts';
 import type { Database } from '../db/schema.ts';
+import { writeSteps } from '../db/write-steps.ts';
 import type { PushEvent } from './push-hub.ts';
 
 const TICKET_MS = 60_000;
@@ -23,34 +32,16 @@ export class PushSessions {
   async issueTicket(sessionId: number): Promise<string> {
     const ticket = randomBytes(32).toString('base64url');
     const now = this.now();
-    await this.db.deleteFrom('push_tickets').where('expires_at', '<=', now).execute();
+    await dropExpiredTickets(this.db, now);
+    const issued = {
+      ticket_hash: hashToken(ticket),
+      session_id: sessionId,
+      expires_at: now + TICKET_MS,
+    };
     // One issue at a time per session, so that each one sees the tickets of the others.
-    await writeTransaction(
+    await writeSteps(
       this.db,
-      async (trx) => {
-        await trx
-          .insertInto('push_tickets')
-          .values({
-            ticket_hash: hashToken(ticket),
-            session_id: sessionId,
-            expires_at: now + TICKET_MS,
-          })
-          .execute();
-        await trx
-          .deleteFrom('push_tickets')
-          .where('session_id', '=', sessionId)
-          .where(
-            'ticket_hash',
-            'not in',
-            trx
-              .selectFrom('push_tickets')
-              .select('ticket_hash')
-              .where('session_id', '=', sessionId)
-              .orderBy('expires_at', 'desc')
-              .limit(TICKETS_PER_SESSION),
-          )
-          .execute();
-      },
+      () => insertTicket(this.db, issued, TICKETS_PER_SESSION),
       `push-tickets:${sessionId}`,
     );
     return ticket;
@@ -58,48 +49,24 @@ export class PushSessions {
 
   /** The still valid session a ticket was issued to; the ticket is used up either way. */
   async redeem(ticket: string) {
-    const used = await this.db
-      .deleteFrom('push_tickets')
-      .where('ticket_hash', '=', hashToken(ticket))
-      .returning(['session_id', 'expires_at'])
-      .executeTakeFirst();
+    const used = await takeTicket(this.db, hashToken(ticket));
     if (!used || used.expires_at <= this.now()) return undefined;
-    return this.sessions
-      .valid()
-      .select(['sessions.id as sessionId', 'users.id as userId', 'sessions.pushed_up_to'])
-      .where('sessions.id', '=', used.session_id)
-      .executeTakeFirst();
+    return pushSession(this.sessions.valid(), used.session_id);
   }
 
   /** The device hash each still valid session holds, by session id. */
   async alive(sessionIds: readonly number[]): Promise<Map<number, string | null>> {
     if (sessionIds.length === 0) return new Map();
-    const rows = await this.sessions
-      .valid()
-      .select(['sessions.id', 'sessions.device_id'])
-      .where('sessions.id', 'in', sessionIds)
-      .execute();
+    const rows = await sessionDevices(this.sessions.valid(), sessionIds);
     return new Map(rows.map((row) => [row.id, row.device_id]));
   }
 
   missed(userId: number, after: number): Promise<PushEvent[]> {
-    return this.db
-      .selectFrom('notifications')
-      .select(['id', 'notification_message', 'created_at'])
-      .where('user_id', '=', userId)
-      .where('id', '>', after)
-      .orderBy('id')
-      .limit(MISSED_LIMIT)
-      .execute();
+    return userNotificationsAfter(this.db, userId, after, MISSED_LIMIT);
   }
 
   async markSent(sessionIds: readonly number[], upTo: number): Promise<void> {
     if (sessionIds.length === 0) return;
-    await this.db
-      .updateTable('sessions')
-      .set({ pushed_up_to: upTo })
-      .where('id', 'in', sessionIds)
-      .where('pushed_up_to', '<', upTo)
-      .execute();
+    await markPushedUpTo(this.db, sessionIds, upTo);
   }
 }

@@ -1,6 +1,6 @@
 import { type Static, Type } from 'typebox';
 import type { CaptainOrderRow, ClientOrderRow } from '../db/order-queries.ts';
-import { toPounds } from '../http/wire-types.ts';
+import { toPounds } from '../common/money.ts';
 import { NullableNumber, NullableText } from './answer-schemas.ts';
 
 /** Turns a stored photo name into the address the app loads it from. */

@@ -15,7 +15,7 @@ import {
 } from '../db/order-queries.ts';
 import { createOnce } from '../domain/create-once.ts';
 import { createOrder, type PhotoChange, updateOrder } from '../domain/order-changes.ts';
-import { OrderStates } from '../domain/order-states.ts';
+import { OrderStates } from '../common/states.ts';
 import { deleteSavedOrders, sendSavedOrders } from '../domain/saved-orders.ts';
 import { photoAddress } from '../http/addresses.ts';
 import { success } from '../http/envelope.ts';

@@ -5,7 +5,7 @@ import { hashPassword, type PasswordHash, verifyPassword } from '../auth/passwor
 import { OneAtATime } from '../auth/one-at-a-time.ts';
 import { findUserByName } from '../db/account-queries.ts';
 import { readCompany, readPushSettings } from '../db/company-queries.ts';
-import { countUnread } from '../domain/notifications.ts';
+import { countUnread } from '../db/notification-queries.ts';
 import { success } from '../http/envelope.ts';
 import { refused } from '../http/service-error.ts';
 import { texts } from '../http/texts.ts';

@@ -9,7 +9,8 @@ import {
   listClientTasks,
 } from '../db/task-queries.ts';
 import { createOnce } from '../domain/create-once.ts';
-import { finishTask, postponeTask, TaskStates } from '../domain/task-states.ts';
+import { TaskStates } from '../common/states.ts';
+import { finishTask, postponeTask } from '../domain/task-states.ts';
 import { success } from '../http/envelope.ts';
 import { onceKeyOf } from '../http/idempotency-key.ts';
 import { moveAnswer } from '../http/move-answer.ts';

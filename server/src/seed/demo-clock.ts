@@ -1,4 +1,4 @@
-import { nowText } from '../../clock.ts';
+import { nowText } from '../clock.ts';
 
 const DAY_START_MINUTES = 9 * 60;
 

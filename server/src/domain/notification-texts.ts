@@ -1,22 +1,6 @@
-// The words users know the states by, as the client's lists show them.
+import { orderWords, taskWords } from '../common/states.ts';
 
-export const orderWords: Readonly<Record<number, string>> = {
-  0: 'في المراجعة',
-  1: 'قيد التنفيذ',
-  2: 'مع الكابتن',
-  3: 'تم التسليم',
-  4: 'محفوظ',
-  5: 'مرتجع',
-  6: 'مؤجل',
-};
-
-export const taskWords: Readonly<Record<number, string>> = {
-  0: 'في المراجعة',
-  1: 'قيد التنفيذ',
-  2: 'مع الكابتن',
-  3: 'انتهت',
-  4: 'مؤجل',
-};
+// What users are told when their orders and tasks move or their balance is settled.
 
 export function orderStateMessage(code: number, states: number): string {
   return `حالة الطرد رقم ${code} أصبحت: ${orderWords[states] ?? states}`;

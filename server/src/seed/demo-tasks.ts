@@ -1,4 +1,4 @@
-import type { NewTask } from '../schema.ts';
+import type { NewTask } from '../db/schema.ts';
 import { orderTimeSlots, taskDelayTimeSlots, taskKinds } from './app-texts.ts';
 import type { DemoClock } from './demo-clock.ts';
 import type { SeededAccount } from './demo-orders.ts';

@@ -1,27 +1,36 @@
 import type { Kysely } from 'kysely';
 import { hashPassword } from '../auth/passwords.ts';
 import { nowText } from '../clock.ts';
-import type { Database, NewUser } from './schema.ts';
-import { company, pricePlanImage } from './seed-data/company.ts';
+import { insertUser } from '../db/account-queries.ts';
+import type { PushSettings } from '../db/company-queries.ts';
+import type { Database, NewUser } from '../db/schema.ts';
+import {
+  governorateNames,
+  insertGovernorates,
+  insertRows,
+  packageIds,
+} from '../db/seed-queries.ts';
+import type { Steps } from '../db/steps.ts';
+import { writeSteps } from '../db/write-steps.ts';
+import { company, pricePlanImage } from './company.ts';
 import {
   captainBalances,
   clientBalances,
   ownDeliveryCharges,
   PACKAGE_DAYS_LEFT,
-} from './seed-data/demo-balances.ts';
-import { demoCaptains, demoClients } from './seed-data/demo-accounts.ts';
-import { DemoClock } from './seed-data/demo-clock.ts';
-import { buildDemoNotifications } from './seed-data/demo-notifications.ts';
-import { buildDemoOrders, type SeededAccount } from './seed-data/demo-orders.ts';
-import type { CaptainName, ClientName } from './seed-data/demo-plan.ts';
-import { buildDemoTasks } from './seed-data/demo-tasks.ts';
-import { governorateNamed, governorates } from './seed-data/governorates.ts';
-import { packages } from './seed-data/packages.ts';
-import { parcelTypes } from './seed-data/parcel-types.ts';
-import { parcelWeights } from './seed-data/parcel-weights.ts';
-import { deliveryPrice } from './seed-data/prices.ts';
-import { demoPushSettings, type PushSettings } from './seed-data/push-settings.ts';
-import { writeTransaction } from './dialect.ts';
+} from './demo-balances.ts';
+import { demoCaptains, demoClients } from './demo-accounts.ts';
+import { DemoClock } from './demo-clock.ts';
+import { buildDemoNotifications } from './demo-notifications.ts';
+import { buildDemoOrders, type SeededAccount } from './demo-orders.ts';
+import type { CaptainName, ClientName } from './demo-plan.ts';
+import { buildDemoTasks } from './demo-tasks.ts';
+import { governorateNamed, governorates } from './governorates.ts';
+import { packages } from './packages.ts';
+import { parcelTypes } from './parcel-types.ts';
+import { parcelWeights } from './parcel-weights.ts';
+import { deliveryPrice } from './prices.ts';
+import { demoPushSettings } from './push-settings.ts';
 
 export interface DemoAccount {
   role: 'client' | 'captain';
@@ -54,75 +63,69 @@ const HUB = governorates[0];
  * The look-up data the app cannot work without: governorates and cities, prices, parcel types
  * and weights, packages, company information and push settings. Run it inside a transaction.
  */
-export async function seedLookupData(
+export function* lookupData(
   db: Kysely<Database>,
   pushSettings: PushSettings = demoPushSettings,
-): Promise<void> {
-  const rows = await db
-    .insertInto('governorates')
-    .values(
-      governorates.map((g) => {
-        const costing = deliveryPrice(HUB, g);
-        return { area_to: g.name, costing, cost_count: costing };
-      }),
-    )
-    .returning(['id', 'area_to'])
-    .execute();
+): Steps<void> {
+  const rows = yield* insertGovernorates(
+    db,
+    governorates.map((g) => {
+      const costing = deliveryPrice(HUB, g);
+      return { area_to: g.name, costing, cost_count: costing };
+    }),
+  );
   const idOf = governorateIds(rows);
-  await db
-    .insertInto('cities')
-    .values(
-      governorates.flatMap((g) =>
-        g.cities.map((area_name) => ({ governorate_id: idOf(g.name), area_name })),
-      ),
-    )
-    .execute();
-  await db
-    .insertInto('prices')
-    .values(
-      governorates.flatMap((from) =>
-        governorates.map((to) => ({
-          area_from: from.name,
-          area_to: to.name,
-          costing: deliveryPrice(from, to),
-        })),
-      ),
-    )
-    .execute();
-  await db
-    .insertInto('weights')
-    .values(parcelWeights.map((order_weight) => ({ order_weight })))
-    .execute();
-  await db
-    .insertInto('parcel_types')
-    .values(parcelTypes.map((order_status) => ({ order_status })))
-    .execute();
-  await db
-    .insertInto('packages')
-    .values(
-      packages.map((p) => ({
-        image: p.image,
-        name: p.name,
-        price: p.price,
-        balancecairogiza: p.cairoGizaParcels,
-        balancegove: p.governoratesParcels,
-        months: p.months,
+  yield* insertRows(
+    db,
+    'cities',
+    governorates.flatMap((g) =>
+      g.cities.map((area_name) => ({ governorate_id: idOf(g.name), area_name })),
+    ),
+  );
+  yield* insertRows(
+    db,
+    'prices',
+    governorates.flatMap((from) =>
+      governorates.map((to) => ({
+        area_from: from.name,
+        area_to: to.name,
+        costing: deliveryPrice(from, to),
       })),
-    )
-    .execute();
-  await db
-    .insertInto('company')
-    .values({ ...company, image_cost: pricePlanImage })
-    .execute();
-  await db.insertInto('push_settings').values(pushSettings).execute();
+    ),
+  );
+  yield* insertRows(
+    db,
+    'weights',
+    parcelWeights.map((order_weight) => ({ order_weight })),
+  );
+  yield* insertRows(
+    db,
+    'parcel_types',
+    parcelTypes.map((order_status) => ({ order_status })),
+  );
+  yield* insertRows(
+    db,
+    'packages',
+    packages.map((p) => ({
+      image: p.image,
+      name: p.name,
+      price: p.price,
+      balancecairogiza: p.cairoGizaParcels,
+      balancegove: p.governoratesParcels,
+      months: p.months,
+    })),
+  );
+  yield* insertRows(db, 'company', [{ ...company, image_cost: pricePlanImage }]);
+  yield* insertRows(db, 'push_settings', [pushSettings]);
 }
 
-async function insertUser(db: Kysely<Database>, user: NewUser): Promise<SeededAccount> {
-  const { id } = await db
-    .insertInto('users')
-    .values(user)
-    .returning('id')
-    .executeTakeFirstOrThrow();
+/** Seeds an empty database with the look-up data alone, in one transaction. */
+export function seedLookupData(db: Kysely<Database>): Promise<void> {
+  return writeSteps(db, () => lookupData(db));
+}
+
+function* seededUser(db: Kysely<Database>, user: NewUser): Steps<SeededAccount> {
+  const id = yield* insertUser(db, user);
   return { id, telephone: user.telephone ?? '' };
 }
 
@@ -144,26 +147,22 @@ export async function seedDemoData(
     demoCaptains.map(() => hashPassword(options.captainPassword)),
   );
 
-  await writeTransaction(db, async (trx) => {
-    await seedLookupData(trx, options.pushSettings);
-    const packageIds = (await trx.selectFrom('packages').select('id').orderBy('id').execute()).map(
-      (row) => row.id,
-    );
-    const governorateId = governorateIds(
-      await trx.selectFrom('governorates').select(['id', 'area_to']).execute(),
-    );
+  await writeSteps(db, function* () {
+    yield* lookupData(db, options.pushSettings);
+    const packs = yield* packageIds(db);
+    const governorateId = governorateIds(yield* governorateNames(db));
 
     const clients = {} as Record<ClientName, SeededAccount>;
     for (const [i, client] of demoClients.entries()) {
       const name = client.username as ClientName;
       const { balance_boket, package: plan } = clientBalances[name];
-      clients[name] = await insertUser(trx, {
+      clients[name] = yield* seededUser(db, {
         ...client,
         role: 'client',
         password_hash: clientHashes[i].hash,
         salt: clientHashes[i].salt,
         balance_boket,
-        package_id: plan ? packageIds[plan.index] : null,
+        package_id: plan ? packs[plan.index] : null,
         balancecairogiza: plan?.cairoGiza ?? 0,
         balancegove: plan?.gove ?? 0,
         finish_date: plan ? clock.date(PACKAGE_DAYS_LEFT) : null,
@@ -173,7 +172,7 @@ export async function seedDemoData(
     const captains = {} as Record<CaptainName, SeededAccount>;
     for (const [i, captain] of demoCaptains.entries()) {
       const name = captain.username as CaptainName;
-      captains[name] = await insertUser(trx, {
+      captains[name] = yield* seededUser(db, {
         ...captain,
         role: 'captain',
         password_hash: captainHashes[i].hash,
@@ -190,7 +189,7 @@ export async function seedDemoData(
         cost_count,
       })),
     );
-    if (charges.length > 0) await trx.insertInto('delivery_charges').values(charges).execute();
+    if (charges.length > 0) yield* insertRows(db, 'delivery_charges', charges);
 
     const costing = (gove: string) => deliveryPrice(HUB, governorateNamed(gove));
     const chargeOf = new Map(charges.map((c) => [`${c.client_id}:${c.governorate_id}`, c]));
@@ -198,12 +197,9 @@ export async function seedDemoData(
       chargeOf.get(`${clientId}:${governorateId(gove)}`)?.cost_count ?? costing(gove);
 
     const orders = buildDemoOrders({ clock, clients, captains, costing, deliveryCharge });
-    await trx.insertInto('orders').values(orders).execute();
-    await trx.insertInto('tasks').values(buildDemoTasks({ clock, clients, captains })).execute();
-    await trx
-      .insertInto('notifications')
-      .values(buildDemoNotifications(orders, clients, captains))
-      .execute();
+    yield* insertRows(db, 'orders', orders);
+    yield* insertRows(db, 'tasks', buildDemoTasks({ clock, clients, captains }));
+    yield* insertRows(db, 'notifications', buildDemoNotifications(orders, clients, captains));
   });
 
   return [

@@ -1,4 +1,4 @@
-import type { NewOrder } from '../schema.ts';
+import type { NewOrder } from '../db/schema.ts';
 import { orderTimeSlots, returnCostKinds } from './app-texts.ts';
 import type { DemoClock } from './demo-clock.ts';
 import { orderPlan, type CaptainName, type ClientName } from './demo-plan.ts';

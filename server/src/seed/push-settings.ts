@@ -1,8 +1,4 @@
-/** The push settings answered by `seetting`. */
-export interface PushSettings {
-  AppID: string;
-  GoogleSenderID: string;
-}
+import type { PushSettings } from '../db/company-queries.ts';
 
 /** Values for a local demo; a deployment passes its own. */
 export const demoPushSettings: PushSettings = {

@@ -1,6 +1,6 @@
 import type { Insertable } from 'kysely';
-import { orderAssignedMessage, orderStateMessage } from '../../domain/state-words.ts';
-import type { NewOrder, NotificationsTable } from '../schema.ts';
+import { orderAssignedMessage, orderStateMessage } from '../domain/notification-texts.ts';
+import type { NewOrder, NotificationsTable } from '../db/schema.ts';
 import { unreadNotifications, type CaptainName, type ClientName } from './demo-plan.ts';
 import type { SeededAccount } from './demo-orders.ts';
 

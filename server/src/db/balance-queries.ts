@@ -1,0 +1,70 @@
+import type { Kysely } from 'kysely';
+import { OrderStates } from '../common/states.ts';
+import { CaptainOrderList, ClientOrderList } from './order-queries.ts';
+import type { Database } from './schema.ts';
+import { rowsOf, type Steps } from './steps.ts';
+
+/** The client's finished orders whose amount is not paid out yet. */
+function unsettledOfClient(db: Kysely<Database>, clientId: number) {
+  return db
+    .selectFrom('orders')
+    .where('client_id', '=', clientId)
+    .where('client_list', '=', ClientOrderList.finished)
+    .where('client_settled_at', 'is', null);
+}
+
+/** The client's wallet and package, and the piastres owed to the client. */
+export async function clientAccount(db: Kysely<Database>, clientId: number) {
+  const [user, owed] = await Promise.all([
+    db
+      .selectFrom('users')
+      .select(['balance_boket', 'balancecairogiza', 'balancegove', 'finish_date'])
+      .where('id', '=', clientId)
+      .executeTakeFirstOrThrow(),
+    unsettledOfClient(db, clientId)
+      .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('amount_resource'), eb.lit(0)).as('total'))
+      .executeTakeFirstOrThrow(),
+  ]);
+  return { owed: owed.total, ...user };
+}
+
+/** The captain's account, and the piastres collected and not yet handed over. */
+export async function captainAccount(db: Kysely<Database>, captainId: number) {
+  const [user, collected] = await Promise.all([
+    db.selectFrom('users').select('balance').where('id', '=', captainId).executeTakeFirstOrThrow(),
+    db
+      .selectFrom('orders')
+      .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('cost_collected'), eb.lit(0)).as('total'))
+      .where('captain_id', '=', captainId)
+      .where('captain_list', '=', CaptainOrderList.received)
+      .where('states', '=', OrderStates.delivered)
+      .where('captain_settled_at', 'is', null)
+      .executeTakeFirstOrThrow(),
+  ]);
+  return { balance: user.balance, collected: collected.total };
+}
+
+/** How many orders the client is owed for, and how many piastres. */
+export function* unsettledDue(
+  db: Kysely<Database>,
+  clientId: number,
+): Steps<{ orders: number; piastres: number }> {
+  const [due] = yield* rowsOf(
+    unsettledOfClient(db, clientId).select((eb) => [
+      eb.fn.countAll<number>().as('orders'),
+      eb.fn.coalesce(eb.fn.sum<number>('amount_resource'), eb.lit(0)).as('piastres'),
+    ]),
+  );
+  return due;
+}
+
+export function* settleClient(db: Kysely<Database>, clientId: number, at: string): Steps<void> {
+  yield* rowsOf(
+    db
+      .updateTable('orders')
+      .set({ client_settled_at: at })
+      .where('client_id', '=', clientId)
+      .where('client_list', '=', ClientOrderList.finished)
+      .where('client_settled_at', 'is', null),
+  );
+}

@@ -1,0 +1,71 @@
+import type { Kysely, Updateable } from 'kysely';
+import type { Database } from './schema.ts';
+import { rowsOf, type Steps } from './steps.ts';
+
+/** The tables whose rows move from state to state. */
+export type Movable = 'orders' | 'tasks';
+
+/** The item to move, and whose it must be. */
+export interface MoveTarget {
+  table: Movable;
+  id: number;
+  captainId?: number;
+  clientId?: number;
+  /** The column users know the item by: an order's code, a task's id. */
+  label: 'code' | 'id';
+}
+
+export interface MovableItem {
+  id: number;
+  client_id: number;
+  label: number;
+}
+
+/** The item with its client and label, if it is there and it is the given captain's and client's. */
+export function* itemToMove(
+  db: Kysely<Database>,
+  target: MoveTarget,
+): Steps<MovableItem | undefined> {
+  let find = db
+    .selectFrom(target.table)
+    .select((eb) => ['id', 'client_id', eb.ref(target.label).as('label')])
+    .where('id', '=', target.id);
+  if (target.captainId !== undefined) find = find.where('captain_id', '=', target.captainId);
+  if (target.clientId !== undefined) find = find.where('client_id', '=', target.clientId);
+  const [item] = yield* rowsOf(find);
+  return item;
+}
+
+export interface StateChange<T extends Movable> {
+  from: readonly number[];
+  to: number;
+  set: Omit<Updateable<Database[T]>, 'states'>;
+  /** The captain the item is given to. */
+  assignee?: number;
+}
+
+/**
+ * Moves the item to `to` only from the allowed states, in one guarded UPDATE; answers whether it
+ * moved. Given again to the captain who holds it, it stays as it is, so nobody is told twice.
+ */
+export function* changeState<T extends Movable>(
+  db: Kysely<Database>,
+  table: T,
+  id: number,
+  change: StateChange<T>,
+): Steps<boolean> {
+  const values = { ...change.set, states: change.to } as Updateable<Database[Movable]>;
+  let update = db
+    .updateTable(table as Movable)
+    .set(values)
+    .where('id', '=', id)
+    .where('states', 'in', change.from);
+  const assignee = change.assignee;
+  if (assignee !== undefined) {
+    update = update.where((eb) =>
+      eb.or([eb('states', '!=', change.to), eb('captain_id', '!=', assignee)]),
+    );
+  }
+  const moved = yield* rowsOf(update.returning('id'));
+  return moved.length > 0;
+}

@@ -1,0 +1,96 @@
+import type { Kysely } from 'kysely';
+import type { Database } from './schema.ts';
+import { rowsOf, type Steps } from './steps.ts';
+
+export interface NotificationDraft {
+  userId: number;
+  message: string;
+}
+
+export function* insertNotifications(
+  db: Kysely<Database>,
+  drafts: readonly NotificationDraft[],
+  at: string,
+): Steps<void> {
+  if (drafts.length === 0) return;
+  yield* rowsOf(
+    db
+      .insertInto('notifications')
+      .values(
+        drafts.map((d) => ({ user_id: d.userId, notification_message: d.message, created_at: at })),
+      ),
+  );
+}
+
+/** The user's newest notifications, newest first. */
+export function* newestNotifications(
+  db: Kysely<Database>,
+  userId: number,
+  limit: number,
+): Steps<{ id: number; notification_message: string; created_at: string; is_read: number }[]> {
+  return yield* rowsOf(
+    db
+      .selectFrom('notifications')
+      .select(['id', 'notification_message', 'created_at', 'is_read'])
+      .where('user_id', '=', userId)
+      .orderBy('id', 'desc')
+      .limit(limit),
+  );
+}
+
+export function* markAllRead(db: Kysely<Database>, userId: number): Steps<void> {
+  yield* rowsOf(
+    db
+      .updateTable('notifications')
+      .set({ is_read: 1 })
+      .where('user_id', '=', userId)
+      .where('is_read', '=', 0),
+  );
+}
+
+export async function countUnread(db: Kysely<Database>, userId: number): Promise<number> {
+  const row = await db
+    .selectFrom('notifications')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('user_id', '=', userId)
+    .where('is_read', '=', 0)
+    .executeTakeFirstOrThrow();
+  return row.n;
+}
+
+/** The id of the newest notification of anyone, 0 when there is none. */
+export async function lastNotificationId(db: Kysely<Database>): Promise<number> {
+  const row = await db
+    .selectFrom('notifications')
+    .select((eb) => eb.fn.max('id').as('last'))
+    .executeTakeFirst();
+  return row?.last ?? 0;
+}
+
+/** Anyone's notifications after the given one, oldest first. */
+export function notificationsAfter(db: Kysely<Database>, afterId: number, limit: number) {
+  return db
+    .selectFrom('notifications')
+    .select(['id', 'user_id', 'notification_message', 'created_at'])
+    .where('id', '>', afterId)
+    .orderBy('id')
+    .limit(limit)
+    .execute();
+}
+
+/** One user's notifications after the given one, oldest first. */
+export function userNotificationsAfter(
+  db: Kysely<Database>,
+  userId: number,
+  afterId: number,
+  limit: number,
+) {
+  return db
+    .selectFrom('notifications')
+    .select(['id', 'notification_message', 'created_at'])
+    .where('user_id', '=', userId)
+    .where('id', '>', afterId)
+    .orderBy('id')
+    .limit(limit)
+    .execute();
+}
