@@ -21,7 +21,7 @@ export interface MovableItem {
   label: number;
 }
 
-/** The item with its client and label, if it is there and it is the given captain's and client's. */
+/** The item with its client and label, if it is there and is the given captain's and client's. */
 export function* itemToMove(
   db: Kysely<Database>,
   target: MoveTarget,
@@ -39,28 +39,35 @@ export function* itemToMove(
 export interface StateChange<T extends Movable> {
   from: readonly number[];
   to: number;
-  set: Omit<Updateable<Database[T]>, 'states'>;
+  set?: Omit<Updateable<Database[T]>, 'states' | 'captain_id'>;
   /** The captain the item is given to. */
   assignee?: number;
 }
 
 /**
- * Moves the item to `to` only from the allowed states, in one guarded UPDATE; answers whether it
- * moved. Given again to the captain who holds it, it stays as it is, so nobody is told twice.
+ * Moves the item to `to` at `at` only from the allowed states, in one guarded UPDATE; answers
+ * whether it moved. Given again to the captain who holds it, it stays as it is, so that nobody
+ * is told twice.
  */
 export function* changeState<T extends Movable>(
   db: Kysely<Database>,
   table: T,
   id: number,
   change: StateChange<T>,
+  at: string,
 ): Steps<boolean> {
-  const values = { ...change.set, states: change.to } as Updateable<Database[Movable]>;
+  const assignee = change.assignee;
+  const values = {
+    ...change.set,
+    states: change.to,
+    updated_at: at,
+    ...(assignee === undefined ? {} : { captain_id: assignee }),
+  } as Updateable<Database[Movable]>;
   let update = db
     .updateTable(table as Movable)
     .set(values)
     .where('id', '=', id)
     .where('states', 'in', change.from);
-  const assignee = change.assignee;
   if (assignee !== undefined) {
     update = update.where((eb) =>
       eb.or([eb('states', '!=', change.to), eb('captain_id', '!=', assignee)]),

@@ -1,4 +1,5 @@
 import { nowText } from '../clock.ts';
+import { roleOf } from '../db/account-queries.ts';
 import {
   changeState,
   itemToMove,
@@ -19,7 +20,8 @@ export interface MoveMessages {
 
 /**
  * Changes an item's state only from the allowed states, in one guarded UPDATE, and adds the
- * notifications in the same transaction: of two concurrent taps only one can succeed.
+ * notifications in the same transaction: of two concurrent taps only one can succeed. An item
+ * given to a user who is no captain is 'not-found'.
  */
 export async function guardedMove<T extends Movable>(
   ctx: DomainContext,
@@ -28,12 +30,14 @@ export async function guardedMove<T extends Movable>(
   messages: MoveMessages,
 ): Promise<MoveResult> {
   const { db } = ctx;
+  if (change.assignee !== undefined && (await roleOf(db, change.assignee)) !== 'captain') {
+    return 'not-found';
+  }
   const result = await writeSteps(db, function* (): Steps<MoveResult> {
     const item = yield* itemToMove(db, target);
     if (!item) return 'not-found';
     const at = nowText();
-    const set = { ...change.set, updated_at: at };
-    if (!(yield* changeState(db, target.table, item.id, { ...change, set }))) return 'wrong-state';
+    if (!(yield* changeState(db, target.table, item.id, change, at))) return 'wrong-state';
     const drafts: NotificationDraft[] = [
       { userId: item.client_id, message: messages.state(item.label, change.to) },
     ];

@@ -1,6 +1,5 @@
 import { nowText } from '../clock.ts';
 import { OrderStates } from '../common/states.ts';
-import { roleOf } from '../db/account-queries.ts';
 import type { StateChange } from '../db/move-queries.ts';
 import { insertNotifications } from '../db/notification-queries.ts';
 import { captainOrder, insertAttempt } from '../db/order-change-queries.ts';
@@ -11,6 +10,18 @@ import { guardedMove, type MoveMessages } from './guarded-move.ts';
 import { noAnswerMessage, orderAssignedMessage, orderStateMessage } from './notification-texts.ts';
 
 const orderMessages: MoveMessages = { state: orderStateMessage, assigned: orderAssignedMessage };
+
+const { sent, accepted, withCaptain, delivered, returned, postponed } = OrderStates;
+
+/** The states each change may take an order from, and the state it leaves it in. */
+const orderMoves = {
+  accept: { from: [sent], to: accepted },
+  // A postponed order goes out again this way, and an order with a captain can go to another.
+  assign: { from: [accepted, withCaptain, postponed], to: withCaptain },
+  deliver: { from: [withCaptain], to: delivered },
+  return: { from: [withCaptain], to: returned },
+  postpone: { from: [withCaptain], to: postponed },
+} as const;
 
 /** Moves an order by its id; only one assigned to the captain, when a captain is given. */
 function moveOrder(
@@ -27,40 +38,19 @@ function moveOrder(
   return guardedMove(ctx, target, change, orderMessages);
 }
 
-/** The company takes a sent order in: 0 → 1. */
+/** The company takes a sent order in. */
 export function acceptOrder(ctx: DomainContext, orderId: number): Promise<MoveResult> {
-  return moveOrder(
-    ctx,
-    { orderId },
-    {
-      from: [OrderStates.sent],
-      to: OrderStates.accepted,
-      set: { company_recive_date: nowText() },
-    },
-  );
+  const set = { company_recive_date: nowText() };
+  return moveOrder(ctx, { orderId }, { ...orderMoves.accept, set });
 }
 
-/**
- * Gives an accepted order to a captain (→ 2); a postponed order goes out again this way, and
- * an order with a captain can be moved to another one. Answers 'not-found' for a user who is no
- * captain.
- */
-export async function assignOrder(
+/** Gives an order to a captain; answers 'not-found' for a user who is no captain. */
+export function assignOrder(
   ctx: DomainContext,
   orderId: number,
   captainId: number,
 ): Promise<MoveResult> {
-  if ((await roleOf(ctx.db, captainId)) !== 'captain') return 'not-found';
-  return moveOrder(
-    ctx,
-    { orderId },
-    {
-      from: [OrderStates.accepted, OrderStates.withCaptain, OrderStates.postponed],
-      to: OrderStates.withCaptain,
-      set: { captain_id: captainId },
-      assignee: captainId,
-    },
-  );
+  return moveOrder(ctx, { orderId }, { ...orderMoves.assign, assignee: captainId });
 }
 
 export function deliverOrder(
@@ -69,15 +59,7 @@ export function deliverOrder(
   orderId: number,
   dateTime: string,
 ): Promise<MoveResult> {
-  return moveOrder(
-    ctx,
-    { orderId, captainId },
-    {
-      from: [OrderStates.withCaptain],
-      to: OrderStates.delivered,
-      set: { dateTime },
-    },
-  );
+  return moveOrder(ctx, { orderId, captainId }, { ...orderMoves.deliver, set: { dateTime } });
 }
 
 export interface ReturnDetails {
@@ -93,15 +75,7 @@ export function returnOrder(
   orderId: number,
   details: ReturnDetails,
 ): Promise<MoveResult> {
-  return moveOrder(
-    ctx,
-    { orderId, captainId },
-    {
-      from: [OrderStates.withCaptain],
-      to: OrderStates.returned,
-      set: details,
-    },
-  );
+  return moveOrder(ctx, { orderId, captainId }, { ...orderMoves.return, set: details });
 }
 
 export interface PostponeDetails {
@@ -117,15 +91,7 @@ export function postponeOrder(
   orderId: number,
   details: PostponeDetails,
 ): Promise<MoveResult> {
-  return moveOrder(
-    ctx,
-    { orderId, captainId },
-    {
-      from: [OrderStates.withCaptain],
-      to: OrderStates.postponed,
-      set: details,
-    },
-  );
+  return moveOrder(ctx, { orderId, captainId }, { ...orderMoves.postpone, set: details });
 }
 
 /**
@@ -141,7 +107,7 @@ export async function recordNoAnswer(
   const result = await writeSteps(db, function* (): Steps<MoveResult> {
     const order = yield* captainOrder(db, captainId, orderId);
     if (!order) return 'not-found';
-    if (order.states !== OrderStates.withCaptain) return 'wrong-state';
+    if (order.states !== withCaptain) return 'wrong-state';
     const at = nowText();
     yield* insertAttempt(db, { order_id: orderId, captain_id: captainId, created_at: at });
     yield* insertNotifications(

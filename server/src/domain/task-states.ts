@@ -1,11 +1,20 @@
 import { TaskStates } from '../common/states.ts';
-import { roleOf } from '../db/account-queries.ts';
 import type { StateChange } from '../db/move-queries.ts';
 import type { DomainContext, MoveResult } from './domain-context.ts';
 import { guardedMove, type MoveMessages } from './guarded-move.ts';
 import { taskAssignedMessage, taskStateMessage } from './notification-texts.ts';
 
 const taskMessages: MoveMessages = { state: taskStateMessage, assigned: taskAssignedMessage };
+
+const { sent, accepted, withCaptain, finished, postponed } = TaskStates;
+
+/** The states each change may take a task from, and the state it leaves it in. */
+const taskMoves = {
+  // Also again after a postponement, or to another captain.
+  assign: { from: [sent, accepted, withCaptain, postponed], to: withCaptain },
+  finish: { from: [withCaptain], to: finished },
+  postpone: { from: [withCaptain], to: postponed },
+} as const;
 
 /** Moves a task by its id; only the captain's and the client's, when they are given. */
 function moveTask(
@@ -23,23 +32,13 @@ function moveTask(
   return guardedMove(ctx, target, change, taskMessages);
 }
 
-/** Gives a task to a captain (→ 2), also again after a postponement or to another captain. */
-export async function assignTask(
+/** Gives a task to a captain; answers 'not-found' for a user who is no captain. */
+export function assignTask(
   ctx: DomainContext,
   taskId: number,
   captainId: number,
 ): Promise<MoveResult> {
-  if ((await roleOf(ctx.db, captainId)) !== 'captain') return 'not-found';
-  return moveTask(
-    ctx,
-    { taskId },
-    {
-      from: [TaskStates.sent, TaskStates.accepted, TaskStates.withCaptain, TaskStates.postponed],
-      to: TaskStates.withCaptain,
-      set: { captain_id: captainId },
-      assignee: captainId,
-    },
-  );
+  return moveTask(ctx, { taskId }, { ...taskMoves.assign, assignee: captainId });
 }
 
 export function finishTask(
@@ -49,15 +48,7 @@ export function finishTask(
   taskId: number,
   dateTime: string,
 ): Promise<MoveResult> {
-  return moveTask(
-    ctx,
-    { taskId, captainId, clientId },
-    {
-      from: [TaskStates.withCaptain],
-      to: TaskStates.finished,
-      set: { dateTime },
-    },
-  );
+  return moveTask(ctx, { taskId, captainId, clientId }, { ...taskMoves.finish, set: { dateTime } });
 }
 
 export interface TaskPostponement {
@@ -72,13 +63,5 @@ export function postponeTask(
   taskId: number,
   details: TaskPostponement,
 ): Promise<MoveResult> {
-  return moveTask(
-    ctx,
-    { taskId, captainId },
-    {
-      from: [TaskStates.withCaptain],
-      to: TaskStates.postponed,
-      set: details,
-    },
-  );
+  return moveTask(ctx, { taskId, captainId }, { ...taskMoves.postpone, set: details });
 }
