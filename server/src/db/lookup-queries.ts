@@ -7,13 +7,13 @@ export function listGovernorates(db: Kysely<Database>) {
   return db.selectFrom('governorates').select(['id', 'area_to']).orderBy('id').execute();
 }
 
+export function findGovernorate(db: Kysely<Database>, name: string) {
+  return db.selectFrom('governorates').select('id').where('area_to', '=', name).executeTakeFirst();
+}
+
 /** The cities of a governorate, or undefined when no governorate has that name. */
 export async function listCities(db: Kysely<Database>, governorate: string) {
-  const known = await db
-    .selectFrom('governorates')
-    .select('id')
-    .where('area_to', '=', governorate)
-    .executeTakeFirst();
+  const known = await findGovernorate(db, governorate);
   if (!known) return undefined;
   return db
     .selectFrom('cities')
