@@ -15,6 +15,7 @@ import {
   taskDelayTimeSlots,
   taskKinds,
 } from '../src/seed/app-texts.ts';
+import { lateReasons, returnReasons, taskLateReasons } from '../src/seed/reasons.ts';
 
 const PAGE_SIZE = 10;
 const passwords = { clientPassword: 'demo-client-pw', captainPassword: 'demo-captain-pw' };
@@ -243,15 +244,16 @@ describe('orders and tasks', () => {
       expect(order.receive_date).toMatch(/^\d{4}-\d{2}-\d{2}$/);
       expect(order.telephone).toMatch(/^01[0125]\d{8}$/);
       if (order.states === 5) expect(returnCostKinds).toContain(order.return_cost);
-      if (order.states === 5) expect(order.return_reson).toBeTruthy();
-      if (order.states === 6) expect(order.late_reson).toBeTruthy();
-      if (order.states === 3) expect(order.dateTime).toBeTruthy();
+      if (order.states === 5) expect(returnReasons).toContain(order.return_reson);
+      if (order.states === 6) expect(lateReasons).toContain(order.late_reson);
+      if (order.states === 3)
+        expect(order.dateTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}$/);
     }
     const taskSlots: readonly string[] = [...orderTimeSlots, ...taskDelayTimeSlots];
     for (const task of await db.selectFrom('tasks').selectAll().execute()) {
       expect(taskKinds).toContain(task.name);
       expect(taskSlots).toContain(task.recive_time);
-      if (task.states === 4) expect(task.reson_late).toBeTruthy();
+      if (task.states === 4) expect(taskLateReasons).toContain(task.reson_late);
       if (task.states >= 2) expect(task.captain_id).not.toBeNull();
     }
   });
