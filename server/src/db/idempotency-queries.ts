@@ -1,7 +1,6 @@
 import type { Kysely } from 'kysely';
-import type { Queryable } from '../domain/domain-context.ts';
 import type { Database } from './schema.ts';
-import { rowsOf, type Steps } from './steps.ts';
+import { type Queryable, rowsOf, type Steps } from './steps.ts';
 
 const DAY = 24 * 60 * 60_000;
 
