@@ -1,4 +1,4 @@
-import { demoCaptains, demoClients } from '../server/src/db/seed-data/demo-accounts.ts';
+import { demoCaptains, demoClients } from '../server/src/seed/demo-accounts.ts';
 import { readSettings } from '../server/src/server-settings.ts';
 
 export type Role = 'client' | 'captain';
