@@ -8,6 +8,7 @@ export interface DomainContext {
   notified?: () => void;
 }
 
+// auth/session-tokens.ts still takes it from here.
 export type { Queryable } from '../db/steps.ts';
 
 /** Outcome of a state change: done, no such item (for this user), or not allowed from its state. */
