@@ -90,6 +90,16 @@ async function tapToForm(phone: Phone, readingMs: number): Promise<Tap> {
   return { ms: elapsed, formCode };
 }
 
+/** Where the form's code came from, e.g. "1 script before the tap from the worker's cache". */
+function describe(files: CodeFile[]): string {
+  const counts = new Map<string, number>();
+  for (const { askedBeforeTap, from } of files) {
+    const key = `${askedBeforeTap ? 'before' : 'after'} the tap from ${from}`;
+    counts.set(key, (counts.get(key) ?? 0) + 1);
+  }
+  return [...counts].map(([key, n]) => `${n} script(s) asked ${key}`).join('; ');
+}
+
 const service = await startService();
 try {
   const taps = async (readingMs: number) => {
@@ -113,7 +123,13 @@ try {
       ...(await taps(HOME_READING_MS)),
     },
   };
-  console.log(JSON.stringify(result, null, 2));
+  for (const [name, figures] of [
+    ['tap at once', result.tapAtOnceToFormUsableMs],
+    [`tap after reading home ${HOME_READING_MS} ms`, result.tapAfterReadingHomeToFormUsableMs],
+  ] as const) {
+    console.log(`${name}: median ${figures.median} ms`);
+    for (const tap of figures.runs) console.log(`  ${tap.ms} ms, ${describe(tap.formCode)}`);
+  }
   const out = resolve(import.meta.dirname, '..', 'results');
   mkdirSync(out, { recursive: true });
   writeFileSync(join(out, 'new-request.json'), JSON.stringify(result, null, 2));
