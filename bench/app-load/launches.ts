@@ -1,10 +1,8 @@
 import type { Page } from 'playwright-core';
+import type { Source } from '../support/delivery.ts';
 import type { Phone } from '../support/phone-browser.ts';
 import { slowDown } from '../support/slow-phone.ts';
 import { usableAt, usableProbe } from '../support/usable-probe.ts';
-
-/** Where the page itself came from. */
-export type Source = 'network' | "worker's cache" | 'network, through the worker';
 
 export interface Launch {
   /** The moment the screen is usable, on the page's clock (from the start of the navigation). */
@@ -15,6 +13,7 @@ export interface Launch {
   lcpMs: number;
   /** JavaScript that had arrived by the usable moment, as sent over the wire (compressed). */
   scriptBytes: number;
+  /** Where the page itself came from. */
   source: Source;
 }
 
@@ -44,7 +43,7 @@ const LCP_PROBE = `
 
 /**
  * Opens the app in a new page of `phone` on the slow profile, with nothing in the HTTP cache, and
- * measures it up to `screen` usable; `before closing` runs on the page before it is closed.
+ * measures it up to `screen` usable; `beforeClosing` runs on the page before it is closed.
  */
 export async function launch(
   phone: Phone,

@@ -7,6 +7,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { demoAccount } from '../../test-support/demo-accounts.ts';
 import { startService } from '../../test-support/fresh-service.ts';
+import type { Source } from '../support/delivery.ts';
 import { type Phone, startPhone } from '../support/phone-browser.ts';
 import { median, profile, slowDown } from '../support/slow-phone.ts';
 
@@ -17,7 +18,7 @@ const HOME_READING_MS = 2000;
 interface CodeFile {
   file: string;
   askedBeforeTap: boolean;
-  from: 'network' | "worker's cache" | 'network, through the worker';
+  from: Source;
 }
 
 interface Tap {
