@@ -107,6 +107,11 @@ function timeline(events: TraceEvent[], usableMs: number): string[] {
       lines.push({ at: ms(event.ts), text: `${ms(event.ts)} ms  paint   ${event.name}` });
     }
   }
+  const box = events.find(
+    (e) => e.name === `${loginScreen.label} box` && e.cat.includes('user_timing'),
+  );
+  if (box)
+    lines.push({ at: ms(box.ts), text: `${ms(box.ts)} ms  drawn   the login button has a box` });
   lines.push({ at: usableMs, text: `${Math.round(usableMs)} ms  usable  the login button` });
   return lines.sort((a, b) => a.at - b.at).map((line) => line.text);
 }

@@ -47,8 +47,15 @@ export function usableProbe(selector: string, label: string): string {
     const ready = (element) =>
       element && element.getBoundingClientRect().height > 0 && shown(element) && enabled(element);
     // Only a cheap look each frame until the element is there; the tap once that frame is drawn.
+    // The frame it first has a box in, maybe still transparent, is marked for traces.
+    let boxed = false;
     requestAnimationFrame(function watch() {
-      if (!ready(document.querySelector(${JSON.stringify(selector)}))) {
+      const seen = document.querySelector(${JSON.stringify(selector)});
+      if (!boxed && seen && seen.getBoundingClientRect().height > 0) {
+        boxed = true;
+        performance.mark(${JSON.stringify(label + ' box')});
+      }
+      if (!ready(seen)) {
         requestAnimationFrame(watch);
         return;
       }
