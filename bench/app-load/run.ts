@@ -3,7 +3,8 @@
 // JavaScript that arrived before it; the launch right after it, once the service worker has
 // taken over; the second launch, the first one the worker answers from its cache in a browser
 // started anew, the worker stopped; and a remembered client's launch to the home screen usable.
-// Run by hand: npm run bench:app-load (needs a production build: npm run build).
+// Run by hand: npm run bench:app-load (needs a production build: npm run build); BENCH_RUNS sets
+// the number of runs.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
