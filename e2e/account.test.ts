@@ -455,7 +455,9 @@ test.describe('when the service fails', () => {
       await profile.locator('input[placeholder="أدخل كلمة السر القديمة"]').fill(FRESH_PASSWORD);
       await profile.locator('input[placeholder="أدخل كلمة السر الجديدة"]').fill('second-pass-2');
       await profile.locator('input[placeholder="تأكيد كلمة السر الجديدة"]').fill('second-pass-2');
+      const saving = page.waitForRequest(/\/api\/order\/updateuserdetials$/);
       await profile.getByRole('button', { name: 'حفظ' }).click();
+      await saving;
       await noOverlay(page);
       await expect(page.locator('ion-alert')).toHaveCount(0);
       await expect(profile).toBeVisible();

@@ -305,8 +305,9 @@ test.describe('client order lists, details and search', () => {
       const saved = await createOrder(service, 4);
       await loginAs(page, 'client1');
 
-      await page.route('**/api/order/currentorder', answer);
+      const { hit: listFailed } = await failing(page, 'order/currentorder', answer);
       const current = await openList(page, 'طلبات قيد التنفيذ');
+      await listFailed;
       await expect(current.locator('li.row')).toHaveCount(0);
       await page.unroute('**/api/order/currentorder');
       // The end of the empty list asks for the first page again.
@@ -325,8 +326,9 @@ test.describe('client order lists, details and search', () => {
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await expect(page.locator('ion-alert')).toHaveCount(0);
       expect(await statesOf(service, saved)).toBe(4);
-      await page.route('**/api/order/sendsaveorder', answer);
+      const { hit: sendTried } = await failing(page, 'order/sendsaveorder', answer);
       await list.getByRole('button', { name: 'إرسال' }).click();
+      await sendTried;
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await expect(page.locator('ion-alert')).toHaveCount(0);
       await expect(row.locator('ion-checkbox')).toHaveClass(/checkbox-checked/);

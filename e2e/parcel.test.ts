@@ -280,7 +280,9 @@ test.describe('a new parcel request', () => {
       await page.route('**/api/order/createorder', (route) =>
         answer ? route.fulfill(answer) : route.abort('connectionfailed'),
       );
+      const sending = page.waitForRequest('**/api/order/createorder');
       await form.getByRole('button', { name: 'إرسال الطرد' }).click();
+      await sending;
       await noOverlay(page);
       await expect(page.locator('ion-alert')).toHaveCount(0);
       await expect(form.getByLabel('المطلوب تحصيله شامل الشحن', { exact: true })).toHaveValue(
@@ -307,7 +309,9 @@ test.describe('a new parcel request', () => {
       const modal = page.locator('app-receiver-info-modale-page');
       await modal.locator('ion-select').click();
       await page.locator('ion-alert').getByRole('radio', { name: GOVERNMENT, exact: true }).click();
+      const cities = page.waitForRequest('**/api/order/city');
       await page.locator('ion-alert').getByRole('button', { name: 'تم' }).click();
+      await cities;
       await noOverlay(page);
       await page.unroute('**/api/order/city');
       // The city list is asked for again rather than offering nothing.

@@ -64,6 +64,7 @@ async function eachFailure(
   const url = `**/api/${path}`;
   for (const failure of failures) {
     const held: Route[] = [];
+    let caught = 0;
     await page.route(url, async (route) => {
       if (failure === '500') {
         await route.fulfill({
@@ -76,10 +77,12 @@ async function eachFailure(
       } else {
         held.push(route);
       }
+      caught++;
     });
     await act();
+    // The request must have met this failure before the route is taken away again.
+    await expect.poll(() => caught).toBe(1);
     if (failure === 'no answer') {
-      await expect.poll(() => held.length).toBe(1);
       await expect(loading(page)).toHaveCount(1);
       await page.clock.fastForward('00:31');
     }

@@ -27,11 +27,15 @@ import { pushRoutes } from './routes/push.ts';
 import { sessionRoutes } from './routes/session.ts';
 import { taskRoutes } from './routes/tasks.ts';
 import type { ServiceContext } from './service-context.ts';
+import { STAMP_ZONE } from './clock.ts';
+import { LocalTimes } from './records/local-time.ts';
 
 export interface AppOptions {
   db: Kysely<Database>;
   /** Items per page of every paged list. */
   pageSize?: number;
+  /** The company's time zone, in which the answers show times. */
+  timeZone?: string;
   uploadsDir: string;
   /** The built app, served at / with its start page for unknown page addresses. */
   staticDir?: string;
@@ -89,6 +93,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     db: options.db,
     notified: () => feed.wake(),
     pageSize: options.pageSize ?? 10,
+    times: new LocalTimes(options.timeZone ?? STAMP_ZONE),
     photos: new PhotoStore(options.uploadsDir, options.maxPhotoBytes ?? 2 * MiB),
     photoLinks: new PhotoLinks(await readSecret(options.db, 'photo-links'), options.now),
     hub,

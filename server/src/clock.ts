@@ -1,5 +1,11 @@
-const CAIRO = new Intl.DateTimeFormat('en-CA', {
-  timeZone: 'Africa/Cairo',
+/**
+ * The zone the service writes its own stamps in (creation, change and intake times): Cairo's
+ * wall clock, as it always has. Also the default zone times are shown in.
+ */
+export const STAMP_ZONE = 'Africa/Cairo';
+
+const STAMPS = new Intl.DateTimeFormat('en-CA', {
+  timeZone: STAMP_ZONE,
   year: 'numeric',
   month: '2-digit',
   day: '2-digit',
@@ -9,8 +15,8 @@ const CAIRO = new Intl.DateTimeFormat('en-CA', {
   hourCycle: 'h23',
 });
 
-/** Local time of the company (Cairo) as "YYYY-MM-DD HH:MM:SS": the form the app shows as is. */
+/** Local time of the company (Cairo) as "YYYY-MM-DD HH:MM:SS": the stored form of a stamp. */
 export function nowText(at: Date = new Date()): string {
-  const part = Object.fromEntries(CAIRO.formatToParts(at).map((p) => [p.type, p.value]));
+  const part = Object.fromEntries(STAMPS.formatToParts(at).map((p) => [p.type, p.value]));
   return `${part.year}-${part.month}-${part.day} ${part.hour}:${part.minute}:${part.second}`;
 }

@@ -1,7 +1,9 @@
 import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 import type { PasswordSources } from './banner.ts';
+import { STAMP_ZONE } from './clock.ts';
 import { databaseOf } from './db/dialect.ts';
+import { isTimeZone } from './records/local-time.ts';
 
 export interface ServerSettings {
   port: number;
@@ -11,6 +13,8 @@ export interface ServerSettings {
   uploadsDir: string;
   staticDir: string;
   pageSize: number;
+  /** The zone the times sent for showing are in. */
+  companyTimeZone: string;
   logLevel: string;
   /** Processes that answer requests, all on the same database file. */
   workers: number;
@@ -51,6 +55,14 @@ function wholeNumber(name: string, text: string | undefined, fallback: number): 
   return value;
 }
 
+function timeZone(text: string | undefined): string {
+  const zone = text || STAMP_ZONE;
+  if (!isTimeZone(zone)) {
+    throw new Error(`COMPANY_TIME_ZONE must be a time zone name such as Africa/Cairo, not ${text}`);
+  }
+  return zone;
+}
+
 function list(text: string): string[] {
   return text
     .split(',')
@@ -67,6 +79,7 @@ export function readSettings(env: NodeJS.ProcessEnv, argv: readonly string[]): S
     uploadsDir: resolve(env.UPLOADS_DIR || 'data/uploads'),
     staticDir: resolve(env.STATIC_DIR || 'dist/app'),
     pageSize: wholeNumber('PAGE_SIZE', env.PAGE_SIZE, 10),
+    companyTimeZone: timeZone(env.COMPANY_TIME_ZONE),
     logLevel: env.LOG_LEVEL || 'info',
     workers: wholeNumber('WORKERS', env.WORKERS, DEFAULT_WORKERS),
     pushAppId: env.PUSH_APP_ID || undefined,

@@ -25,6 +25,7 @@ async function serve(settings: ServerSettings): Promise<string> {
   const app = await buildApp({
     db,
     pageSize: settings.pageSize,
+    timeZone: settings.companyTimeZone,
     uploadsDir: settings.uploadsDir,
     staticDir: hasBuild ? settings.staticDir : undefined,
     logLevel: settings.logLevel,

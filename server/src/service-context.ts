@@ -5,10 +5,13 @@ import type { PhotoLinks } from './photos/photo-links.ts';
 import type { PhotoStore } from './photos/photo-store.ts';
 import type { PushHub } from './push/push-hub.ts';
 import type { PushSessions } from './push/push-sessions.ts';
+import type { LocalTimes } from './records/local-time.ts';
 
 /** Everything the routes share. */
 export interface ServiceContext extends DomainContext {
   pageSize: number;
+  /** Writes the times the answers carry for showing. */
+  times: LocalTimes;
   photos: PhotoStore;
   photoLinks: PhotoLinks;
   hub: PushHub;

@@ -82,7 +82,7 @@ describe('notifications of state changes', () => {
     expect(
       list.json().message.map((n: { notification_message: string }) => n.notification_message),
     ).toEqual(['ثالث', 'ثان', 'أول']);
-    expect(list.json().message[0]).toMatchObject({ created_at: '2024-05-03 10:00:00' });
+    expect(list.json().message[0]).toMatchObject({ created_at: '2024-05-03 10:00' });
     const again = await post(f.app, 'login', { username: 'shop', password: 'secret-pass' });
     expect(again.json().message.count_notification).toBe(0);
   });

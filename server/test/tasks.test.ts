@@ -45,7 +45,7 @@ describe('client tasks', () => {
       recive_date: '2024-06-01',
       descreption: '',
     });
-    expect(data[1]).toMatchObject({ id: older, states: 3, dateTime: '2024-05-20T10:00:00.000Z' });
+    expect(data[1]).toMatchObject({ id: older, states: 3, dateTime: '2024-05-20 13:00' });
   });
 });
 

@@ -2,6 +2,7 @@ import { type Static, Type } from 'typebox';
 import type { CaptainOrderRow, ClientOrderRow } from '../db/order-queries.ts';
 import { toPounds } from '../http/wire-types.ts';
 import { NullableNumber, NullableText } from './answer-schemas.ts';
+import type { LocalTimes } from './local-time.ts';
 
 /** Turns a stored photo name into the address the app loads it from. */
 export type PhotoAddress = (name: string | null) => string | null;
@@ -68,16 +69,31 @@ function amounts(row: { cost_collected: number | null; cost_return: number | nul
   return { cost_collected: toPounds(row.cost_collected), cost_return: toPounds(row.cost_return) };
 }
 
-/** The serializer picks the declared fields; only the renamed ones and the photo are mapped. */
+function times(
+  row: { company_recive_date: string | null; dateTime: string | null },
+  local: LocalTimes,
+) {
+  return {
+    company_recive_date: local.ofStamp(row.company_recive_date),
+    dateTime: local.ofUtc(row.dateTime),
+  };
+}
+
+/**
+ * The serializer picks the declared fields; only the renamed ones, the photo, the amounts and the
+ * times are mapped.
+ */
 export function clientOrderRecord(
   row: ClientOrderRow,
   photo: PhotoAddress,
+  local: LocalTimes,
 ): Static<typeof ClientOrderRecord> {
   return {
     ...row,
     gove: row.to,
     image: photo(row.image),
     ...amounts(row),
+    ...times(row, local),
     amount_resource: toPounds(row.amount_resource),
   };
 }
@@ -85,6 +101,7 @@ export function clientOrderRecord(
 export function captainOrderRecord(
   row: CaptainOrderRow,
   photo: PhotoAddress,
+  local: LocalTimes,
 ): Static<typeof CaptainOrderRecord> {
   return {
     ...row,
@@ -92,5 +109,6 @@ export function captainOrderRecord(
     recive_time: row.receive_time,
     image: photo(row.image),
     ...amounts(row),
+    ...times(row, local),
   };
 }

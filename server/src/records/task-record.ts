@@ -1,6 +1,7 @@
 import { type Static, Type } from 'typebox';
 import type { TaskRow } from '../db/task-queries.ts';
 import { NullableNumber, NullableText } from './answer-schemas.ts';
+import type { LocalTimes } from './local-time.ts';
 
 /** A task as the client's list answers it. */
 export const ClientTaskRecord = Type.Object({
@@ -31,6 +32,13 @@ export const CaptainTaskRecord = Type.Object({
   task_resource: NullableNumber,
 });
 
-export function captainTaskRecord(row: TaskRow): Static<typeof CaptainTaskRecord> {
-  return { ...row, code: row.id, task_name: row.name };
+export function clientTaskRecord(row: TaskRow, local: LocalTimes): Static<typeof ClientTaskRecord> {
+  return { ...row, dateTime: local.ofUtc(row.dateTime) };
+}
+
+export function captainTaskRecord(
+  row: TaskRow,
+  local: LocalTimes,
+): Static<typeof CaptainTaskRecord> {
+  return { ...row, code: row.id, task_name: row.name, dateTime: local.ofUtc(row.dateTime) };
 }

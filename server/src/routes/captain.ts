@@ -1,7 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { requireRole, requireSelf } from '../auth/access.ts';
-import { nowText } from '../clock.ts';
 import { CaptainOrderList, listCaptainOrders, searchCaptainOrders } from '../db/order-queries.ts';
 import { captainBalance } from '../domain/balances.ts';
 import {
@@ -69,7 +68,10 @@ export const captainRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (a
       const page = { offset: toNumber(request.body.offset), size: ctx.pageSize };
       const { counter, rows } = await listCaptainOrders(db, caller.id, list, direction, page);
       const photo = photoAddress(request, ctx.photoLinks);
-      return success({ counter, data: rows.map((row) => captainOrderRecord(row, photo)) });
+      return success({
+        counter,
+        data: rows.map((row) => captainOrderRecord(row, photo, ctx.times)),
+      });
     });
   }
 
@@ -82,12 +84,12 @@ export const captainRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (a
     const page = { offset: toNumber(request.body.offset), size: ctx.pageSize };
     const rows = await searchCaptainOrders(db, caller.id, request.body.search, page);
     const photo = photoAddress(request, ctx.photoLinks);
-    return success(rows.map((row) => captainOrderRecord(row, photo)));
+    return success(rows.map((row) => captainOrderRecord(row, photo, ctx.times)));
   });
 
   app.post('/captin/send', { schema: { body: SendBody } }, async (request) => {
     const caller = await requireSelf(sessions, request, 'captain', request.body.captin_id);
-    const dateTime = request.body.dateTime || nowText();
+    const dateTime = request.body.dateTime || new Date().toISOString();
     const result = await deliverOrder(ctx, caller.id, toNumber(request.body.order_id), dateTime);
     return moveAnswer(result, texts.orderDelivered, texts.orderWrongState);
   });

@@ -113,7 +113,10 @@ export const clientAccountRoutes: FastifyPluginAsyncTypebox<ContextOptions> = as
     async (request) => {
       // Captains read theirs here too, with their own id under the same field name.
       const caller = await requireSelf(sessions, request, 'any', request.body.client_id);
-      return success(await readNotifications(db, caller.id));
+      const rows = await readNotifications(db, caller.id);
+      return success(
+        rows.map((row) => ({ ...row, created_at: ctx.times.ofStamp(row.created_at) })),
+      );
     },
   );
 };

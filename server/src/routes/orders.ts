@@ -152,7 +152,10 @@ export const orderRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (app
       const { counter, rows } = await listClientOrders(db, caller.id, list, page);
       if (list === ClientOrderList.saved && counter === 0) throw refused(texts.noSavedOrders);
       const photo = photoAddress(request, ctx.photoLinks);
-      return success({ counter, data: rows.map((row) => clientOrderRecord(row, photo)) });
+      return success({
+        counter,
+        data: rows.map((row) => clientOrderRecord(row, photo, ctx.times)),
+      });
     });
   }
 
@@ -182,6 +185,6 @@ export const orderRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (app
     const page = { offset: toNumber(request.body.offset), size: ctx.pageSize };
     const rows = await searchClientOrders(db, caller.id, request.body.search, page);
     const photo = photoAddress(request, ctx.photoLinks);
-    return success(rows.map((row) => clientOrderRecord(row, photo)));
+    return success(rows.map((row) => clientOrderRecord(row, photo, ctx.times)));
   });
 };

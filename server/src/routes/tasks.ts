@@ -26,7 +26,12 @@ import {
   toText,
 } from '../http/wire-types.ts';
 import { PageOf, SuccessOf } from '../records/answer-schemas.ts';
-import { CaptainTaskRecord, ClientTaskRecord, captainTaskRecord } from '../records/task-record.ts';
+import {
+  CaptainTaskRecord,
+  ClientTaskRecord,
+  captainTaskRecord,
+  clientTaskRecord,
+} from '../records/task-record.ts';
 import type { ContextOptions } from '../service-context.ts';
 
 // The texts a user types are limited here rather than in the schema, so that a long one is refused
@@ -94,7 +99,7 @@ export const taskRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (app,
     const caller = await requireSelf(sessions, request, 'client', request.body.client_id);
     const page = { offset: toNumber(request.body.offset), size: ctx.pageSize };
     const { counter, rows } = await listClientTasks(db, caller.id, page);
-    return success({ counter, data: rows });
+    return success({ counter, data: rows.map((row) => clientTaskRecord(row, ctx.times)) });
   });
 
   const lists = [
@@ -110,7 +115,7 @@ export const taskRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (app,
       const caller = await requireSelf(sessions, request, 'captain', request.body.captin_id);
       const page = { offset: toNumber(request.body.offset), size: ctx.pageSize };
       const { counter, rows } = await listCaptainTasks(db, caller.id, list, direction, page);
-      return success({ counter, data: rows.map(captainTaskRecord) });
+      return success({ counter, data: rows.map((row) => captainTaskRecord(row, ctx.times)) });
     });
   }
 
@@ -121,7 +126,7 @@ export const taskRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (app,
       caller.id,
       toNumber(request.body.client_id),
       toNumber(request.body.task_id),
-      request.body.dateTime || nowText(),
+      request.body.dateTime || new Date().toISOString(),
     );
     return moveAnswer(result, texts.taskFinished, texts.taskWrongState);
   });

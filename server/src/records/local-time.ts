@@ -1,0 +1,94 @@
+import { STAMP_ZONE } from '../clock.ts';
+
+// A stored time: date, "T" or a blank, hours and minutes, then optional seconds, fraction and "Z".
+const STORED = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?Z?$/;
+
+function wallClock(zone: string): Intl.DateTimeFormat {
+  return new Intl.DateTimeFormat('en-CA', {
+    timeZone: zone,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+    hourCycle: 'h23',
+  });
+}
+
+/** Whether the runtime knows the zone by that name. */
+export function isTimeZone(zone: string): boolean {
+  try {
+    wallClock(zone);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+type Parts = Record<'year' | 'month' | 'day' | 'hour' | 'minute' | 'second', string>;
+
+function partsAt(clock: Intl.DateTimeFormat, instant: number): Parts {
+  return Object.fromEntries(clock.formatToParts(instant).map((p) => [p.type, p.value])) as Parts;
+}
+
+/** The wall-clock reading of a stored text, counted as if it were UTC; none for another text. */
+function wallOf(text: string): number | undefined {
+  const match = STORED.exec(text);
+  if (!match) return undefined;
+  const [year, month, day, hour, minute, second = 0] = match.slice(1, 7).map(Number);
+  const wall = Date.UTC(year, month - 1, day, hour, minute, second);
+  // Date.UTC rolls "2026-02-30" over into March: such a text is no time.
+  const date = new Date(wall);
+  const exact =
+    date.getUTCMonth() === month - 1 && date.getUTCDate() === day && date.getUTCHours() === hour;
+  return exact && minute < 60 && second < 60 ? wall : undefined;
+}
+
+/**
+ * Writes stored times as the company's local "YYYY-MM-DD HH:mm", the form the screens show them
+ * in. The phone sends its times in UTC; the service writes its own stamps in Cairo's wall clock.
+ */
+export class LocalTimes {
+  private readonly shown: Intl.DateTimeFormat;
+  private readonly stamps = wallClock(STAMP_ZONE);
+
+  constructor(zone: string) {
+    this.shown = wallClock(zone);
+  }
+
+  /** A time the phone sent; a text that is not a time goes out as it came. */
+  ofUtc(text: string): string;
+  ofUtc(text: string | null): string | null;
+  ofUtc(text: string | null): string | null {
+    if (text === null) return null;
+    const wall = wallOf(text);
+    return wall === undefined ? text : this.show(wall);
+  }
+
+  /** A stamp the service wrote itself. */
+  ofStamp(text: string): string;
+  ofStamp(text: string | null): string | null;
+  ofStamp(text: string | null): string | null {
+    if (text === null) return null;
+    const wall = wallOf(text);
+    return wall === undefined ? text : this.show(this.instantOfStamp(wall));
+  }
+
+  private show(instant: number): string {
+    const p = partsAt(this.shown, instant);
+    return `${p.year}-${p.month}-${p.day} ${p.hour}:${p.minute}`;
+  }
+
+  /** The instant at which Cairo's clock read `wall`; offsets change with daylight saving time. */
+  private instantOfStamp(wall: number): number {
+    const guess = wall - this.stampOffset(wall);
+    return wall - this.stampOffset(guess);
+  }
+
+  private stampOffset(instant: number): number {
+    const p = partsAt(this.stamps, instant);
+    const wall = Date.UTC(+p.year, +p.month - 1, +p.day, +p.hour, +p.minute, +p.second);
+    return wall - Math.floor(instant / 1000) * 1000;
+  }
+}
