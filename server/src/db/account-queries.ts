@@ -20,6 +20,25 @@ export async function readPasswordHash(
   return { hash: user.password_hash, salt: user.salt };
 }
 
+/** Stores the user's new password; answers its version, one more than before. */
+export async function writePassword(
+  db: Queryable,
+  userId: number,
+  password: PasswordHash,
+): Promise<number> {
+  const user = await db
+    .updateTable('users')
+    .set((eb) => ({
+      password_hash: password.hash,
+      salt: password.salt,
+      password_version: eb('password_version', '+', 1),
+    }))
+    .where('id', '=', userId)
+    .returning('password_version')
+    .executeTakeFirstOrThrow();
+  return user.password_version;
+}
+
 export function* addProblem(
   db: Kysely<Database>,
   problem: {
