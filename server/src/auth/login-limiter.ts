@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import { createHash } from 'node:crypto';
+import { setTimeout as sleep } from 'node:timers/promises';
 import type { Database } from '../db/schema.ts';
 import { writeTransaction } from '../db/dialect.ts';
 import {
@@ -10,6 +11,7 @@ import {
   forgetFailureCount,
   readFailureCounts,
   rememberLogin,
+  settlePending,
   writeFailureCount,
 } from '../db/login-limiter-queries.ts';
 
@@ -26,6 +28,11 @@ export interface LoginLimiterOptions {
   windowMs: number;
   /** How long an address or device stays known after it logged the user name in. */
   knownForMs: number;
+  /**
+   * The longest a try refused only for its pair's tries still being checked waits for them;
+   * tries counted longer ago than this are taken as checked (their process may have died).
+   */
+  checkingForMs: number;
   now: () => number;
 }
 
@@ -37,8 +44,15 @@ const DEFAULTS: LoginLimiterOptions = {
   userBlockMs: 15 * 60_000,
   windowMs: 15 * 60_000,
   knownForMs: 90 * 24 * 60 * 60_000,
+  checkingForMs: 5_000,
   now: Date.now,
 };
+
+/** Between two looks at a pair whose tries are being checked. */
+const RETRY_MS = 25;
+
+/** Taken; refused; or refused only while other tries of the pair are being checked. */
+type Reservation = 'reserved' | 'refused' | 'checking';
 
 /** One login: the user name it names, the client's address and the device id it carries. */
 export interface LoginAttempt {
@@ -85,8 +99,19 @@ export class LoginLimiter {
   /**
    * Counts the attempt as a failure of its pair before the password is checked, so that the
    * free guesses hold for simultaneous attempts in every process; false when it must wait.
+   * While the free guesses are used up only by tries still being checked, it waits for them:
+   * the owner's simultaneous logins are right, and each right one clears the pair.
    */
   async reserve(attempt: LoginAttempt): Promise<boolean> {
+    for (let waited = 0; ; waited += RETRY_MS) {
+      const reservation = await this.tryReserve(attempt);
+      if (reservation !== 'checking') return reservation === 'reserved';
+      if (waited >= this.options.checkingForMs) return false;
+      await sleep(RETRY_MS);
+    }
+  }
+
+  private tryReserve(attempt: LoginAttempt): Promise<Reservation> {
     const o = this.options;
     const now = o.now();
     const keys = keysOf(attempt);
@@ -97,30 +122,35 @@ export class LoginLimiter {
         const counts = await readFailureCounts(trx, [keys.pair, keys.user]);
         const pair = this.current(counts, keys.pair, now);
         const user = this.current(counts, keys.user, now);
-        if (pair && pair.blocked_until > now) return false;
+        const checking = this.checking(pair, now);
+        if (pair && pair.blocked_until > now) {
+          return checking > 0 && pair.failures - checking < o.pairFreeFailures
+            ? 'checking'
+            : 'refused';
+        }
         if (
           pair &&
           user &&
           user.blocked_until > now &&
           !(await anyKnownLogin(trx, keys.known, now - o.knownForMs))
         ) {
-          return false;
+          return 'refused';
         }
-        await writeFailureCount(
-          trx,
-          this.next(pair, keys.pair, now, (n) =>
+        await writeFailureCount(trx, {
+          ...this.next(pair, keys.pair, now, (n) =>
             n >= o.pairFreeFailures
               ? Math.min(o.pairMaxDelayMs, o.pairFirstDelayMs * 2 ** (n - o.pairFreeFailures))
               : undefined,
           ),
-        );
-        return true;
+          pending: checking + 1,
+        });
+        return 'reserved';
       },
       keys.user,
     );
   }
 
-  /** A wrong password, already counted for its pair: now also for the user name. */
+  /** A wrong password, already counted for its pair and now checked: also counts for the name. */
   async failed(attempt: LoginAttempt): Promise<void> {
     const o = this.options;
     const now = o.now();
@@ -129,12 +159,13 @@ export class LoginLimiter {
       this.db,
       async (trx) => {
         const user = this.current(await readFailureCounts(trx, [keys.user]), keys.user, now);
-        await writeFailureCount(
-          trx,
-          this.next(user, keys.user, now, (n) =>
+        await writeFailureCount(trx, {
+          ...this.next(user, keys.user, now, (n) =>
             n >= o.userFreeFailures ? o.userBlockMs : undefined,
           ),
-        );
+          pending: 0,
+        });
+        await settlePending(trx, keys.pair);
       },
       keys.user,
     );
@@ -167,12 +198,17 @@ export class LoginLimiter {
     return old && count.blocked_until <= now ? undefined : count;
   }
 
+  /** The pair's tries still being checked; none once the last was counted too long ago. */
+  private checking(pair: FailureCount | undefined, now: number) {
+    return pair && pair.last_failure > now - this.options.checkingForMs ? pair.pending : 0;
+  }
+
   private next(
     count: FailureCount | undefined,
     key: string,
     now: number,
     blockFor: (failures: number) => number | undefined,
-  ): FailureCount {
+  ): Omit<FailureCount, 'pending'> {
     const failures = (count?.failures ?? 0) + 1;
     const wait = blockFor(failures);
     const blocked_until = wait === undefined ? (count?.blocked_until ?? 0) : now + wait;

@@ -9,7 +9,7 @@ export type FailureCount = Selectable<LoginFailuresTable>;
 export function readFailureCounts(db: Queryable, keys: string[]): Promise<FailureCount[]> {
   return db
     .selectFrom('login_failures')
-    .select(['key', 'failures', 'last_failure', 'blocked_until'])
+    .select(['key', 'failures', 'last_failure', 'blocked_until', 'pending'])
     .where('key', 'in', keys)
     .execute();
 }
@@ -19,6 +19,16 @@ export async function writeFailureCount(db: Queryable, count: FailureCount): Pro
     .insertInto('login_failures')
     .values(count)
     .onConflict((oc) => oc.column('key').doUpdateSet(count))
+    .execute();
+}
+
+/** One of the key's pending tries has been checked (never below none: a success resets it). */
+export async function settlePending(db: Queryable, key: string): Promise<void> {
+  await db
+    .updateTable('login_failures')
+    .set((eb) => ({ pending: eb('pending', '-', 1) }))
+    .where('key', '=', key)
+    .where('pending', '>', 0)
     .execute();
 }
 

@@ -244,6 +244,8 @@ export interface LoginFailuresTable {
   failures: number;
   last_failure: number;
   blocked_until: number;
+  /** Of `failures`, the tries counted before their password check that are still being checked. */
+  pending: number;
 }
 
 /** An address or device from which one user name logged in (hashed key); ms since 1970. */

@@ -29,13 +29,20 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
+const login = (username: string, password: string) =>
+  postJson<string>(`${service.baseUrl}api/login`, { username, password });
+
 describe('login limiter across the service’s processes', { timeout: 120_000 }, () => {
+  it('admits 20 simultaneous right-password logins from one address', async () => {
+    const { username, password } = demoAccount('client2');
+    const answers = await Promise.all(Array.from({ length: 20 }, () => login(username, password)));
+    expect(answers.map((answer) => answer.Status)).toEqual(Array(20).fill('success'));
+  });
+
   it('lets 60 simultaneous wrong passwords from one address reach the password check 5 times', async () => {
     const { username, password } = demoAccount('client1');
     const answers = await Promise.all(
-      Array.from({ length: 60 }, () =>
-        postJson<string>(`${service.baseUrl}api/login`, { username, password: `${password}-x` }),
-      ),
+      Array.from({ length: 60 }, () => login(username, `${password}-x`)),
     );
     const messages = answers.map((answer) => answer.message);
     expect(messages.filter((m) => m === WRONG)).toHaveLength(5);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { LoginLimiter } from '../../src/auth/login-limiter.ts';
+import { LoginLimiter, type LoginLimiterOptions } from '../../src/auth/login-limiter.ts';
 import type { AppOptions } from '../../src/app.ts';
 import { buildFixture, type Fixture, PASSWORD } from '../fixtures.ts';
 
@@ -151,26 +151,58 @@ describe('login limiter under attack', { timeout: 30_000 }, () => {
     expect(await statusOf(tryLogin('shop', PASSWORD, cafe, { device: phone }))).toBe('success');
   });
 
-  it('shares the count between processes and stores no attempted user name, address or device', async () => {
-    await start();
-    const options = { pairFreeFailures: 2, now: () => now };
-    const limiters = [1, 2, 3].map(() => new LoginLimiter(f.db, options));
+  describe('shared between processes', () => {
     const attempt = { username: 'Ghost', address: '10.0.0.1', deviceId: 'ghost-phone' };
-    // As many processes would: each reservation counts before the next one reads.
-    const reserved = await Promise.all(
-      Array.from({ length: 30 }, (_, i) => limiters[i % 3].reserve(attempt)),
-    );
-    expect(reserved.filter(Boolean)).toHaveLength(2);
-    const same = { ...attempt, username: ' ghost' };
-    expect(await limiters[0].reserve(same)).toBe(false);
-    await limiters[1].succeeded(same);
-    expect(await limiters[2].reserve(same)).toBe(true);
+    const limitersOf = (options: Partial<LoginLimiterOptions> = {}) =>
+      [1, 2, 3].map(
+        () => new LoginLimiter(f.db, { pairFreeFailures: 2, now: () => now, ...options }),
+      );
 
-    const stored = await Promise.all([
-      f.db.selectFrom('login_failures').selectAll().execute(),
-      f.db.selectFrom('known_logins').selectAll().execute(),
-    ]);
-    expect(stored[1]).toHaveLength(2);
-    expect(JSON.stringify(stored)).not.toMatch(/ghost|10\.0\.0\.1/i);
+    /** 30 simultaneous logins spread over the processes, each settled as `right` says. */
+    async function simultaneous(limiters: LoginLimiter[], right: boolean) {
+      const logins = Array.from({ length: 30 }, async (_, i) => {
+        const limiter = limiters[i % limiters.length];
+        if (!(await limiter.reserve(attempt))) return false;
+        await (right ? limiter.succeeded(attempt) : limiter.failed(attempt));
+        return true;
+      });
+      return (await Promise.all(logins)).filter(Boolean).length;
+    }
+
+    it('counts every try before its check, and stores no attempted user name, address or device', async () => {
+      await start();
+      const limiters = limitersOf();
+      expect(await simultaneous(limiters, false)).toBe(2);
+      const same = { ...attempt, username: ' ghost' };
+      expect(await limiters[0].reserve(same)).toBe(false);
+      await limiters[1].succeeded(same);
+      expect(await limiters[2].reserve(same)).toBe(true);
+
+      const stored = await Promise.all([
+        f.db.selectFrom('login_failures').selectAll().execute(),
+        f.db.selectFrom('known_logins').selectAll().execute(),
+      ]);
+      expect(stored[1]).toHaveLength(2);
+      expect(JSON.stringify(stored)).not.toMatch(/ghost|10\.0\.0\.1/i);
+    });
+
+    it('makes a try wait for the tries still being checked rather than refuse it', async () => {
+      await start();
+      expect(await simultaneous(limitersOf(), true)).toBe(30);
+    });
+
+    it('lets tries that a crashed process never settled hold their pair only for a while', async () => {
+      await start();
+      const long = { pairFirstDelayMs: 2 * 60 * 60_000, pairMaxDelayMs: 2 * 60 * 60_000 };
+      // This clock stands still: without a bound of its own the first wait would never end.
+      const [crashed, waiting] = limitersOf({ ...long, checkingForMs: 50 });
+      await crashed.reserve(attempt);
+      await crashed.reserve(attempt);
+      expect(await waiting.reserve(attempt)).toBe(false);
+      // Tries counted longer ago than the bound are taken as checked: no wait (of an hour) at all.
+      now += 60 * 60_000 + 1;
+      const [patient] = limitersOf({ ...long, checkingForMs: 60 * 60_000 });
+      expect(await patient.reserve(attempt)).toBe(false);
+    });
   });
 });

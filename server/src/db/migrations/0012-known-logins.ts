@@ -2,7 +2,8 @@ import type { Kysely } from 'kysely';
 import { keyedTable, millisecondsType, storeOf } from '../dialect.ts';
 
 // Where each user name last logged in, so that failures from elsewhere cannot lock its owner
-// out of an address or device it has used.
+// out of an address or device it has used; and how many of a pair's counted tries are still
+// being checked, so that others wait for them rather than being refused.
 export async function up(db: Kysely<unknown>): Promise<void> {
   const store = storeOf(db);
   await db.schema
@@ -15,5 +16,9 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .createIndex('known_logins_by_age')
     .on('known_logins')
     .columns(['last_login'])
+    .execute();
+  await db.schema
+    .alterTable('login_failures')
+    .addColumn('pending', 'integer', (c) => c.notNull().defaultTo(0))
     .execute();
 }
