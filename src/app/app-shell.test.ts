@@ -10,7 +10,7 @@ import { ClientControllerProvider } from '../services/client-controller-provider
 import { ServiceFailure } from '../services/service-envelope';
 import { UserRecord } from '../services/records';
 import { ClientCaptinControllerProvider } from '../signin/client-captin-controller-provider';
-import { Session } from '../signin/session';
+import { Session } from '../services/session';
 import { AppEvents } from './app-events';
 import { AppShell } from './app-shell';
 import { landingOf } from './landing';

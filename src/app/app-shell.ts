@@ -28,7 +28,7 @@ import { ClientControllerProvider } from '../services/client-controller-provider
 import { UserRecord } from '../services/records';
 import { settings } from '../settings';
 import { ClientCaptinControllerProvider } from '../signin/client-captin-controller-provider';
-import { Session } from '../signin/session';
+import { Session } from '../services/session';
 import { AppEvents } from './app-events';
 import { MenuCommand, MenuCommands } from './menu-commands';
 import { Navigator } from './navigator';
@@ -37,6 +37,7 @@ import { watchOutletVisibility } from './outlet-visibility';
 import { OverlayControllers } from './overlay-controllers';
 import { ScreenName } from './screens';
 import { SessionExpiry } from './session-expiry';
+import { SignIn } from './sign-in';
 import { MenuEntry, entriesFor, taskSubEntries } from './side-menu-entries';
 import { Translation } from './translation';
 
@@ -64,6 +65,7 @@ export class AppShell {
   private readonly clients = inject(ClientControllerProvider);
   private readonly captains = inject(CaptinControllerProvider);
   private readonly navigator = inject(Navigator);
+  private readonly signIn = inject(SignIn);
   private readonly menu = inject(MenuController);
   private readonly controllers = inject(OverlayControllers);
   private readonly platform = inject(Platform);
@@ -130,9 +132,7 @@ export class AppShell {
     } catch {
       return;
     }
-    const arrival = this.signin.arrive(answer, false);
-    if (!arrival) return;
-    await this.navigator.land(arrival.landing);
+    if (!(await this.signIn.land(answer, false))) return;
     if (this.setNot === 1) await this.navigator.push('NotificationsPage');
   }
 

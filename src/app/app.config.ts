@@ -9,7 +9,9 @@ import { PushTickets } from '../platform/push-tickets';
 import { SessionPushTickets } from '../signin/session-push-tickets';
 import { provideAppWorker } from './app-worker';
 import { provideIonic } from './ionic-providers';
-import { routes } from './screens';
+import { routes } from './routes';
+import { screenLoaders } from './screen-loaders';
+import { SCREEN_LOADERS } from './screens';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -19,6 +21,7 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // A refused browser back returns the history to the entry it left.
     provideRouter(routes, withRouterConfig({ canceledNavigationResolution: 'computed' })),
+    { provide: SCREEN_LOADERS, useValue: screenLoaders },
     provideAppWorker(),
     { provide: PushTickets, useExisting: SessionPushTickets },
   ],

@@ -9,7 +9,7 @@ import { CaptinControllerProvider } from '../services/captin-controller-provider
 import { ClientControllerProvider } from '../services/client-controller-provider';
 import { ServiceFailure } from '../services/service-envelope';
 import { ClientCaptinControllerProvider } from './client-captin-controller-provider';
-import { Session } from './session';
+import { Session } from '../services/session';
 
 const HOST = 'http://127.0.0.1:8100/api/';
 

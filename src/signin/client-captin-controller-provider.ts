@@ -8,7 +8,7 @@ import { ApiProvider } from '../services/api-provider';
 import { SettingsRecord, UserRecord } from '../services/records';
 import { ServiceFailure } from '../services/service-envelope';
 import { roleOf } from './role';
-import { Role, Session } from './session';
+import { Role, Session } from '../services/session';
 
 /** What a login sends: a field never typed in stays out of the request. */
 interface LoginRequest {
