@@ -5,6 +5,7 @@ import {
 } from '@angular/core';
 import { provideRouter, RouteReuseStrategy, withRouterConfig } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { providePlatform } from '../platform/platform-providers';
 import { PushTickets } from '../platform/push-tickets';
 import { SessionPushTickets } from '../signin/session-push-tickets';
 import { provideAppWorker } from './app-worker';
@@ -23,6 +24,7 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes, withRouterConfig({ canceledNavigationResolution: 'computed' })),
     { provide: SCREEN_LOADERS, useValue: screenLoaders },
     provideAppWorker(),
+    ...providePlatform(),
     { provide: PushTickets, useExisting: SessionPushTickets },
   ],
 };
