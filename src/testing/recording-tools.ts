@@ -52,3 +52,10 @@ export function recordingTools(log: string[], script: ToolsScript = {}): Provide
   };
   return { provide: HellperToolsProvider, useValue: tools };
 }
+
+/** How many overlays of `log` are shown and not yet dismissed. */
+export function overlaysUp(log: readonly string[]): number {
+  return (
+    log.filter((line) => line === 'show').length - log.filter((line) => line === 'dismiss').length
+  );
+}
