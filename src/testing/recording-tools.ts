@@ -6,16 +6,17 @@ import { refusalTold } from './refusal-told';
 export interface ToolsScript {
   /** The overlay cannot be shown: the covered work is not run. */
   overlayFails?: boolean;
-  /** The answer of each confirmation, in turn; true once they run out. */
+  /** The answer of each confirmation, taken in turn; true once they run out. */
   confirms?: boolean[];
-  /** What the camera and the library give (Base64), or a failure (a cancelled picker). */
-  photo?: () => Promise<string>;
+  /** What the camera or the library gives (Base64), or a failure (a cancelled picker). */
+  photo?: (from: 'camera' | 'library') => Promise<string>;
 }
 
 /**
  * The loading helper, alerts, confirmations and photo capture as lines of `log`: "show" and
  * "dismiss" around each overlay's work (whatever its grace), "alert <title> / <text>",
- * "confirm <title> / <text>", "camera" and "library".
+ * "confirm <title> / <text>" (then " / <yes>" and " / <no>" where the screen names its buttons),
+ * "camera" and "library".
  */
 export function recordingTools(log: string[], script: ToolsScript = {}): Provider {
   const covered = async <T>(work: () => Promise<T>): Promise<T> => {
@@ -31,10 +32,9 @@ export function recordingTools(log: string[], script: ToolsScript = {}): Provide
     }
   };
   const alert = async (title: string, text: string) => void log.push(`alert ${title} / ${text}`);
-  const confirms = [...(script.confirms ?? [])];
-  const photo = (from: string) => {
+  const photo = (from: 'camera' | 'library') => {
     log.push(from);
-    return script.photo ? script.photo() : Promise.resolve('L2pwZWc=');
+    return script.photo?.(from) ?? Promise.resolve(from === 'camera' ? 'Y2FtZXJh' : 'L2pwZWc=');
   };
   const tools: Partial<HellperToolsProvider> = {
     withLoading: covered,
@@ -43,9 +43,9 @@ export function recordingTools(log: string[], script: ToolsScript = {}): Provide
     DismissLoading: async () => void log.push('dismiss'),
     showAlertWithOkButton: alert,
     showRefusal: refusalTold(alert),
-    confirm: async (title, text) => {
-      log.push(`confirm ${title} / ${text}`);
-      return confirms.shift() ?? true;
+    confirm: async (...question: string[]) => {
+      log.push(`confirm ${question.join(' / ')}`);
+      return script.confirms?.shift() ?? true;
     },
     CameraLoadPhoto: () => photo('camera'),
     GalleryLoadPhoto: () => photo('library'),
@@ -53,9 +53,31 @@ export function recordingTools(log: string[], script: ToolsScript = {}): Provide
   return { provide: HellperToolsProvider, useValue: tools };
 }
 
+/** The overlays of `log` as they stand: how many were shown, and how many removed. */
+export function overlayTally(log: readonly string[]) {
+  const count = (word: string) => log.filter((line) => line === word).length;
+  return {
+    get shown() {
+      return count('show');
+    },
+    get removed() {
+      return count('dismiss');
+    },
+  };
+}
+
 /** How many overlays of `log` are shown and not yet dismissed. */
 export function overlaysUp(log: readonly string[]): number {
-  return (
-    log.filter((line) => line === 'show').length - log.filter((line) => line === 'dismiss').length
-  );
+  const { shown, removed } = overlayTally(log);
+  return shown - removed;
+}
+
+/** The alerts of `log`, in the order shown. */
+export function alertsIn(log: readonly string[]): string[] {
+  return log.filter((line) => line.startsWith('alert '));
+}
+
+/** The confirmations of `log`, in the order asked. */
+export function confirmsIn(log: readonly string[]): string[] {
+  return log.filter((line) => line.startsWith('confirm '));
 }
