@@ -16,6 +16,7 @@ import { InFlight } from '../../app/in-flight';
 import { Navigator } from '../../app/navigator';
 import { PageHeader } from '../../app/page-header/page-header';
 import { PagedScreen } from '../../app/paged-screen';
+import { CaptainOrderCard } from '../../app/captain-order-card/captain-order-card';
 import { CaptinControllerProvider } from '../../services/captin-controller-provider';
 import { CaptinOrderRecord, Code } from '../../services/records';
 import { captinFinishedOrderWord, codeValue, sameCode } from '../../services/status-words';
@@ -36,6 +37,7 @@ const STATUS_LINE_HEIGHT = 28;
 @Component({
   selector: 'app-orders-captin-page',
   imports: [
+    CaptainOrderCard,
     PageHeader,
     IonContent,
     IonRefresher,
