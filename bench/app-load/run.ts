@@ -1,161 +1,166 @@
-// Cold-loads the login screen on a slowed-down phone profile, then launches it again from the
-// service worker's copy, and reports the median of 5 runs.
-// Run by hand: npm run bench:app-load (needs a production build: npm run build).
+// Launches of the app on a slowed-down phone, each in a browser of its own, medians of 5 runs
+// with every run given: the first launch (nothing cached) to the login screen usable, and the
+// JavaScript that arrived before it; the launch right after it, once the service worker has
+// taken over; the second launch, the first one the worker answers from its cache in a browser
+// started anew, the worker stopped; and a remembered client's launch to the home screen usable.
+// Run by hand: npm run bench:app-load (needs a production build: npm run build); BENCH_RUNS sets
+// the number of runs.
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
-import { launchBrowser } from '../../test-support/chromium.ts';
+import type { Page } from 'playwright-core';
 import { demoAccount } from '../../test-support/demo-accounts.ts';
 import { startService } from '../../test-support/fresh-service.ts';
-import { median, phone, profile, slowDown } from '../support/slow-phone.ts';
+import { startPhone, type Phone } from '../support/phone-browser.ts';
+import { median, profile } from '../support/slow-phone.ts';
+import {
+  clientHome,
+  launch,
+  type Launch,
+  loginScreen,
+  type Screen,
+  workerInControl,
+  workerInstalled,
+} from './launches.ts';
 
-const RUNS = 5;
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 
-interface LoadFigures {
-  fcp: number;
-  lcp: number;
-  scriptBytes: number;
-  usableMs: number;
+/** The first launch, then the next one as soon as the worker the first registered took over. */
+async function firstAndRightAfterInstall(serviceUrl: string): Promise<[Launch, Launch]> {
+  const phone = await startPhone({ serviceUrl, slowWorker: true });
+  try {
+    const first = await launch(phone, loginScreen, workerInControl);
+    if (first.source !== 'network') throw new Error(`the first launch came from ${first.source}`);
+    const next = await launch(phone, loginScreen);
+    if (next.source === 'network') throw new Error('the worker did not answer after installing');
+    return [first, next];
+  } finally {
+    await phone.discard();
+  }
 }
 
 /**
- * Runs in the page from its first script on, noting the largest paints and the moment the login
- * button is drawn: a probe injected once the page has loaded would run, and force layouts, in
- * the middle of the launch it measures. It reports on the console, as waiting on a function in the
- * page would first load the driver's own script there, about 100 ms of main-thread work at 4×
- * in the middle of the launch. Plain text, as the runner would rename a function's inner helpers.
+ * Installs the app at full speed (after `prepare` on its page), waits until the worker holds all
+ * of it, starts the browser anew and measures a launch that starts the stopped worker.
  */
-const USABLE = 'login-usable-at';
-const PROBE = `
-  window.__lcp = [];
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) window.__lcp.push(entry.startTime);
-  }).observe({ type: 'largest-contentful-paint', buffered: true });
-  // Only a cheap look until the login screen exists; its size is read once it does.
-  requestAnimationFrame(function watch() {
-    const button = document.querySelector('app-log-in-page .log-in-button');
-    if (button && button.getBoundingClientRect().height > 0)
-      console.debug('${USABLE} ' + performance.now());
-    else requestAnimationFrame(watch);
-  });
-`;
+async function launchWithWorkerStopped(
+  serviceUrl: string,
+  screen: Screen,
+  prepare?: (page: Page) => Promise<void>,
+): Promise<Launch> {
+  const setup = await startPhone({ serviceUrl, slowWorker: false });
+  let phone: Phone = setup;
+  try {
+    const page = await setup.context.newPage();
+    await page.goto('/');
+    await prepare?.(page);
+    await workerInControl(page);
+    await workerInstalled(page);
+    await setup.close();
+    phone = await startPhone({ serviceUrl, profileDir: setup.profileDir, slowWorker: true });
+    if (phone.workerStarts() !== 0) throw new Error('the worker ran before the launch');
+    const measured = await launch(phone, screen);
+    if (phone.workerStarts() === 0 || measured.source !== "worker's cache") {
+      throw new Error(`the launch came from ${measured.source}, not a started worker's cache`);
+    }
+    return measured;
+  } finally {
+    await phone.discard();
+  }
+}
 
-/** Loads the app in a new page on the slow profile and measures the login screen. */
-async function loadLogin(context: BrowserContext): Promise<LoadFigures & { fromWorker: boolean }> {
-  const page = await context.newPage();
-  await slowDown(context, page, { noCache: true });
-  await page.addInitScript({ content: PROBE });
-  const report = page.waitForEvent('console', {
-    predicate: (message) => message.text().startsWith(USABLE),
-    timeout: 60_000,
-  });
-  await page.goto('/');
-  // The moment, on the page's own clock, when the login button is drawn.
-  const usableAt = Number((await report).text().slice(USABLE.length));
-  // JavaScript that had arrived when the screen became usable, as sent over the wire (compressed).
-  const figures = await page.evaluate((usableAt) => {
-    const scripts = performance
-      .getEntriesByType('resource')
-      .map((entry) => entry as PerformanceResourceTiming)
-      .filter((entry) => entry.name.endsWith('.js'))
-      .filter((entry) => entry.responseEnd <= usableAt)
-      .reduce((sum, entry) => sum + entry.transferSize, 0);
-    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
-    const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
-    return { scripts, fcp, fromWorker: navigation.workerStart > 0 };
-  }, usableAt);
-  await page.waitForTimeout(500);
-  const lcpMarks = await page.evaluate(() => (window as unknown as { __lcp: number[] }).__lcp);
-  await page.close();
+async function logInRemembered(page: Page): Promise<void> {
+  const client = demoAccount('client1');
+  await page.getByPlaceholder('إسم المستخدم').fill(client.username);
+  await page.getByPlaceholder('كلمة المرور').fill(client.password);
+  await page.getByText('تذكرني').click();
+  await page.locator('.terms-row ion-checkbox').click();
+  await page.getByRole('button', { name: 'تسجيل' }).click();
+  await page.locator('app-home-page').getByText('مرحبا:').waitFor();
+}
+
+interface Figure {
+  median: number;
+  runs: number[];
+}
+
+function figure(launches: Launch[], pick: (launch: Launch) => number): Figure {
+  const runs = launches.map(pick);
+  return { median: median(runs), runs };
+}
+
+interface Load {
+  before: number[];
+  after: number[];
+}
+
+const isSeries = (value: unknown) =>
+  typeof value === 'object' && value !== null && 'loadAverage' in value;
+
+/** Runs `measure` RUNS times, noting the machine's load average before and after. */
+async function series<T>(measure: () => Promise<T>): Promise<{ results: T[]; load: Load }> {
+  const loadBefore = loadavg().map((l) => Math.round(l * 10) / 10);
+  const results: T[] = [];
+  for (let run = 0; run < RUNS; run++) results.push(await measure());
   return {
-    fcp: figures.fcp,
-    lcp: lcpMarks.at(-1) ?? NaN,
-    scriptBytes: figures.scripts,
-    usableMs: Math.round(usableAt),
-    fromWorker: figures.fromWorker,
+    results,
+    load: { before: loadBefore, after: loadavg().map((l) => Math.round(l * 10) / 10) },
   };
 }
 
-/** True once the service worker holds every file it installs before the first launch. */
-async function workerInstalled(page: Page): Promise<void> {
-  await page.waitForFunction(
-    async () => {
-      const answer = await fetch('ngsw.json?ngsw-bypass=1', { cache: 'no-store' });
-      const manifest = (await answer.json()) as { assetGroups: { name: string; urls: string[] }[] };
-      const wanted = manifest.assetGroups.find((group) => group.name === 'app')?.urls.length ?? 0;
-      const name = (await caches.keys()).find((key) => key.endsWith(':assets:app:cache'));
-      return name !== undefined && (await (await caches.open(name)).keys()).length >= wanted;
-    },
-    undefined,
-    { polling: 250, timeout: 120_000 },
-  );
-}
-
-/** Launch with remembered credentials until the role's first screen shows. */
-async function rememberedLaunch(context: BrowserContext): Promise<number> {
-  const page = await context.newPage();
-  await slowDown(context, page, { noCache: true });
-  const started = Date.now();
-  await page.goto('/');
-  await page
-    .locator('app-home-page:not(.ion-page-hidden)')
-    .getByText('مرحبا:')
-    .waitFor({ timeout: 60_000 });
-  const elapsed = Date.now() - started;
-  await page.close();
-  return elapsed;
-}
-
-const client = demoAccount('client1');
 const service = await startService();
-const browser = await launchBrowser();
 try {
-  const loads: LoadFigures[] = [];
-  const launches: number[] = [];
-  const cachedLaunches: number[] = [];
-  for (let run = 0; run < RUNS; run++) {
-    const fresh = await phone(browser, service.baseUrl);
-    const cold = await loadLogin(fresh);
-    if (cold.fromWorker) throw new Error('the first launch was answered by a service worker');
-    loads.push(cold);
-    const installing = await fresh.newPage();
-    await installing.goto('/');
-    await workerInstalled(installing);
-    await installing.close();
-    const second = await loadLogin(fresh);
-    if (!second.fromWorker)
-      throw new Error('the second launch did not come from the service worker');
-    cachedLaunches.push(second.usableMs);
-    await fresh.close();
-
-    const remembered = await phone(browser, service.baseUrl);
-    const setup = await remembered.newPage();
-    await setup.goto('/');
-    await setup.getByPlaceholder('إسم المستخدم').fill(client.username);
-    await setup.getByPlaceholder('كلمة المرور').fill(client.password);
-    await setup.getByText('تذكرني').click();
-    await setup.locator('.terms-row ion-checkbox').click();
-    await setup.getByRole('button', { name: 'تسجيل' }).click();
-    await setup.locator('app-home-page').getByText('مرحبا:').waitFor();
-    await setup.close();
-    launches.push(await rememberedLaunch(remembered));
-    await remembered.close();
-  }
+  const pairs = await series(() => firstAndRightAfterInstall(service.baseUrl));
+  const first = pairs.results.map(([launch]) => launch);
+  const afterInstall = pairs.results.map(([, launch]) => launch);
+  const second = await series(() => launchWithWorkerStopped(service.baseUrl, loginScreen));
+  const remembered = await series(() =>
+    launchWithWorkerStopped(service.baseUrl, clientHome, logInRemembered),
+  );
   const result = {
+    date: new Date().toISOString(),
     runs: RUNS,
     profile,
-    firstContentfulPaintMs: Math.round(median(loads.map((l) => l.fcp))),
-    largestContentfulPaintMs: Math.round(median(loads.map((l) => l.lcp))),
-    loginUsableMs: median(loads.map((l) => l.usableMs)),
-    javaScriptBeforeUsableKB: Math.round(median(loads.map((l) => l.scriptBytes)) / 102.4) / 10,
-    secondLaunchLoginUsableMs: median(cachedLaunches),
-    rememberedLaunchToFirstScreenMs: median(launches),
+    cpus: cpus().length,
+    firstLaunch: {
+      loadAverage: pairs.load,
+      loginUsableMs: figure(first, (l) => l.usableMs),
+      javaScriptBeforeUsableKB: figure(first, (l) => Math.round(l.scriptBytes / 102.4) / 10),
+      firstContentfulPaintMs: figure(first, (l) => l.fcpMs),
+      largestContentfulPaintMs: figure(first, (l) => l.lcpMs),
+    },
+    launchRightAfterInstall: {
+      loadAverage: pairs.load,
+      pageArrivedMs: figure(afterInstall, (l) => l.pageMs),
+      loginUsableMs: figure(afterInstall, (l) => l.usableMs),
+      pageFrom: afterInstall.map((l) => l.source),
+    },
+    secondLaunchWorkerStopped: {
+      loadAverage: second.load,
+      pageArrivedMs: figure(second.results, (l) => l.pageMs),
+      loginUsableMs: figure(second.results, (l) => l.usableMs),
+    },
+    rememberedLaunchWorkerStopped: {
+      loadAverage: remembered.load,
+      pageArrivedMs: figure(remembered.results, (l) => l.pageMs),
+      homeUsableMs: figure(remembered.results, (l) => l.usableMs),
+    },
   };
-  console.table(result);
+  for (const [launchName, figures] of Object.entries(result).filter(([, v]) => isSeries(v))) {
+    const { loadAverage, ...rest } = figures as Record<string, unknown> & { loadAverage: Load };
+    console.log(
+      `${launchName} (load average ${loadAverage.before.join(' ')} → ${loadAverage.after.join(' ')}):`,
+    );
+    for (const [name, value] of Object.entries(rest)) {
+      const shown = Array.isArray(value)
+        ? value.join(', ')
+        : `${(value as Figure).median} (runs: ${(value as Figure).runs.join(', ')})`;
+      console.log(`  ${name}: ${shown}`);
+    }
+  }
   const out = resolve(import.meta.dirname, '..', 'results');
   mkdirSync(out, { recursive: true });
   writeFileSync(join(out, 'app-load.json'), JSON.stringify(result, null, 2));
 } finally {
-  await browser.close();
   await service.stop();
 }

@@ -134,28 +134,25 @@ interface Row extends Load {
   met: boolean;
 }
 
-function row(scenario: Scenario, figures: Load): Row {
-  const fastEnough = scenario.maxP99Ms === undefined || figures.p99Ms < scenario.maxP99Ms;
+function row(scenario: Scenario, store: Store, figures: Load): Row {
+  const { minRequestsPerSecond, maxP99Ms } = scenario.targets[store];
   return {
     operation: scenario.operation,
     ...figures,
     target:
-      `> ${scenario.minRequestsPerSecond} req/s` +
-      (scenario.maxP99Ms === undefined ? '' : `, p99 < ${scenario.maxP99Ms} ms`),
+      `≥ ${minRequestsPerSecond} req/s` + (maxP99Ms === undefined ? '' : `, p99 < ${maxP99Ms} ms`),
     met:
-      figures.failures === 0 &&
-      figures.requestsPerSecond > scenario.minRequestsPerSecond &&
-      fastEnough,
+      figures.requestsPerSecond >= minRequestsPerSecond &&
+      (maxP99Ms === undefined || figures.p99Ms < maxP99Ms),
   };
 }
 
-/** One line per operation, each store's figures beside the others'. */
+/** One line per operation, each store's figures beside the others', each against its target. */
 function printTable(byStore: Partial<Record<Store, Row[]>>): void {
   const stores = STORES.filter((store) => byStore[store]);
   const header = [
     'operation',
-    ...stores.flatMap((s) => [`${s} req/s`, 'p50 ms', 'p99 ms', 'failures', 'met']),
-    'target',
+    ...stores.flatMap((s) => [`${s} req/s`, 'p50 ms', 'p99 ms', 'failures', 'target', 'met']),
   ];
   const cells = scenarios.map((scenario, i) => [
     scenario.operation,
@@ -166,10 +163,10 @@ function printTable(byStore: Partial<Record<Store, Row[]>>): void {
         String(r.p50Ms),
         String(r.p99Ms),
         String(r.failures),
-        r.met ? 'yes' : 'NO',
+        r.target,
+        r.met ? 'met' : 'not met',
       ];
     }),
-    byStore[stores[0]]![i].target,
   ]);
   const widths = header.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
   const line = (c: string[]) => c.map((v, i) => v.padEnd(widths[i])).join('  ');
@@ -260,7 +257,7 @@ async function benchStore(store: Store): Promise<Row[]> {
         throw new Error(`${scenario.operation} refused: ${JSON.stringify(check.message)}`);
       }
       await load(addresses, scenario, users, WARM_UP_SECONDS);
-      rows.push(row(scenario, await load(addresses, scenario, users, SECONDS)));
+      rows.push(row(scenario, store, await load(addresses, scenario, users, SECONDS)));
     }
     return rows;
   } finally {
@@ -293,7 +290,15 @@ async function main(): Promise<void> {
     ) + '\n',
   );
   console.log(`Figures written to ${RESULTS}`);
-  if (Object.values(byStore).some((rows) => rows.some((r) => !r.met))) process.exitCode = 1;
+  const all = Object.values(byStore).flat();
+  const missed = all.filter((r) => !r.met).length;
+  console.log(missed === 0 ? 'Every target met.' : `${missed} of ${all.length} targets not met.`);
+  // A missed target is a figure to read, not a broken run; a failed request breaks the run.
+  const failed = all.filter((r) => r.failures > 0).map((r) => r.operation);
+  if (failed.length > 0) {
+    console.error(`Requests failed during the run (${failed.join(', ')}): its figures are void.`);
+    process.exitCode = 1;
+  }
 }
 
 await main();

@@ -1,3 +1,4 @@
+import type { Store } from '../../server/src/db/dialect.ts';
 import { orderTimeSlots } from '../../server/src/seed/app-texts.ts';
 import { demoMobile } from '../../server/src/seed/demo-orders.ts';
 import { governorates } from '../../server/src/seed/governorates.ts';
@@ -10,14 +11,18 @@ export interface Session {
   token: string;
 }
 
+/** What a store should reach on the benchmark machine for one operation. */
+export interface Target {
+  minRequestsPerSecond: number;
+  maxP99Ms?: number;
+}
+
 export interface Scenario {
   operation: string;
   role: 'client' | 'captain';
   /** The request body for the n-th request, sent with `session`'s token. */
   body: (session: Session, n: number) => object;
-  /** Targets on the benchmark machine. */
-  minRequestsPerSecond: number;
-  maxP99Ms?: number;
+  targets: Record<Store, Target>;
   /** Sent with a new Idempotency-Key each time, as the app sends its creates. */
   keyed?: boolean;
 }
@@ -35,29 +40,35 @@ export const scenarios: readonly Scenario[] = [
     operation: 'order/currentorder',
     role: 'client',
     body: (s, n) => ({ client_id: s.id, offset: n % PAGES }),
-    minRequestsPerSecond: 3000,
-    maxP99Ms: 25,
+    targets: {
+      sqlite: { minRequestsPerSecond: 14_000, maxP99Ms: 10 },
+      postgres: { minRequestsPerSecond: 3000, maxP99Ms: 25 },
+    },
   },
   {
     operation: 'captin/allorder',
     role: 'captain',
     body: (s, n) => ({ captin_id: s.id, offset: n % PAGES }),
-    minRequestsPerSecond: 3000,
-    maxP99Ms: 25,
+    targets: {
+      sqlite: { minRequestsPerSecond: 14_000, maxP99Ms: 10 },
+      postgres: { minRequestsPerSecond: 3000, maxP99Ms: 25 },
+    },
   },
   {
     operation: 'order/search',
     role: 'client',
     body: (s, n) => ({ client_id: s.id, search: pick(searches, n), offset: 0 }),
-    minRequestsPerSecond: 3000,
-    maxP99Ms: 25,
+    targets: {
+      sqlite: { minRequestsPerSecond: 3000, maxP99Ms: 25 },
+      postgres: { minRequestsPerSecond: 3000, maxP99Ms: 25 },
+    },
   },
   {
     // Reads the list and marks it read in one transaction, from every service process at once.
     operation: 'order/clientnotification',
     role: 'client',
     body: (s) => ({ client_id: s.id }),
-    minRequestsPerSecond: 1000,
+    targets: { sqlite: { minRequestsPerSecond: 1000 }, postgres: { minRequestsPerSecond: 2000 } },
   },
   {
     operation: 'order/createorder',
@@ -87,6 +98,6 @@ export const scenarios: readonly Scenario[] = [
         with_another_order: 0,
       };
     },
-    minRequestsPerSecond: 1000,
+    targets: { sqlite: { minRequestsPerSecond: 1000 }, postgres: { minRequestsPerSecond: 1000 } },
   },
 ];

@@ -13,6 +13,14 @@ export const profile = {
   megabitsPerSecond: MEGABITS_PER_S,
 };
 
+/** The phone's network, as the DevTools protocol's network conditions. */
+export const slowNetwork = {
+  offline: false,
+  latency: ROUND_TRIP_MS,
+  downloadThroughput: THROUGHPUT_BYTES_PER_S,
+  uploadThroughput: THROUGHPUT_BYTES_PER_S / 2,
+};
+
 export interface SlowDownOptions {
   /** Slow the network too (otherwise only the CPU). */
   network?: boolean;
@@ -29,12 +37,12 @@ export async function slowDown(
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   if (noCache) await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: network ? ROUND_TRIP_MS : 0,
-    downloadThroughput: network ? THROUGHPUT_BYTES_PER_S : -1,
-    uploadThroughput: network ? THROUGHPUT_BYTES_PER_S / 2 : -1,
-  });
+  await cdp.send(
+    'Network.emulateNetworkConditions',
+    network
+      ? slowNetwork
+      : { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 },
+  );
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return cdp;
 }

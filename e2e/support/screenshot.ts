@@ -12,6 +12,24 @@ export const screenshotDir = join(import.meta.dirname, '..', 'screenshots');
 export async function screenshot(page: Page, name: string): Promise<void> {
   if (!looksAtScreens()) return;
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  // A page or overlay still sliding in would be pictured half over the one below it. Ionic's
+  // animations run inside shadow roots, which the document's own list leaves out; endless ones (a
+  // spinner) never settle and do not matter.
+  await page.waitForFunction(() => {
+    const roots: DocumentOrShadowRoot[] = [document];
+    for (const element of document.querySelectorAll('*')) {
+      if (element.shadowRoot) roots.push(element.shadowRoot);
+    }
+    return roots.every((root) =>
+      root
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' ||
+            animation.effect?.getComputedTiming().endTime === Infinity,
+        ),
+    );
+  });
   mkdirSync(screenshotDir, { recursive: true });
   await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
 }

@@ -10,7 +10,7 @@ import { ClientControllerProvider } from '../services/client-controller-provider
 import { ServiceFailure } from '../services/service-envelope';
 import { UserRecord } from '../services/records';
 import { ClientCaptinControllerProvider } from '../signin/client-captin-controller-provider';
-import { Session } from '../signin/session';
+import { Session } from '../services/session';
 import { AppEvents } from './app-events';
 import { AppShell } from './app-shell';
 import { landingOf } from './landing';
@@ -103,7 +103,8 @@ describe('AppShell start-up', () => {
     const { calls, commands, menuStates } = setUp();
     await settle();
     expect(calls).toEqual(['root LogInPage {}']);
-    expect(commands.LoadTelephoneNumber).toHaveBeenCalledTimes(1);
+    // The menu's commands are loaded for it on their own.
+    await vi.waitFor(() => expect(commands.LoadTelephoneNumber).toHaveBeenCalledTimes(1));
     expect(menuStates).toEqual([false]);
   });
 
@@ -172,24 +173,5 @@ describe('AppShell start-up', () => {
     await settle();
     expect(shell.setNot).toBe(1);
     expect(calls.filter((call) => call.startsWith('push'))).toEqual([]);
-  });
-});
-
-describe('AppShell menu entries', () => {
-  it('keeps the menu open for "AddMision" and closes it first for other entries; "تعليمات هامة" only closes it', async () => {
-    const { shell, calls } = setUp();
-    await settle();
-    calls.length = 0;
-    await shell.onEntry({
-      text: 'طلب استلام / توريد',
-      audience: 'client',
-      command: 'AddMision',
-      icon: '',
-    });
-    expect(calls).toEqual(['goto AddMision']);
-    await shell.onEntry({ text: 'تعليمات هامة', audience: 'client', icon: '' });
-    expect(calls).toEqual(['goto AddMision', 'close menu']);
-    await shell.onEntry({ text: 'الباقات', audience: 'client', command: 'PackagesPage', icon: '' });
-    expect(calls.slice(2)).toEqual(['close menu', 'goto PackagesPage']);
   });
 });

@@ -64,7 +64,7 @@ describe('HellperToolsProvider', () => {
     expect(loadings.onScreen.size).toBe(1);
     expect(loadings.options[0]).toMatchObject({ spinner: null, backdropDismiss: false });
     const { message, cssClass } = loadings.options[0] as { message: string; cssClass: string };
-    expect(cssClass).toBeTruthy();
+    expect(cssClass).toBe('hellper-loading');
     expect(message).toMatch(/<img src="assets\/imgs\/Loading\.svg" class="[^"]+"/);
   });
 

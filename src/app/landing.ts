@@ -1,4 +1,4 @@
-import type { Role } from '../signin/session';
+import type { Role } from '../services/session';
 import { ScreenName, ScreenParams } from './screens';
 
 export interface Landing<N extends ScreenName = ScreenName> {

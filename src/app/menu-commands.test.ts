@@ -7,11 +7,12 @@ import { ClientControllerProvider } from '../services/client-controller-provider
 import { UserRecord } from '../services/records';
 import { ServiceFailure } from '../services/service-envelope';
 import { ClientCaptinControllerProvider } from '../signin/client-captin-controller-provider';
-import { HellperToolsProvider, LoadingNotShown } from './hellper-tools-provider';
-import { MenuCommand, MenuCommands } from './menu-commands';
+import { recordingTools } from '../testing/recording-tools';
+import { MenuCommands } from './menu-commands';
 import { Navigator } from './navigator';
 import { OverlayControllers } from './overlay-controllers';
 import { PhoneActions } from './phone-actions';
+import { entriesFor, taskSubEntries } from './side-menu-entries';
 
 interface Options {
   company?: () => Promise<object>;
@@ -42,25 +43,6 @@ function setUp(options: Options = {}) {
         void calls.push(`root ${name} ${JSON.stringify(params ?? {})}`),
     ),
   };
-  const tools = {
-    // The overlay's contract in small: shown first, removed on every outcome, nothing run if not shown.
-    withLoading: vi.fn(async (work: () => Promise<unknown>) => {
-      calls.push('overlay');
-      if (options.overlayFails) {
-        calls.push('dismiss');
-        throw new LoadingNotShown('no overlay');
-      }
-      try {
-        return await work();
-      } finally {
-        calls.push('dismiss');
-      }
-    }),
-    DismissLoading: vi.fn(async () => void calls.push('dismiss')),
-    showAlertWithOkButton: vi.fn(
-      async (title: string, text: string) => void calls.push(`alert ${title} ${text}`),
-    ),
-  };
   const phone = {
     callWithConfirmation: vi.fn(async (n: string | undefined) => void calls.push(`call ${n}`)),
     openWhatsApp: vi.fn(async (n: string | undefined) => void calls.push(`whatsapp ${n}`)),
@@ -75,7 +57,7 @@ function setUp(options: Options = {}) {
       { provide: ClientControllerProvider, useValue: clients },
       { provide: CaptinControllerProvider, useValue: captains },
       { provide: Navigator, useValue: navigator },
-      { provide: HellperToolsProvider, useValue: tools },
+      recordingTools(calls, { overlayFails: options.overlayFails }),
       { provide: PhoneActions, useValue: phone },
       { provide: EmailComposer, useValue: email },
       { provide: OverlayControllers, useValue: { actionSheets: async () => sheets } },
@@ -100,47 +82,70 @@ describe('MenuCommands phone numbers', () => {
   });
 });
 
+/** Taps the entry of that text in the client's or the captain's menu (or the task entries). */
+async function tap(commands: MenuCommands, captain: boolean, text: string): Promise<void> {
+  const entry = [...entriesFor(captain), ...(captain ? [] : taskSubEntries)].find(
+    (shown) => shown.text === text,
+  );
+  if (!entry?.command) throw new Error(`no entry "${text}" that does anything`);
+  await commands.goto(entry.command);
+}
+
 describe('MenuCommands', () => {
   it.each([
-    { command: 'Tawred', effect: 'push TasksDescriptionPage {"DataSentTask":0}' },
-    { command: 'Receive', effect: 'push TasksDescriptionPage {"DataSentTask":1}' },
-    { command: 'MainFuncCaptin', effect: 'root OrdersCaptinPage {"CptinOrders":0}' },
-    { command: 'OrdersFinished', effect: 'push OrdersCaptinPage {"CptinOrders":1}' },
-    { command: 'TasksCaptinPage1', effect: 'push TasksCaptinPage {"SentTask":0}' },
-    { command: 'TasksCaptinPage2', effect: 'push TasksCaptinPage {"SentTask":1}' },
-    { command: 'CallUsFuncCap', effect: 'call 0100' },
-    { command: 'EditProfilePage', effect: 'push EditProfilePage {}' },
-    { command: 'PackagesPage', effect: 'push PackagesPage {}' },
-    { command: 'ProfitPage', effect: 'push ProfitPage {}' },
-  ] satisfies { command: MenuCommand; effect: string }[])(
-    '$command → $effect',
-    async ({ command, effect }) => {
-      const { commands, calls } = setUp();
-      await commands.LoadTelephoneNumber();
-      await commands.goto(command);
-      expect(calls).toEqual([effect]);
-    },
-  );
-
-  it('"HomePage" shows and removes the overlay before replacing the root, and stops if it cannot show', async () => {
+    { captain: true, text: 'الرئيسية', opens: 'root OrdersCaptinPage {"CptinOrders":0}' },
+    { captain: true, text: 'الطرود المنتهية', opens: 'push OrdersCaptinPage {"CptinOrders":1}' },
+    { captain: true, text: 'المهمات', opens: 'push TasksCaptinPage {"SentTask":0}' },
+    { captain: true, text: 'المهمات المنتهية', opens: 'push TasksCaptinPage {"SentTask":1}' },
+    { captain: true, text: 'حساباتك', opens: 'push ProfitPage {}' },
+    { captain: true, text: 'أتصل بنا', opens: 'call 0100' },
+    { captain: false, text: 'مهمة توريد', opens: 'push TasksDescriptionPage {"DataSentTask":0}' },
+    { captain: false, text: 'مهمة استلام', opens: 'push TasksDescriptionPage {"DataSentTask":1}' },
+    { captain: false, text: 'الباقات', opens: 'push PackagesPage {}' },
+    { captain: false, text: 'المهمات', opens: 'push TasksPage {}' },
+    { captain: false, text: 'خطة الأسعار', opens: 'push PricesPage {}' },
+    { captain: false, text: 'حساباتك', opens: 'push ProfitPage {}' },
+    { captain: false, text: 'أبلاغ عن مشكلة أو شكوى', opens: 'push ReportProblemPage {}' },
+    { captain: false, text: 'معلومات عنا', opens: 'push AboutUsPage {}' },
+  ])('"$text" in the menu (captain: $captain) → $opens', async ({ captain, text, opens }) => {
     const { commands, calls } = setUp();
-    await commands.goto('HomePage');
-    expect(calls).toEqual(['overlay', 'dismiss', 'root HomePage {}']);
+    await commands.LoadTelephoneNumber();
+    await tap(commands, captain, text);
+    expect(calls).toEqual([opens]);
+  });
+
+  it('leaves no entry of either menu without an outcome', async () => {
+    for (const captain of [false, true]) {
+      for (const entry of [...entriesFor(captain), ...taskSubEntries]) {
+        if (!entry.command || entry.command === 'AddMision') continue;
+        TestBed.resetTestingModule();
+        const { commands, calls, sheets } = setUp();
+        await commands.LoadTelephoneNumber();
+        await commands.goto(entry.command);
+        expect(calls.length + sheets.create.mock.calls.length, entry.text).toBeGreaterThan(0);
+      }
+    }
+  });
+
+  it('the client\'s "الرئيسية" shows and removes the overlay before replacing the root, and stops if it cannot show', async () => {
+    const { commands, calls } = setUp();
+    await tap(commands, false, 'الرئيسية');
+    expect(calls).toEqual(['show', 'dismiss', 'root HomePage {}']);
 
     TestBed.resetTestingModule();
     const failing = setUp({ overlayFails: true });
-    await failing.commands.goto('HomePage');
-    expect(failing.calls).toEqual(['overlay', 'dismiss']);
+    await tap(failing.commands, false, 'الرئيسية');
+    expect(failing.calls).toEqual(['show', 'dismiss']);
   });
 
   it('"AddMision" toggles the task entries, which "Tawred" and "Receive" collapse', async () => {
     const { commands } = setUp();
-    await commands.goto('AddMision');
+    await tap(commands, false, 'طلب استلام / توريد');
     expect(commands.AppearButtonsSide()).toBe(true);
-    await commands.goto('AddMision');
+    await tap(commands, false, 'طلب استلام / توريد');
     expect(commands.AppearButtonsSide()).toBe(false);
-    await commands.goto('AddMision');
-    await commands.goto('Receive');
+    await tap(commands, false, 'طلب استلام / توريد');
+    await tap(commands, false, 'مهمة استلام');
     expect(commands.AppearButtonsSide()).toBe(false);
   });
 });
@@ -150,7 +155,7 @@ describe('MenuCommands contact sheet', () => {
     const context = setUp();
     if (email) context.email.canSend.mockImplementation(email.canSend);
     await context.commands.LoadTelephoneNumber();
-    await context.commands.goto('CallUsFunc');
+    await tap(context.commands, false, 'أتصل بنا');
     const options = context.sheets.create.mock.calls[0][0] as {
       header: string;
       buttons: { text: string; icon?: string; role?: string; handler?: () => void }[];
@@ -189,7 +194,7 @@ describe('MenuCommands contact sheet', () => {
     unable.options.buttons[1].handler?.();
     await settle();
     expect(unable.email.open).not.toHaveBeenCalled();
-    expect(unable.calls).toContain('alert تنبيه لا يمكنك التواصل عبر الميل');
+    expect(unable.calls).toContain('alert تنبيه / لا يمكنك التواصل عبر الميل');
   });
 });
 
@@ -203,7 +208,7 @@ describe('MenuCommands logout', () => {
       const { commands, calls, signin } = setUp();
       signin.SideMenuUser.set(captain);
       await commands.goto('LogOutFunc');
-      expect(calls).toEqual(['forget', 'overlay', `logout ${id}`, 'dismiss', 'root LogInPage {}']);
+      expect(calls).toEqual(['forget', 'show', `logout ${id}`, 'dismiss', 'root LogInPage {}']);
     },
   );
 
@@ -211,6 +216,6 @@ describe('MenuCommands logout', () => {
     const { commands, calls, signin } = setUp();
     signin.LogOutFunction.mockRejectedValue(ServiceFailure.transport(new Error('offline')));
     await commands.goto('LogOutFunc');
-    expect(calls).toEqual(['forget', 'overlay', 'dismiss']);
+    expect(calls).toEqual(['forget', 'show', 'dismiss']);
   });
 });

@@ -118,9 +118,11 @@ export class MenuCommands {
   }
 
   async ShowContactSheet(): Promise<void> {
-    const sheet = await (
-      await this.controllers.actionSheets()
-    ).create({
+    const [sheets] = await Promise.all([
+      this.controllers.actionSheets(),
+      import('./contact-icons').then((m) => m.addContactIcons()),
+    ]);
+    const sheet = await sheets.create({
       header: 'طريقة الاتصال',
       buttons: [
         {

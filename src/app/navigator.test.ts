@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Navigator } from './navigator';
 import { OverlayControllers } from './overlay-controllers';
+import { SCREEN_LOADERS } from './screens';
 
 function setUp() {
   const opened: string[] = [];
@@ -18,6 +19,7 @@ function setUp() {
       },
       { provide: Router, useValue: {} },
       { provide: OverlayControllers, useValue: {} },
+      { provide: SCREEN_LOADERS, useValue: {} },
     ],
   });
   return { navigator: TestBed.inject(Navigator), opened };

@@ -4,7 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Landing } from './landing';
 import { OverlayControllers } from './overlay-controllers';
 import { EntryState, RootHistory } from './root-history';
-import { ParamsArg, Screen, ScreenName, ScreenParams, screens } from './screens';
+import { ParamsArg, SCREEN_LOADERS, Screen, ScreenName, ScreenParams, screens } from './screens';
 
 /** Opens screens by name; parameters travel with the navigation's history state, never in the URL. */
 @Injectable({ providedIn: 'root' })
@@ -14,6 +14,7 @@ export class Navigator {
   private readonly controllers = inject(OverlayControllers);
   private readonly history = inject(RootHistory);
   private readonly location = inject(DOCUMENT).location;
+  private readonly loaders = inject(SCREEN_LOADERS);
   /**
    * Ionic reuses a screen already in the stack whose path is the same, so a second list of the
    * same screen, or a fresh root of a screen below, would show the old instance. Such a path gets
@@ -25,7 +26,7 @@ export class Navigator {
 
   /** Fetches the screens' code ahead of their first opening; a failure waits for the opening itself. */
   prefetch(...names: ScreenName[]): Promise<void> {
-    return Promise.all(names.map((name) => screens[name].load())).then(
+    return Promise.all(names.map((name) => this.loaders[name]())).then(
       () => undefined,
       () => undefined,
     );
@@ -70,7 +71,7 @@ export class Navigator {
   ): Promise<R | undefined> {
     const screen: Screen = screens[name];
     const ariaLabel = label ?? screen.label;
-    const component = await screen.load();
+    const component = await this.loaders[name]();
     const modal = await (
       await this.controllers.modals()
     ).create({

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
+import { alertsIn, confirmsIn, recordingTools, ToolsScript } from '../testing/recording-tools';
 import { PhoneDialer } from '../platform/phone-dialer';
 import { WhatsAppChat } from '../platform/whats-app-chat';
-import { HellperToolsProvider } from './hellper-tools-provider';
 import { PhoneActions, dialQuestion } from './phone-actions';
 
 function setUp(choice: 'confirm' | 'cancel', whatsAppWorks = true) {
@@ -11,18 +11,16 @@ function setUp(choice: 'confirm' | 'cancel', whatsAppWorks = true) {
       if (!whatsAppWorks) throw new Error('not installed');
     }),
   };
-  const tools = {
-    showAlertWithOkButton: vi.fn(async () => undefined),
-    confirm: vi.fn(async (..._question: string[]) => choice === 'confirm'),
-  };
+  const log: string[] = [];
+  const script: ToolsScript = { confirms: [choice === 'confirm'] };
   TestBed.configureTestingModule({
     providers: [
       { provide: PhoneDialer, useValue: dialer },
       { provide: WhatsAppChat, useValue: whatsApp },
-      { provide: HellperToolsProvider, useValue: tools },
+      recordingTools(log, script),
     ],
   });
-  return { phone: TestBed.inject(PhoneActions), dialer, whatsApp, tools };
+  return { phone: TestBed.inject(PhoneActions), dialer, whatsApp, log };
 }
 
 describe('PhoneActions', () => {
@@ -41,7 +39,7 @@ describe('PhoneActions', () => {
   it('dials only after "تم"', async () => {
     const confirmed = setUp('confirm');
     await confirmed.phone.callWithConfirmation('0100');
-    expect(confirmed.tools.confirm).toHaveBeenCalledWith('تنبيه', dialQuestion('0100'), 'تم');
+    expect(confirmsIn(confirmed.log)).toContain(`confirm تنبيه / ${dialQuestion('0100')} / تم`);
     expect(confirmed.dialer.call).toHaveBeenCalledWith('0100');
 
     TestBed.resetTestingModule();
@@ -57,8 +55,8 @@ describe('PhoneActions', () => {
   });
 
   it('says WhatsApp was not found when it cannot be opened', async () => {
-    const { phone, tools } = setUp('confirm', false);
+    const { phone, log } = setUp('confirm', false);
     await phone.openWhatsApp('0100');
-    expect(tools.showAlertWithOkButton).toHaveBeenCalledWith('تم', 'لم يتم العثور على الواتس');
+    expect(alertsIn(log)).toContain('alert تم / لم يتم العثور على الواتس');
   });
 });

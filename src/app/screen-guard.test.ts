@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Navigation, RedirectCommand, Router } from '@angular/router';
-import { Session } from '../signin/session';
+import { Session } from '../services/session';
 import { RootHistory } from './root-history';
 import { screenGuard } from './screen-guard';
 import { Audience } from './screens';

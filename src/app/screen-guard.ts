@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 import { CanActivateFn, RedirectCommand, Router } from '@angular/router';
-import { Session } from '../signin/session';
+import { Session } from '../services/session';
 import { landingOf } from './landing';
 import { RootHistory } from './root-history';
 import { type Audience, screens } from './screens';

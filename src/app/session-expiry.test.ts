@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
+import { recordingTools } from '../testing/recording-tools';
 import { Subject } from 'rxjs';
 import { ApiProvider } from '../services/api-provider';
 import { ClientCaptinControllerProvider } from '../signin/client-captin-controller-provider';
-import { Session } from '../signin/session';
-import { HellperToolsProvider } from './hellper-tools-provider';
+import { Session } from '../services/session';
 import { Navigator } from './navigator';
 import { OverlayControllers } from './overlay-controllers';
 import { SessionExpiry } from './session-expiry';
@@ -28,14 +28,7 @@ function setUp() {
           },
         },
       },
-      {
-        provide: HellperToolsProvider,
-        useValue: {
-          DismissLoading: async () => void calls.push('dismiss'),
-          showAlertWithOkButton: async (title: string, text: string) =>
-            void calls.push(`alert ${title} ${text}`),
-        },
-      },
+      recordingTools(calls),
       {
         provide: OverlayControllers,
         useValue: {
@@ -67,7 +60,7 @@ describe('SessionExpiry', () => {
       'dismiss',
       'close modal',
       'root LogInPage',
-      'alert تنبيه انتهت الجلسة، من فضلك سجل الدخول مرة أخرى',
+      'alert تنبيه / انتهت الجلسة، من فضلك سجل الدخول مرة أخرى',
     ]);
   });
 });

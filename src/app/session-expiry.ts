@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ApiProvider } from '../services/api-provider';
 import { ClientCaptinControllerProvider } from '../signin/client-captin-controller-provider';
-import { Session } from '../signin/session';
+import { Session } from '../services/session';
 import { HellperToolsProvider } from './hellper-tools-provider';
 import { Navigator } from './navigator';
 import { OverlayControllers } from './overlay-controllers';

@@ -1,7 +1,4 @@
-import { Injectable, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { NativePushClient } from './native-push-client';
-import { WebPushClient } from './web-push-client';
+import { InjectionToken } from '@angular/core';
 
 export interface PushMessage {
   title?: string;
@@ -14,11 +11,6 @@ export type PushHandler = (message: PushMessage) => void;
  * The push-notification client. Registering a handler replaces the previous one of its kind, so a
  * client started at every login still counts each notification once.
  */
-@Injectable({
-  providedIn: 'root',
-  useFactory: () =>
-    Capacitor.isNativePlatform() ? inject(NativePushClient) : inject(WebPushClient),
-})
 export abstract class PushClient {
   /** Starts (or restarts) receiving for this installation. */
   abstract init(appId: string, senderId: string): Promise<void>;
@@ -29,3 +21,6 @@ export abstract class PushClient {
   /** `userId` is the address the service pushes to: the login sends it as `device_id`. */
   abstract getIds(): Promise<{ userId: string }>;
 }
+
+/** This platform's push client, chosen in platform-providers.ts; a phone's is fetched only there. */
+export const PUSH_CLIENT = new InjectionToken<Promise<PushClient>>('push client');

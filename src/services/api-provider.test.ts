@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ApiProvider, REQUEST_TIME_LIMIT_MS } from './api-provider';
-import { Session } from '../signin/session';
+import { Session } from './session';
 import { NetworkReach } from './network-reach';
 import { ServiceFailure } from './service-envelope';
 

@@ -1,7 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { Subject } from 'rxjs';
 import { settings } from '../settings';
-import { Session } from '../signin/session';
+import { Session } from './session';
 import { NetworkReach } from './network-reach';
 import { CompanyInformation } from './records';
 import { ServiceEnvelope, ServiceFailure } from './service-envelope';

@@ -1,5 +1,5 @@
 import { Injectable, computed, inject } from '@angular/core';
-import { Session } from '../signin/session';
+import { Session } from './session';
 import { ApiProvider } from './api-provider';
 import {
   ClientBalanceRecord,

@@ -1,4 +1,4 @@
-import { Session } from '../signin/session';
+import { Session } from './session';
 import { TestBed } from '@angular/core/testing';
 import { ApiProvider } from './api-provider';
 import { CaptinControllerProvider } from './captin-controller-provider';

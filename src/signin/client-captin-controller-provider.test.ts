@@ -3,13 +3,13 @@ import { TestBed } from '@angular/core/testing';
 import { AppEvents } from '../app/app-events';
 import { CredentialStore } from '../platform/credential-store';
 import { KeyValueStorage } from '../platform/key-value-storage';
-import { PushClient, PushHandler } from '../platform/push-client';
+import { PUSH_CLIENT, PushClient, PushHandler } from '../platform/push-client';
 import { ApiProvider } from '../services/api-provider';
 import { CaptinControllerProvider } from '../services/captin-controller-provider';
 import { ClientControllerProvider } from '../services/client-controller-provider';
 import { ServiceFailure } from '../services/service-envelope';
 import { ClientCaptinControllerProvider } from './client-captin-controller-provider';
-import { Session } from './session';
+import { Session } from '../services/session';
 
 const HOST = 'http://127.0.0.1:8100/api/';
 
@@ -36,7 +36,7 @@ class FakePushClient implements PushClient {
   }
 }
 
-class FakeStore implements KeyValueStorage, CredentialStore {
+class FakeStore implements Pick<KeyValueStorage & CredentialStore, 'get' | 'set' | 'remove'> {
   readonly values = new Map<string, string>();
   readonly log: string[] = [];
   failing = false;
@@ -90,7 +90,7 @@ function setUp() {
   TestBed.configureTestingModule({
     providers: [
       { provide: ApiProvider, useValue: api },
-      { provide: PushClient, useValue: push },
+      { provide: PUSH_CLIENT, useValue: Promise.resolve(push) },
       { provide: CredentialStore, useValue: credentials },
       { provide: KeyValueStorage, useValue: storage },
     ],
@@ -120,7 +120,8 @@ describe('push start', () => {
     await settle();
     expect(api.GettingAnItem).toHaveBeenCalledWith(HOST + 'seetting');
     expect(push.inits).toEqual([['app-1', 'sender-1']]);
-    expect(push.received && push.opened).toBeTruthy();
+    expect(push.received).toEqual(expect.any(Function));
+    expect(push.opened).toEqual(expect.any(Function));
     expect(push.getIds).not.toHaveBeenCalled();
 
     finishInit();

@@ -3,12 +3,12 @@ import { AppEvents } from '../app/app-events';
 import { Landing, landingOf } from '../app/landing';
 import { CredentialStore } from '../platform/credential-store';
 import { KeyValueStorage } from '../platform/key-value-storage';
-import { PushClient } from '../platform/push-client';
+import { PUSH_CLIENT } from '../platform/push-client';
 import { ApiProvider } from '../services/api-provider';
 import { SettingsRecord, UserRecord } from '../services/records';
 import { ServiceFailure } from '../services/service-envelope';
 import { roleOf } from './role';
-import { Role, Session } from './session';
+import { Role, Session } from '../services/session';
 
 /** What a login sends: a field never typed in stays out of the request. */
 interface LoginRequest {
@@ -30,7 +30,7 @@ export class ClientCaptinControllerProvider {
   private readonly credentials = inject(CredentialStore);
   private readonly storage = inject(KeyValueStorage);
   // Injected at once: the web client reads the launch-from-notification marker when it is made.
-  private readonly push = inject(PushClient);
+  private readonly push = inject(PUSH_CLIENT);
 
   LoginLink = 'login';
   LogOutLink = 'logout';
@@ -56,12 +56,13 @@ export class ClientCaptinControllerProvider {
   async PushClientInit(): Promise<void> {
     this.DataNotification = await this.LoadAllDataOfNotification();
     const { AppID, GoogleSenderID } = this.DataNotification;
-    const started = this.push.init(AppID ?? '', GoogleSenderID ?? '');
-    this.push.showInForeground();
-    this.push.onReceived(() => this.countNotification());
-    this.push.onOpened(() => this.events.publish('NotificationsPage'));
+    const push = await this.push;
+    const started = push.init(AppID ?? '', GoogleSenderID ?? '');
+    push.showInForeground();
+    push.onReceived(() => this.countNotification());
+    push.onOpened(() => this.events.publish('NotificationsPage'));
     await started;
-    const { userId } = await this.push.getIds();
+    const { userId } = await push.getIds();
     this.api.DeviceID.set(userId);
   }
 

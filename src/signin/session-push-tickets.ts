@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { PushTickets } from '../platform/push-tickets';
 import { ApiProvider } from '../services/api-provider';
-import { Session } from './session';
+import { Session } from '../services/session';
 
 const TICKET_PATH = 'push/ticket';
 

@@ -1,7 +1,19 @@
 import type { Kysely } from 'kysely';
 import { createHash } from 'node:crypto';
+import { setTimeout as sleep } from 'node:timers/promises';
 import type { Database } from '../db/schema.ts';
 import { writeTransaction } from '../db/dialect.ts';
+import {
+  anyKnownLogin,
+  dropOldFailureCounts,
+  dropOldLogins,
+  type FailureCount,
+  forgetFailureCount,
+  readFailureCounts,
+  rememberLogin,
+  settlePending,
+  writeFailureCount,
+} from '../db/login-limiter-queries.ts';
 
 export interface LoginLimiterOptions {
   /** Wrong passwords from one address for one user name before that pair must wait. */
@@ -14,6 +26,13 @@ export interface LoginLimiterOptions {
   userBlockMs: number;
   /** How long a failure is remembered. */
   windowMs: number;
+  /** How long an address or device stays known after it logged the user name in. */
+  knownForMs: number;
+  /**
+   * The longest a try refused only for its pair's tries still being checked waits for them;
+   * tries counted longer ago than this are taken as checked (their process may have died).
+   */
+  checkingForMs: number;
   now: () => number;
 }
 
@@ -24,22 +43,48 @@ const DEFAULTS: LoginLimiterOptions = {
   userFreeFailures: 50,
   userBlockMs: 15 * 60_000,
   windowMs: 15 * 60_000,
+  knownForMs: 90 * 24 * 60 * 60_000,
+  checkingForMs: 5_000,
   now: Date.now,
 };
 
-// Keys are stored hashed: the table must not become a list of attempted user names.
+/** Between two looks at a pair whose tries are being checked. */
+const RETRY_MS = 25;
+
+/** Taken; refused; or refused only while other tries of the pair are being checked. */
+type Reservation = 'reserved' | 'refused' | 'checking';
+
+/** One login: the user name it names, the client's address and the device id it carries. */
+export interface LoginAttempt {
+  username: string;
+  address: string;
+  deviceId: string | null;
+}
+
+// Keys are stored hashed: the tables must not become a list of attempted user names.
 const hashed = (text: string) => createHash('sha256').update(text).digest('hex');
 
-function keysOf(username: string, address: string) {
+function keysOf({ username, address, deviceId }: LoginAttempt) {
   const user = username.trim().toLowerCase();
-  return { pair: hashed(`pair\n${user}\n${address}`), user: hashed(`user\n${user}`) };
+  return {
+    pair: hashed(`pair\n${user}\n${address}`),
+    user: hashed(`user\n${user}`),
+    known: [
+      hashed(`address\n${user}\n${address}`),
+      ...(deviceId ? [hashed(`device\n${user}\n${deviceId}`)] : []),
+    ],
+  };
 }
+
+/** Prunes delete many rows each: one at a time on PostgreSQL, so that two never deadlock. */
+const PRUNING = 'login-limiter-pruning';
 
 /**
  * Slows down password guessing without letting anyone lock an owner out. Wrong passwords are
  * counted per (user name, address): a pair that keeps failing waits a little, longer with each
  * failure. Many failures for one user name from everywhere block the name, but only for the
- * addresses that have failed for it, so the owner's right password from elsewhere still works.
+ * addresses that have failed for it and have never logged it in, and not for a device that has:
+ * the owner's right password from there still works.
  */
 export class LoginLimiter {
   private readonly options: LoginLimiterOptions;
@@ -51,65 +96,122 @@ export class LoginLimiter {
     this.options = { ...DEFAULTS, ...options };
   }
 
-  async isBlocked(username: string, address: string): Promise<boolean> {
-    const keys = keysOf(username, address);
-    const rows = await this.db
-      .selectFrom('login_failures')
-      .select(['key', 'failures', 'blocked_until'])
-      .where('key', 'in', [keys.pair, keys.user])
-      .execute();
-    const now = this.options.now();
-    const pair = rows.find((row) => row.key === keys.pair);
-    const user = rows.find((row) => row.key === keys.user);
-    if (pair && pair.blocked_until > now) return true;
-    return pair !== undefined && user !== undefined && user.blocked_until > now;
+  /**
+   * Counts the attempt as a failure of its pair before the password is checked, so that the
+   * free guesses hold for simultaneous attempts in every process; false when it must wait.
+   * While the free guesses are used up only by tries still being checked, it waits for them:
+   * the owner's simultaneous logins are right, and each right one clears the pair.
+   */
+  async reserve(attempt: LoginAttempt): Promise<boolean> {
+    for (let waited = 0; ; waited += RETRY_MS) {
+      const reservation = await this.tryReserve(attempt);
+      if (reservation !== 'checking') return reservation === 'reserved';
+      if (waited >= this.options.checkingForMs) return false;
+      await sleep(RETRY_MS);
+    }
   }
 
-  async recordFailure(username: string, address: string): Promise<void> {
+  private tryReserve(attempt: LoginAttempt): Promise<Reservation> {
     const o = this.options;
     const now = o.now();
-    const keys = keysOf(username, address);
-    await writeTransaction(this.db, async (trx) => {
-      await trx
-        .deleteFrom('login_failures')
-        .where('last_failure', '<', now - o.windowMs)
-        .where('blocked_until', '<=', now)
-        .execute();
-      const known = await trx
-        .selectFrom('login_failures')
-        .select(['key', 'failures', 'blocked_until'])
-        .where('key', 'in', [keys.pair, keys.user])
-        .execute();
-      const next = (key: string, blockFor: (failures: number) => number | undefined) => {
-        const entry = known.find((row) => row.key === key);
-        const failures = (entry?.failures ?? 0) + 1;
-        const wait = blockFor(failures);
-        const blocked_until = wait === undefined ? (entry?.blocked_until ?? 0) : now + wait;
-        return { key, failures, last_failure: now, blocked_until };
-      };
-      const rows = [
-        next(keys.pair, (n) =>
-          n >= o.pairFreeFailures
-            ? Math.min(o.pairMaxDelayMs, o.pairFirstDelayMs * 2 ** (n - o.pairFreeFailures))
-            : undefined,
-        ),
-        next(keys.user, (n) => (n >= o.userFreeFailures ? o.userBlockMs : undefined)),
-      ];
-      for (const row of rows) {
-        await trx
-          .insertInto('login_failures')
-          .values(row)
-          .onConflict((oc) => oc.column('key').doUpdateSet(row))
-          .execute();
-      }
-    });
+    const keys = keysOf(attempt);
+    // A user name's reservations and failures take turns (SQLite: every write does).
+    return writeTransaction(
+      this.db,
+      async (trx) => {
+        const counts = await readFailureCounts(trx, [keys.pair, keys.user]);
+        const pair = this.current(counts, keys.pair, now);
+        const user = this.current(counts, keys.user, now);
+        const checking = this.checking(pair, now);
+        if (pair && pair.blocked_until > now) {
+          return checking > 0 && pair.failures - checking < o.pairFreeFailures
+            ? 'checking'
+            : 'refused';
+        }
+        if (
+          pair &&
+          user &&
+          user.blocked_until > now &&
+          !(await anyKnownLogin(trx, keys.known, now - o.knownForMs))
+        ) {
+          return 'refused';
+        }
+        await writeFailureCount(trx, {
+          ...this.next(pair, keys.pair, now, (n) =>
+            n >= o.pairFreeFailures
+              ? Math.min(o.pairMaxDelayMs, o.pairFirstDelayMs * 2 ** (n - o.pairFreeFailures))
+              : undefined,
+          ),
+          pending: checking + 1,
+        });
+        return 'reserved';
+      },
+      keys.user,
+    );
   }
 
-  /** The pair's failures are forgotten; the user name's stay, or an attacker's would be too. */
-  async recordSuccess(username: string, address: string): Promise<void> {
-    await this.db
-      .deleteFrom('login_failures')
-      .where('key', '=', keysOf(username, address).pair)
-      .execute();
+  /** A wrong password, already counted for its pair and now checked: also counts for the name. */
+  async failed(attempt: LoginAttempt): Promise<void> {
+    const o = this.options;
+    const now = o.now();
+    const keys = keysOf(attempt);
+    await writeTransaction(
+      this.db,
+      async (trx) => {
+        const user = this.current(await readFailureCounts(trx, [keys.user]), keys.user, now);
+        await writeFailureCount(trx, {
+          ...this.next(user, keys.user, now, (n) =>
+            n >= o.userFreeFailures ? o.userBlockMs : undefined,
+          ),
+          pending: 0,
+        });
+        await settlePending(trx, keys.pair);
+      },
+      keys.user,
+    );
+    await writeTransaction(
+      this.db,
+      async (trx) => {
+        await dropOldFailureCounts(trx, now - o.windowMs, now);
+        await dropOldLogins(trx, now - o.knownForMs);
+      },
+      PRUNING,
+    );
+  }
+
+  /**
+   * The pair's failures are forgotten; the user name's stay, or an attacker's would be too. The
+   * address and the device are known for this user name from now on.
+   */
+  async succeeded(attempt: LoginAttempt): Promise<void> {
+    const now = this.options.now();
+    const keys = keysOf(attempt);
+    await writeTransaction(this.db, (trx) => forgetFailureCount(trx, keys.pair), keys.user);
+    // One row per statement: a prune running meanwhile never holds one while waiting for another.
+    for (const key of keys.known) await rememberLogin(this.db, key, now);
+  }
+
+  /** The key's count, unless its failures are too old to matter and it blocks nothing. */
+  private current(counts: FailureCount[], key: string, now: number) {
+    const count = counts.find((row) => row.key === key);
+    const old = count && count.last_failure < now - this.options.windowMs;
+    return old && count.blocked_until <= now ? undefined : count;
+  }
+
+  /** The pair's tries still being checked; none once the last was counted too long ago. */
+  private checking(pair: FailureCount | undefined, now: number) {
+    return pair && pair.last_failure > now - this.options.checkingForMs ? pair.pending : 0;
+  }
+
+  private next(
+    count: FailureCount | undefined,
+    key: string,
+    now: number,
+    blockFor: (failures: number) => number | undefined,
+  ): Omit<FailureCount, 'pending'> {
+    const failures = (count?.failures ?? 0) + 1;
+    const wait = blockFor(failures);
+    const blocked_until = wait === undefined ? (count?.blocked_until ?? 0) : now + wait;
+    return { key, failures, last_failure: now, blocked_until };
   }
 }

@@ -1,6 +1,6 @@
 /**
  * Runs the tasks given for one key one after the other (in this process), so that parallel
- * login attempts for one (user name, address) each see the failures of those before them.
+ * login attempts for one (user name, address) wait their turn rather than being refused.
  */
 export class OneAtATime {
   private readonly tails = new Map<string, Promise<unknown>>();

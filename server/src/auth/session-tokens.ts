@@ -4,7 +4,21 @@ import { nowText } from '../clock.ts';
 import type { PasswordHash } from './passwords.ts';
 import type { Database, Role } from '../db/schema.ts';
 import type { Queryable } from '../domain/domain-context.ts';
+import { writePassword } from '../db/account-queries.ts';
 import { writeTransaction } from '../db/dialect.ts';
+import {
+  deleteEndedSessions,
+  deleteOtherSessions,
+  deleteSession,
+  insertSession,
+  lastNotificationId,
+  markSessionUsed,
+  readSession,
+  releaseDevice,
+  sessionsWithin,
+  setSessionDevice,
+  setSessionPasswordVersion,
+} from '../db/session-queries.ts';
 
 /** The user behind a valid bearer token. */
 export interface Caller {
@@ -55,25 +69,18 @@ export class SessionStore {
     await this.prune(now);
     const device = deviceId ? hashToken(deviceId) : null;
     await writeTransaction(this.db, async (trx) => {
-      const last = await trx
-        .selectFrom('notifications')
-        .select((eb) => eb.fn.max('id').as('id'))
-        .executeTakeFirst();
-      const session = await trx
-        .insertInto('sessions')
-        .values({
-          token_hash: hashToken(token),
-          user_id: user.id,
-          device_id: device,
-          created_at: nowText(),
-          password_version: user.password_version,
-          started_at: now,
-          last_used_at: now,
-          pushed_up_to: last?.id ?? 0,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      if (device) await claimDevice(trx, { sessionId: session.id, userId: user.id }, device);
+      const pushedUpTo = await lastNotificationId(trx);
+      const sessionId = await insertSession(trx, {
+        token_hash: hashToken(token),
+        user_id: user.id,
+        device_id: device,
+        created_at: nowText(),
+        password_version: user.password_version,
+        started_at: now,
+        last_used_at: now,
+        pushed_up_to: pushedUpTo,
+      });
+      if (device) await claimDevice(trx, { sessionId, userId: user.id }, device);
     });
     return token;
   }
@@ -81,34 +88,14 @@ export class SessionStore {
   /** The sessions that are still valid, joined with their users. */
   valid() {
     const now = this.limits.now();
-    return this.db
-      .selectFrom('sessions')
-      .innerJoin('users', 'users.id', 'sessions.user_id')
-      .whereRef('sessions.password_version', '=', 'users.password_version')
-      .where('sessions.last_used_at', '>', now - this.limits.idleMs)
-      .where('sessions.started_at', '>', now - this.limits.maxMs);
+    return sessionsWithin(this.db, now - this.limits.idleMs, now - this.limits.maxMs);
   }
 
   async find(token: string): Promise<Caller | undefined> {
     const tokenHash = hashToken(token);
     const now = this.limits.now();
     // The limits are checked here, not in the query: this runs for every request.
-    const row = await this.db
-      .selectFrom('sessions')
-      .innerJoin('users', 'users.id', 'sessions.user_id')
-      .select([
-        'users.id',
-        'users.role',
-        'users.name',
-        'users.telephone',
-        'users.password_version as userVersion',
-        'sessions.id as sessionId',
-        'sessions.password_version',
-        'sessions.started_at',
-        'sessions.last_used_at',
-      ])
-      .where('sessions.token_hash', '=', tokenHash)
-      .executeTakeFirst();
+    const row = await readSession(this.db, tokenHash);
     if (
       !row ||
       row.password_version !== row.userVersion ||
@@ -119,11 +106,7 @@ export class SessionStore {
     }
     // Written rarely, so that reading stays a read.
     if (row.last_used_at < now - Math.min(60 * 60_000, this.limits.idleMs / 30)) {
-      await this.db
-        .updateTable('sessions')
-        .set({ last_used_at: now })
-        .where('id', '=', row.sessionId)
-        .execute();
+      await markSessionUsed(this.db, row.sessionId, now);
     }
     return {
       id: row.id,
@@ -136,7 +119,7 @@ export class SessionStore {
   }
 
   async revoke(tokenHash: string): Promise<void> {
-    await this.db.deleteFrom('sessions').where('token_hash', '=', tokenHash).execute();
+    await deleteSession(this.db, tokenHash);
   }
 
   /**
@@ -145,39 +128,14 @@ export class SessionStore {
    */
   async changePassword(caller: Caller, password: PasswordHash): Promise<void> {
     await writeTransaction(this.db, async (trx) => {
-      const user = await trx
-        .updateTable('users')
-        .set((eb) => ({
-          password_hash: password.hash,
-          salt: password.salt,
-          password_version: eb('password_version', '+', 1),
-        }))
-        .where('id', '=', caller.id)
-        .returning('password_version')
-        .executeTakeFirstOrThrow();
-      await trx
-        .updateTable('sessions')
-        .set({ password_version: user.password_version })
-        .where('id', '=', caller.sessionId)
-        .execute();
-      await trx
-        .deleteFrom('sessions')
-        .where('user_id', '=', caller.id)
-        .where('id', '!=', caller.sessionId)
-        .execute();
+      const version = await writePassword(trx, caller.id, password);
+      await setSessionPasswordVersion(trx, caller.sessionId, version);
+      await deleteOtherSessions(trx, caller.id, caller.sessionId);
     });
   }
 
-  private async prune(now: number): Promise<void> {
-    await this.db
-      .deleteFrom('sessions')
-      .where((eb) =>
-        eb.or([
-          eb('last_used_at', '<=', now - this.limits.idleMs),
-          eb('started_at', '<=', now - this.limits.maxMs),
-        ]),
-      )
-      .execute();
+  private prune(now: number): Promise<void> {
+    return deleteEndedSessions(this.db, now - this.limits.idleMs, now - this.limits.maxMs);
   }
 }
 
@@ -187,15 +145,6 @@ export async function claimDevice(
   session: { sessionId: number; userId: number },
   deviceHash: string,
 ): Promise<void> {
-  await db
-    .updateTable('sessions')
-    .set({ device_id: null })
-    .where('device_id', '=', deviceHash)
-    .where('user_id', '!=', session.userId)
-    .execute();
-  await db
-    .updateTable('sessions')
-    .set({ device_id: deviceHash })
-    .where('id', '=', session.sessionId)
-    .execute();
+  await releaseDevice(db, deviceHash, session.userId);
+  await setSessionDevice(db, session.sessionId, deviceHash);
 }

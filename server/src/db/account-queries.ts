@@ -6,16 +6,41 @@ export function findUserByName(db: Kysely<Database>, username: string): Promise<
   return db.selectFrom('users').selectAll().where('username', '=', username).executeTakeFirst();
 }
 
+/** A password as stored: the hex of its scrypt key and of its salt. */
+export interface StoredPassword {
+  hash: string;
+  salt: string;
+}
+
 export async function readPasswordHash(
   db: Kysely<Database>,
   userId: number,
-): Promise<{ hash: string; salt: string }> {
+): Promise<StoredPassword> {
   const user = await db
     .selectFrom('users')
     .select(['password_hash', 'salt'])
     .where('id', '=', userId)
     .executeTakeFirstOrThrow();
   return { hash: user.password_hash, salt: user.salt };
+}
+
+/** Stores the user's new password; answers its version, one more than before. */
+export async function writePassword(
+  db: Queryable,
+  userId: number,
+  password: StoredPassword,
+): Promise<number> {
+  const user = await db
+    .updateTable('users')
+    .set((eb) => ({
+      password_hash: password.hash,
+      salt: password.salt,
+      password_version: eb('password_version', '+', 1),
+    }))
+    .where('id', '=', userId)
+    .returning('password_version')
+    .executeTakeFirstOrThrow();
+  return user.password_version;
 }
 
 export function* addProblem(

@@ -58,15 +58,6 @@ export async function countUnread(db: Kysely<Database>, userId: number): Promise
   return row.n;
 }
 
-/** The id of the newest notification of anyone, 0 when there is none. */
-export async function lastNotificationId(db: Kysely<Database>): Promise<number> {
-  const row = await db
-    .selectFrom('notifications')
-    .select((eb) => eb.fn.max('id').as('last'))
-    .executeTakeFirst();
-  return row?.last ?? 0;
-}
-
 /** Anyone's notifications after the given one, oldest first. */
 export function notificationsAfter(db: Kysely<Database>, afterId: number, limit: number) {
   return db

@@ -244,6 +244,14 @@ export interface LoginFailuresTable {
   failures: number;
   last_failure: number;
   blocked_until: number;
+  /** Of `failures`, the tries counted before their password check that are still being checked. */
+  pending: number;
+}
+
+/** An address or device from which one user name logged in (hashed key); ms since 1970. */
+export interface KnownLoginsTable {
+  key: string;
+  last_login: number;
 }
 
 /** The first answer to a create, by its caller, path and Idempotency-Key; kept a day. */
@@ -291,6 +299,7 @@ export interface Database {
   notifications: NotificationsTable;
   list_counts: ListCountsTable;
   login_failures: LoginFailuresTable;
+  known_logins: KnownLoginsTable;
   idempotency_keys: IdempotencyKeysTable;
   push_tickets: PushTicketsTable;
   service_secrets: ServiceSecretsTable;
@@ -298,6 +307,7 @@ export interface Database {
 
 export type User = Selectable<UsersTable>;
 export type NewUser = Insertable<UsersTable>;
+export type NewSession = Insertable<SessionsTable>;
 export type Order = Selectable<OrdersTable>;
 export type NewOrder = Insertable<OrdersTable>;
 export type OrderUpdate = Updateable<OrdersTable>;

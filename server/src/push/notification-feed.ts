@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import { listenForNotifications } from '../db/database.ts';
-import { lastNotificationId, notificationsAfter } from '../db/notification-queries.ts';
+import { notificationsAfter } from '../db/notification-queries.ts';
+import { lastNotificationId } from '../db/session-queries.ts';
 import type { Database } from '../db/schema.ts';
 import type { PushHub } from './push-hub.ts';
 import type { PushSessions } from './push-sessions.ts';

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { requireSelf } from '../auth/access.ts';
+import type { LoginAttempt } from '../auth/login-limiter.ts';
 import { hashPassword, type PasswordHash, verifyPassword } from '../auth/passwords.ts';
 import { OneAtATime } from '../auth/one-at-a-time.ts';
 import { findUserByName } from '../db/account-queries.ts';
@@ -29,27 +30,28 @@ export const sessionRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (a
   const loginSchema = { body: LoginBody, response: { 200: SuccessOf(LoginRecord) } };
   const checks = new OneAtATime();
 
-  /** The user whose password this is; only a wrong password counts as a failure. */
-  const checkPassword = (username: string, password: string, address: string) =>
-    // One check at a time per (user name, address): parallel guesses cannot all slip through.
-    checks.run(`${username.trim().toLowerCase()}\n${address}`, async () => {
-      if (await limiter.isBlocked(username, address)) throw refused(texts.tooManyLogins);
-      const user = await findUserByName(db, username);
+  /** The user whose password this is; the limiter counts each check before it runs. */
+  const checkPassword = (attempt: LoginAttempt, password: string) =>
+    // One check at a time per (user name, address) in this process: the owner's own parallel
+    // logins queue instead of using up the free guesses.
+    checks.run(`${attempt.username.trim().toLowerCase()}\n${attempt.address}`, async () => {
+      if (!(await limiter.reserve(attempt))) throw refused(texts.tooManyLogins);
+      const user = await findUserByName(db, attempt.username);
       decoy ??= hashPassword('decoy');
       const stored = user ? { hash: user.password_hash, salt: user.salt } : await decoy;
       const valid = await verifyPassword(password, stored);
       if (!user || !valid) {
-        await limiter.recordFailure(username, address);
+        await limiter.failed(attempt);
         throw refused(texts.wrongLogin);
       }
-      await limiter.recordSuccess(username, address);
+      await limiter.succeeded(attempt);
       return user;
     });
 
   app.post('/login', { schema: loginSchema }, async (request) => {
-    const user = await checkPassword(request.body.username, request.body.password, request.ip);
-
+    const { username, password } = request.body;
     const deviceId = toText(request.body.device_id) || null;
+    const user = await checkPassword({ username, address: request.ip, deviceId }, password);
     const token = await sessions.create(user, deviceId);
     return success(loginRecord(user, await countUnread(db, user.id), token));
   });

@@ -1,12 +1,12 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { HellperToolsProvider } from '../../app/hellper-tools-provider';
 import { Navigator } from '../../app/navigator';
 import { SystemBrowser } from '../../platform/system-browser';
 import { ApiProvider } from '../../services/api-provider';
 import { CompanyInformation } from '../../services/records';
 import { ServiceFailure } from '../../services/service-envelope';
 import { ClientCaptinControllerProvider } from '../../signin/client-captin-controller-provider';
+import { alertsIn, recordingTools } from '../../testing/recording-tools';
 import { AboutUsPage } from './about-us-page';
 
 const settled = () => new Promise((resolve) => setTimeout(resolve));
@@ -15,17 +15,14 @@ function setUp(answer: () => Promise<CompanyInformation>, browserFails = false) 
   const open = vi.fn(async () => {
     if (browserFails) throw new Error('blocked');
   });
-  const alert = vi.fn(async () => undefined);
+  const log: string[] = [];
   TestBed.configureTestingModule({
     providers: [
       {
         provide: ApiProvider,
         useValue: { NumOfNotification: signal(0), LaodAllInformationOfCompany: answer },
       },
-      {
-        provide: HellperToolsProvider,
-        useValue: { withLoading: (work: () => unknown) => work(), showAlertWithOkButton: alert },
-      },
+      recordingTools(log),
       { provide: SystemBrowser, useValue: { open } },
       { provide: Navigator, useValue: { push: vi.fn() } },
       { provide: ClientCaptinControllerProvider, useValue: { SideMenuUser: signal(false) } },
@@ -38,7 +35,7 @@ function setUp(answer: () => Promise<CompanyInformation>, browserFails = false) 
     await settled();
     fixture.detectChanges();
   };
-  return { fixture, page: fixture.componentInstance, root, open, alert, opened };
+  return { fixture, page: fixture.componentInstance, root, open, log, opened };
 }
 
 const company: CompanyInformation = {
@@ -90,6 +87,6 @@ describe('AboutUsPage', () => {
     const test = setUp(async () => company, true);
     await test.opened();
     await test.page.WebsiteClick();
-    expect(test.alert).toHaveBeenCalledExactlyOnceWith('خطأ', 'تعذر فتح الرابط');
+    expect(alertsIn(test.log)).toEqual(['alert خطأ / تعذر فتح الرابط']);
   });
 });

@@ -13,6 +13,7 @@ import { addIcons } from 'ionicons';
 import { menu } from 'ionicons/icons';
 import { Navigator } from '../../app/navigator';
 import { Paging } from '../../app/paging';
+import { CaptainOrderCard } from '../../app/captain-order-card/captain-order-card';
 import { CaptinControllerProvider } from '../../services/captin-controller-provider';
 import { OrdersControllerProvider } from '../../services/orders-controller-provider';
 import { CaptinOrderRecord, PageRecord } from '../../services/records';
@@ -22,6 +23,7 @@ import { captinOrderSearchWord } from '../../services/status-words';
 @Component({
   selector: 'app-captin-search-page',
   imports: [
+    CaptainOrderCard,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -1,6 +1,5 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { HellperToolsProvider } from '../../app/hellper-tools-provider';
 import { Navigator } from '../../app/navigator';
 import { ApiProvider } from '../../services/api-provider';
 import { ClientControllerProvider } from '../../services/client-controller-provider';
@@ -8,7 +7,7 @@ import { UserRecord } from '../../services/records';
 import { ServiceFailure } from '../../services/service-envelope';
 import { ClientCaptinControllerProvider } from '../../signin/client-captin-controller-provider';
 import { EditProfilePage } from './edit-profile-page';
-import { refusalTold } from '../../testing/refusal-told';
+import { alertsIn, recordingTools } from '../../testing/recording-tools';
 
 const client: UserRecord = {
   id: 7,
@@ -32,7 +31,6 @@ function setUp() {
     return 'تم التعديل بنجاح';
   });
   const forget = vi.fn(async () => void steps.push('forget'));
-  const alert = vi.fn(async (title: string, text: string) => void steps.push(`${title}: ${text}`));
   const setRoot = vi.fn(async (name: string) => steps.push(`root ${name}`) > 0);
   TestBed.configureTestingModule({
     providers: [
@@ -44,14 +42,7 @@ function setUp() {
         provide: ClientCaptinControllerProvider,
         useValue: { SideMenuUser: signal(false), forgetCredentials: forget },
       },
-      {
-        provide: HellperToolsProvider,
-        useValue: {
-          withLoading: (work: () => unknown) => work(),
-          showAlertWithOkButton: alert,
-          showRefusal: refusalTold(alert),
-        },
-      },
+      recordingTools(steps),
       { provide: Navigator, useValue: { setRoot, push: vi.fn() } },
       { provide: ApiProvider, useValue: { NumOfNotification: signal(0) } },
     ],
@@ -75,7 +66,6 @@ function setUp() {
     root: fixture.nativeElement as HTMLElement,
     update,
     forget,
-    alert,
     setRoot,
     steps,
     type,
@@ -128,7 +118,7 @@ describe('EditProfilePage', () => {
       const test = setUp();
       test.type(oldPassword, newPassword, confirm);
       await test.page.SaveFunc();
-      expect(test.steps).toEqual([`تنبيه: ${text}`]);
+      expect(test.steps).toEqual(['show', 'dismiss', `alert تنبيه / ${text}`]);
     },
   );
 
@@ -137,9 +127,11 @@ describe('EditProfilePage', () => {
     test.type('', 'new-pass', 'new-pass');
     await test.page.SaveFunc();
     expect(test.steps).toEqual([
+      'show',
       'update  → new-pass',
+      'dismiss',
       'forget',
-      'تنبيه: تم تعديل كلمة السر بنجاح',
+      'alert تنبيه / تم تعديل كلمة السر بنجاح',
       'root LogInPage',
     ]);
     expect(test.page.AppearEdites()).toBe(false);
@@ -150,7 +142,10 @@ describe('EditProfilePage', () => {
     test.forget.mockRejectedValueOnce(new Error('storage unavailable'));
     test.type('old', 'new-pass', 'new-pass');
     await test.page.SaveFunc();
-    expect(test.steps.slice(-2)).toEqual(['تنبيه: تم تعديل كلمة السر بنجاح', 'root LogInPage']);
+    expect(test.steps.slice(-2)).toEqual([
+      'alert تنبيه / تم تعديل كلمة السر بنجاح',
+      'root LogInPage',
+    ]);
   });
 
   it('reports a wrong current password and keeps everything as it was', async () => {
@@ -158,7 +153,7 @@ describe('EditProfilePage', () => {
     test.update.mockResolvedValueOnce('كلمة السر القديمة غير صحيحة');
     test.type('wrong', 'new-pass', 'new-pass');
     await test.page.SaveFunc();
-    expect(test.alert).toHaveBeenCalledExactlyOnceWith('تنبيه', 'كلمة السر القديمة غير صحيحة');
+    expect(alertsIn(test.steps)).toEqual(['alert تنبيه / كلمة السر القديمة غير صحيحة']);
     expect(test.forget).not.toHaveBeenCalled();
     expect(test.setRoot).not.toHaveBeenCalled();
     expect(test.page.AppearEdites()).toBe(true);
@@ -169,7 +164,7 @@ describe('EditProfilePage', () => {
     test.update.mockRejectedValueOnce(ServiceFailure.transport(new TypeError('offline')));
     test.type('old', 'new-pass', 'new-pass');
     await test.page.SaveFunc();
-    expect(test.alert).not.toHaveBeenCalled();
+    expect(alertsIn(test.steps)).toEqual([]);
     expect(test.forget).not.toHaveBeenCalled();
     expect(test.page.NewPassword()).toBe('new-pass');
   });
@@ -184,6 +179,6 @@ describe('EditProfilePage', () => {
     answer('تم التعديل بنجاح');
     await first;
     expect(test.update).toHaveBeenCalledOnce();
-    expect(test.alert).toHaveBeenCalledExactlyOnceWith('تنبيه', 'تم تعديل كلمة السر بنجاح');
+    expect(alertsIn(test.steps)).toEqual(['alert تنبيه / تم تعديل كلمة السر بنجاح']);
   });
 });

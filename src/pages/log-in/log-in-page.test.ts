@@ -1,13 +1,13 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { HellperToolsProvider } from '../../app/hellper-tools-provider';
 import { Navigator } from '../../app/navigator';
 import { SystemBrowser } from '../../platform/system-browser';
 import { landingOf } from '../../app/landing';
 import { UserRecord } from '../../services/records';
 import { ServiceFailure } from '../../services/service-envelope';
 import { ClientCaptinControllerProvider } from '../../signin/client-captin-controller-provider';
+import { ToolsScript, recordingTools } from '../../testing/recording-tools';
 import { LogInPage } from './log-in-page';
 
 const TERMS_ALERT = 'alert خطأ / من فضلك افحص الشروط والاحكام ووافق عليها';
@@ -18,7 +18,7 @@ const CONNECTION_ALERT = 'alert خطأ / تعذر الاتصال بالخادم�
 /** Every call the screen makes, in order, so the tests can check what came before what. */
 function setUp() {
   const log: string[] = [];
-  let overlayFails = false;
+  const script: ToolsScript = {};
   let login: (username?: string, password?: string) => Promise<UserRecord> = async () => ({
     pinding: 0,
     count_notification: 0,
@@ -27,18 +27,7 @@ function setUp() {
 
   TestBed.configureTestingModule({
     providers: [
-      {
-        provide: HellperToolsProvider,
-        useValue: {
-          ShowLoadingSpinnerOnly: async () => {
-            log.push('show');
-            if (overlayFails) throw new Error('no overlay');
-          },
-          DismissLoading: async () => void log.push('dismiss'),
-          showAlertWithOkButton: async (title: string, text: string) =>
-            void log.push(`alert ${title} / ${text}`),
-        },
-      },
+      recordingTools(log, script),
       {
         provide: ClientCaptinControllerProvider,
         useValue: {
@@ -80,7 +69,7 @@ function setUp() {
   return {
     page,
     log,
-    failOverlay: () => (overlayFails = true),
+    failOverlay: () => (script.overlayFails = true),
     answerLogin: (answer: typeof login) => (login = answer),
     storeCount: (read: typeof stored) => (stored = read),
     type: (field: 'user' | 'password', value: string) => {
@@ -224,7 +213,7 @@ describe('LogInPage', () => {
     ])('with pinding %j removes the overlay and replaces the root', async (pinding, root) => {
       const { page, log } = signedIn({ pinding, count_notification: 0 });
       await page.LogInFuction();
-      expect(log).toEqual(['show', 'login ali secret', 'arrive true', 'dismiss', root]);
+      expect(log).toEqual(['show', 'login ali secret', 'dismiss', 'arrive true', root]);
     });
 
     it('with another pinding stays on the screen, removes the overlay and explains', async () => {
@@ -233,8 +222,8 @@ describe('LogInPage', () => {
       expect(log).toEqual([
         'show',
         'login ali secret',
-        'arrive true',
         'dismiss',
+        'arrive true',
         'alert خطأ / لا يمكن الدخول بهذا الحساب من التطبيق',
       ]);
     });

@@ -4,7 +4,7 @@ import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { HellperToolsProvider } from '../../app/hellper-tools-provider';
-import { Navigator } from '../../app/navigator';
+import { SignIn } from '../../app/sign-in';
 import { SystemBrowser } from '../../platform/system-browser';
 import { InFlight } from '../../app/in-flight';
 import { isUnreachable } from '../../services/service-envelope';
@@ -22,7 +22,7 @@ import { ClientCaptinControllerProvider } from '../../signin/client-captin-contr
 export class LogInPage {
   private readonly signin = inject(ClientCaptinControllerProvider);
   private readonly tools = inject(HellperToolsProvider);
-  private readonly navigator = inject(Navigator);
+  private readonly signIn = inject(SignIn);
   private readonly menu = inject(MenuController);
   private readonly browser = inject(SystemBrowser);
 
@@ -43,40 +43,35 @@ export class LogInPage {
   }
 
   private async logIn(): Promise<void> {
+    let outcome: { user: UserRecord } | { refusal: string };
     try {
-      await this.tools.ShowLoadingSpinnerOnly();
+      outcome = await this.tools.withLoading(() => this.sendLogin());
     } catch {
-      await this.tools.DismissLoading();
+      // No overlay could be shown: nothing was sent.
       return;
     }
+    if ('refusal' in outcome) {
+      await this.tools.showAlertWithOkButton('خطأ', outcome.refusal);
+      return;
+    }
+    if (!(await this.signIn.land(outcome.user, true))) {
+      await this.tools.showAlertWithOkButton('خطأ', 'لا يمكن الدخول بهذا الحساب من التطبيق');
+    }
+  }
+
+  /** The login under the overlay: the user, or the words of the refusal to show once it is gone. */
+  private async sendLogin(): Promise<{ user: UserRecord } | { refusal: string }> {
     const username = this.LogInUserName();
     const password = this.LogInPassword();
     if (username !== undefined && password !== undefined && !this.AgreeRules()) {
-      await this.tools.DismissLoading();
-      await this.tools.showAlertWithOkButton('خطأ', 'من فضلك افحص الشروط والاحكام ووافق عليها');
-      return;
+      return { refusal: 'من فضلك افحص الشروط والاحكام ووافق عليها' };
     }
     if (this.RemberUser()) await this.signin.rememberCredentials(username ?? '', password ?? '');
-
-    let user: UserRecord;
     try {
-      user = await this.signin.UserLogin(username, password);
+      return { user: await this.signin.UserLogin(username, password) };
     } catch (failure) {
-      await this.tools.DismissLoading();
-      await this.tools.showAlertWithOkButton('خطأ', loginFailureText(failure, username, password));
-      return;
+      return { refusal: loginFailureText(failure, username, password) };
     }
-
-    const arrival = this.signin.arrive(user, true);
-    if (!arrival) {
-      await this.tools.DismissLoading();
-      await this.tools.showAlertWithOkButton('خطأ', 'لا يمكن الدخول بهذا الحساب من التطبيق');
-      return;
-    }
-    const storedCount = arrival.storedCount.catch(() => this.tools.DismissLoading());
-    await this.tools.DismissLoading();
-    await this.navigator.land(arrival.landing);
-    await storedCount;
   }
 
   async openTerms(): Promise<void> {

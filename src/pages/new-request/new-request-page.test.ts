@@ -1,6 +1,6 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { HellperToolsProvider } from '../../app/hellper-tools-provider';
+import { alertsIn, overlaysUp, recordingTools, ToolsScript } from '../../testing/recording-tools';
 import { Navigator } from '../../app/navigator';
 import { OverlayControllers } from '../../app/overlay-controllers';
 import { ClientControllerProvider } from '../../services/client-controller-provider';
@@ -9,7 +9,6 @@ import { ClientOrderRecord, CostRecord } from '../../services/records';
 import { ReceiverData } from '../receiver-info-modale/receiver-data';
 import { NewRequestPage } from './new-request-page';
 import { deferred } from '../../testing/deferred';
-import { refusalTold } from '../../testing/refusal-told';
 
 const receiver: ReceiverData = {
   Name: 'سارة',
@@ -43,32 +42,13 @@ function fakeOrders() {
 const flush = () => new Promise((done) => setTimeout(done));
 
 function setUp(order?: ClientOrderRecord, prepare?: (orders: FakeOrders) => void) {
-  const overlay = { shown: 0, up: false };
-  const covered = async <T>(work: () => Promise<T>) => {
-    overlay.shown++;
-    overlay.up = true;
-    try {
-      return await work();
-    } finally {
-      overlay.up = false;
-    }
+  const log: string[] = [];
+  const script: ToolsScript = {};
+  const overlay = {
+    get up() {
+      return overlaysUp(log) > 0;
+    },
   };
-  const tools = {
-    withLoading: vi.fn(covered),
-    withLoadingAfter: vi.fn(<T>(_graceMs: number, work: () => Promise<T>) => covered(work)),
-    ShowLoadingSpinnerOnly: vi.fn(async () => {
-      overlay.shown++;
-      overlay.up = true;
-    }),
-    DismissLoading: vi.fn(async () => {
-      overlay.up = false;
-    }),
-    showAlertWithOkButton: vi.fn(async () => undefined),
-    showRefusal: vi.fn(),
-    GalleryLoadPhoto: vi.fn(async () => 'L2pwZWc='),
-    CameraLoadPhoto: vi.fn(async () => 'Y2FtZXJh'),
-  };
-  tools.showRefusal.mockImplementation(refusalTold(tools.showAlertWithOkButton));
   const orders = fakeOrders();
   prepare?.(orders);
   const cost = orders.LoadCostOfTard;
@@ -90,7 +70,7 @@ function setUp(order?: ClientOrderRecord, prepare?: (orders: FakeOrders) => void
   };
   TestBed.configureTestingModule({
     providers: [
-      { provide: HellperToolsProvider, useValue: tools },
+      recordingTools(log, script),
       { provide: OrdersControllerProvider, useValue: orders },
       { provide: Navigator, useValue: navigator },
       { provide: OverlayControllers, useValue: overlays },
@@ -102,7 +82,7 @@ function setUp(order?: ClientOrderRecord, prepare?: (orders: FakeOrders) => void
   });
   const page = TestBed.runInInjectionContext(() => new NewRequestPage());
   page.ngOnInit();
-  return { page, tools, orders, navigator, overlay, cost, sheetButtons };
+  return { page, log, script, orders, navigator, overlay, cost, sheetButtons };
 }
 
 async function withReceiver(page: NewRequestPage) {
@@ -201,17 +181,14 @@ describe('NewRequestPage: a new request', () => {
   });
 
   it('shows the receiver alert first, whatever else is missing', async () => {
-    const { page, tools, orders } = setUp();
+    const { page, log, orders } = setUp();
     await page.SendRequest();
-    expect(tools.showAlertWithOkButton).toHaveBeenCalledExactlyOnceWith(
-      'هناك خطأ',
-      'يجب عليك تسجيل بيانات المرسل اليه',
-    );
+    expect(alertsIn(log)).toEqual(['alert هناك خطأ / يجب عليك تسجيل بيانات المرسل اليه']);
     expect(orders.PostOrderData).not.toHaveBeenCalled();
   });
 
   it('sends the record whole, without the keys never given, and goes home', async () => {
-    const { page, tools, orders, navigator } = setUp();
+    const { page, log, orders, navigator } = setUp();
     await flush();
     await withReceiver(page);
     page.onInputTime('500');
@@ -227,7 +204,7 @@ describe('NewRequestPage: a new request', () => {
     });
     expect(Object.keys(record)).not.toContain('note');
     expect(Object.keys(record)).not.toContain('image');
-    expect(tools.showAlertWithOkButton).toHaveBeenCalledExactlyOnceWith('تم', 'شكرا لتسجيل طلبك');
+    expect(alertsIn(log)).toEqual(['alert تم / شكرا لتسجيل طلبك']);
     expect(navigator.setRoot).toHaveBeenCalledExactlyOnceWith('HomePage');
   });
 
@@ -275,21 +252,18 @@ describe('NewRequestPage: a new request', () => {
   });
 
   it('stops with the data alert when the charge cannot be had at submission', async () => {
-    const { page, cost, orders, tools, navigator } = setUp();
+    const { page, cost, orders, log, navigator } = setUp();
     cost.mockRejectedValue(new Error('down'));
     await withReceiver(page);
     page.onInputTime('500');
     await page.SendRequest();
     expect(orders.PostOrderData).not.toHaveBeenCalled();
-    expect(tools.showAlertWithOkButton).toHaveBeenCalledExactlyOnceWith(
-      'هناك خطأ',
-      'يجب عليك تسجيل كل البيانات المطلوبة',
-    );
+    expect(alertsIn(log)).toEqual(['alert هناك خطأ / يجب عليك تسجيل كل البيانات المطلوبة']);
     expect(navigator.setRoot).not.toHaveBeenCalled();
   });
 
   it('sends one order for a double tap, and can be tried again after a failure', async () => {
-    const { page, orders, tools, navigator, overlay } = setUp();
+    const { page, orders, log, navigator, overlay } = setUp();
     await withReceiver(page);
     page.onInputTime('500');
     const post = deferred<unknown>();
@@ -300,7 +274,7 @@ describe('NewRequestPage: a new request', () => {
     await Promise.all([first, second]);
     expect(orders.PostOrderData).toHaveBeenCalledTimes(1);
     expect(overlay.up).toBe(false);
-    expect(tools.showAlertWithOkButton).not.toHaveBeenCalled();
+    expect(alertsIn(log)).toEqual([]);
     expect(navigator.setRoot).not.toHaveBeenCalled();
     await page.SendRequest();
     expect(orders.PostOrderData).toHaveBeenCalledTimes(2);
@@ -392,14 +366,14 @@ describe('NewRequestPage: editing an order', () => {
   });
 
   it('sends a saved order after updating it', async () => {
-    const { page, orders, tools, navigator } = setUp(saved);
+    const { page, orders, log, navigator } = setUp(saved);
     await flush();
     await page.SendRequest();
     expect(orders.PostTardEditted).toHaveBeenCalledWith(
       expect.objectContaining({ id: 31, favourite: 4, gove: 'أسوان', flag: 1, image: saved.image }),
     );
     expect(orders.SendSavedOrder).toHaveBeenCalledExactlyOnceWith([31]);
-    expect(tools.showAlertWithOkButton).toHaveBeenCalledWith('تم', 'تم تعديل الطرد بنجاح');
+    expect(alertsIn(log)).toContain('alert تم / تم تعديل الطرد بنجاح');
     expect(navigator.setRoot).toHaveBeenCalledWith('HomePage');
   });
 
@@ -437,12 +411,9 @@ describe('NewRequestPage: editing an order', () => {
   });
 
   it('shows the one data alert in edit mode', async () => {
-    const { page, tools, orders } = setUp({ ...saved, receiver_name: undefined });
+    const { page, log, orders } = setUp({ ...saved, receiver_name: undefined });
     await page.SaveRequest();
-    expect(tools.showAlertWithOkButton).toHaveBeenCalledExactlyOnceWith(
-      'هناك خطأ',
-      'يجب عليك تسجيل كل البيانات المطلوبة',
-    );
+    expect(alertsIn(log)).toEqual(['alert هناك خطأ / يجب عليك تسجيل كل البيانات المطلوبة']);
     expect(orders.PostTardEditted).not.toHaveBeenCalled();
   });
 

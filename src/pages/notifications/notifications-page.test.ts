@@ -1,6 +1,5 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { HellperToolsProvider, LoadingNotShown } from '../../app/hellper-tools-provider';
 import { Navigator } from '../../app/navigator';
 import { ApiProvider } from '../../services/api-provider';
 import { CaptinControllerProvider } from '../../services/captin-controller-provider';
@@ -8,6 +7,7 @@ import { ClientControllerProvider } from '../../services/client-controller-provi
 import { NotificationRecord, NotificationsRequest } from '../../services/records';
 import { ServiceFailure } from '../../services/service-envelope';
 import { ClientCaptinControllerProvider } from '../../signin/client-captin-controller-provider';
+import { recordingTools } from '../../testing/recording-tools';
 import { NotificationsPage } from './notifications-page';
 
 const list: NotificationRecord[] = [
@@ -30,9 +30,6 @@ function setUp(options: {
     return options.answer ? options.answer() : Promise.resolve(list);
   });
   const store = vi.fn(async () => undefined);
-  const withLoading = vi.fn((work: () => Promise<unknown>) =>
-    options.overlayShown === false ? Promise.reject(new LoadingNotShown('no overlay')) : work(),
-  );
   TestBed.configureTestingModule({
     providers: [
       { provide: ApiProvider, useValue: { NumOfNotification: counter } },
@@ -48,7 +45,7 @@ function setUp(options: {
         useValue: { ClientData: signal({ id: 7 }), LoadAllNotificationsUser: load },
       },
       { provide: CaptinControllerProvider, useValue: { CaptinData: signal({ id: 31 }) } },
-      { provide: HellperToolsProvider, useValue: { withLoading } },
+      recordingTools([], { overlayFails: options.overlayShown === false }),
       { provide: Navigator, useValue: { push: vi.fn() } },
     ],
   });
@@ -67,7 +64,6 @@ function setUp(options: {
     countersAtRequest,
     load,
     store,
-    withLoading,
   };
 }
 

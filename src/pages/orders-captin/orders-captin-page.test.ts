@@ -1,11 +1,11 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { HellperToolsProvider } from '../../app/hellper-tools-provider';
 import { Navigator } from '../../app/navigator';
 import { ApiProvider } from '../../services/api-provider';
 import { CaptinControllerProvider } from '../../services/captin-controller-provider';
 import { CaptinOrderRecord, PageRecord } from '../../services/records';
 import { ClientCaptinControllerProvider } from '../../signin/client-captin-controller-provider';
+import { overlaysUp, recordingTools } from '../../testing/recording-tools';
 import { OrdersCaptinPage } from './orders-captin-page';
 
 interface Call {
@@ -26,22 +26,17 @@ function setUp(CptinOrders: number | undefined = 0) {
     LoadAllTodayOrders: vi.fn(call('today')),
     LoadAllReceivedOrders: vi.fn(call('received')),
   };
-  const overlay = { shown: 0 };
-  const tools = {
-    withLoading: vi.fn(async <T>(work: () => Promise<T>) => {
-      overlay.shown++;
-      try {
-        return await work();
-      } finally {
-        overlay.shown--;
-      }
-    }),
+  const log: string[] = [];
+  const overlay = {
+    get shown() {
+      return overlaysUp(log);
+    },
   };
   const push = vi.fn(async () => true);
   TestBed.configureTestingModule({
     providers: [
       { provide: CaptinControllerProvider, useValue: captains },
-      { provide: HellperToolsProvider, useValue: tools },
+      recordingTools(log),
       {
         provide: Navigator,
         useValue: { push, params: () => (CptinOrders === undefined ? {} : { CptinOrders }) },

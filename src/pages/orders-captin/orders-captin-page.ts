@@ -11,12 +11,12 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { HellperToolsProvider } from '../../app/hellper-tools-provider';
 import { afterNextPaint } from '../../app/after-next-paint';
 import { InFlight } from '../../app/in-flight';
 import { Navigator } from '../../app/navigator';
 import { PageHeader } from '../../app/page-header/page-header';
-import { PageOutcome, Paging } from '../../app/paging';
+import { PagedScreen } from '../../app/paged-screen';
+import { CaptainOrderCard } from '../../app/captain-order-card/captain-order-card';
 import { CaptinControllerProvider } from '../../services/captin-controller-provider';
 import { CaptinOrderRecord, Code } from '../../services/records';
 import { captinFinishedOrderWord, codeValue, sameCode } from '../../services/status-words';
@@ -37,6 +37,7 @@ const STATUS_LINE_HEIGHT = 28;
 @Component({
   selector: 'app-orders-captin-page',
   imports: [
+    CaptainOrderCard,
     PageHeader,
     IonContent,
     IonRefresher,
@@ -55,7 +56,6 @@ const STATUS_LINE_HEIGHT = 28;
 })
 export class OrdersCaptinPage {
   private readonly captains = inject(CaptinControllerProvider);
-  private readonly tools = inject(HellperToolsProvider);
   private readonly navigator = inject(Navigator);
 
   readonly OrdersCheckDoneOrDO = this.navigator.params('OrdersCaptinPage').CptinOrders ?? 0;
@@ -68,12 +68,15 @@ export class OrdersCaptinPage {
     const choice = this.filterChoice();
     return choice === ALL_STATES.value ? undefined : choice;
   });
-  readonly LengthOfOrder = signal<Code>(0);
   /** A card's usual height with its gap, in pixels: where the virtual list expects each card. */
   readonly cardHeight = this.Saved ? CARD_HEIGHT + STATUS_LINE_HEIGHT : CARD_HEIGHT;
 
-  private readonly paging = new Paging<CaptinOrderRecord>((offset) => this.load(offset));
-  readonly Orders = this.paging.items;
+  private readonly list = new PagedScreen<CaptinOrderRecord>(
+    (offset) => this.load(offset),
+    'at-once',
+  );
+  readonly Orders = this.list.items;
+  readonly LengthOfOrder = this.list.count;
   readonly OrdersFiltered = computed(() => {
     const status = this.SelectingFilter();
     const orders = this.Orders();
@@ -85,7 +88,7 @@ export class OrdersCaptinPage {
   );
 
   constructor() {
-    void this.firstLoad();
+    void this.list.firstLoad();
   }
 
   readonly byPosition = (index: number) => index;
@@ -117,30 +120,15 @@ export class OrdersCaptinPage {
   }
 
   async doRefresh(event: Event): Promise<void> {
+    // A refresh starts from an empty list, unfiltered.
     this.filterChoice.set(undefined);
-    this.paging.reset();
+    this.list.paging.reset();
     this.LengthOfOrder.set(0);
-    // The indicator closes at once; the overlay shows the wait instead.
-    setTimeout(() => void (event.target as HTMLIonRefresherElement).complete());
-    await this.firstLoad();
+    await this.list.refresh(event);
   }
 
-  async DoInfinite(event: Event): Promise<void> {
-    this.counted(await this.paging.next());
-    await (event.target as HTMLIonInfiniteScrollElement).complete();
-  }
-
-  private async firstLoad(): Promise<void> {
-    try {
-      this.counted(await this.tools.withLoading(() => this.paging.first()));
-    } catch {
-      // No overlay could be shown: the endless trigger asks for page 0 on the next scroll.
-    }
-  }
-
-  private counted(outcome: PageOutcome<CaptinOrderRecord>): void {
-    if (outcome.kind !== 'page' || !outcome.first) return;
-    this.LengthOfOrder.set(outcome.page.data?.length ? (outcome.page.counter ?? 0) : 0);
+  DoInfinite(event: Event): Promise<void> {
+    return this.list.more(event);
   }
 
   private load(offset: number) {

@@ -1,6 +1,12 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { HellperToolsProvider } from '../../app/hellper-tools-provider';
+import {
+  alertsIn,
+  confirmsIn,
+  overlaysUp,
+  recordingTools,
+  ToolsScript,
+} from '../../testing/recording-tools';
 import { Navigator } from '../../app/navigator';
 import { PhoneActions } from '../../app/phone-actions';
 import { ApiProvider } from '../../services/api-provider';
@@ -9,7 +15,6 @@ import { CaptinOrderRecord } from '../../services/records';
 import { ClientCaptinControllerProvider } from '../../signin/client-captin-controller-provider';
 import { OrdersInfoCaptinPage } from './orders-info-captin-page';
 import { ServiceFailure } from '../../services/service-envelope';
-import { refusalTold } from '../../testing/refusal-told';
 
 const open: CaptinOrderRecord = {
   id: 41,
@@ -36,21 +41,8 @@ const open: CaptinOrderRecord = {
 };
 
 function setUp(order: CaptinOrderRecord = open, answers: { confirm?: boolean } = {}) {
-  let overlay = 0;
-  const tools = {
-    withLoading: vi.fn(async <T>(work: () => Promise<T>) => {
-      overlay++;
-      try {
-        return await work();
-      } finally {
-        overlay--;
-      }
-    }),
-    confirm: vi.fn(async () => answers.confirm ?? true),
-    showAlertWithOkButton: vi.fn(async () => undefined),
-    showRefusal: vi.fn(),
-  };
-  tools.showRefusal.mockImplementation(refusalTold(tools.showAlertWithOkButton));
+  const log: string[] = [];
+  const script: ToolsScript = { confirms: answers.confirm === undefined ? [] : [answers.confirm] };
   const captains = {
     CaptinData: signal({ id: 7, name: 'كابتن سامي' }),
     PostOrderReceivedToUser: vi.fn(async () => 'تم'),
@@ -69,7 +61,7 @@ function setUp(order: CaptinOrderRecord = open, answers: { confirm?: boolean } =
   TestBed.configureTestingModule({
     providers: [
       { provide: CaptinControllerProvider, useValue: captains },
-      { provide: HellperToolsProvider, useValue: tools },
+      recordingTools(log, script),
       { provide: Navigator, useValue: navigator },
       { provide: PhoneActions, useValue: phone },
       { provide: ApiProvider, useValue: { NumOfNotification: signal(0) } },
@@ -85,11 +77,12 @@ function setUp(order: CaptinOrderRecord = open, answers: { confirm?: boolean } =
     page: fixture.componentInstance,
     root,
     text,
-    tools,
+    log,
+    script,
     captains,
     navigator,
     phone,
-    overlay: () => overlay,
+    overlay: () => overlaysUp(log),
   };
 }
 
@@ -153,21 +146,18 @@ describe('OrdersInfoCaptinPage', () => {
 
   it('delivers once after the confirmation, with the UTC time, then a fresh today list', async () => {
     vi.useFakeTimers({ now: new Date('2018-05-20T13:45:07.123Z'), toFake: ['Date'] });
-    const { page, tools, captains, navigator, overlay } = setUp();
+    const { page, log, captains, navigator, overlay } = setUp();
     const first = page.SendTardSelected();
     const second = page.SendTardSelected();
     await Promise.all([first, second]);
     vi.useRealTimers();
-    expect(tools.confirm).toHaveBeenCalledExactlyOnceWith('تنبيه', 'هل تريد تسليم الطرد ؟');
+    expect(confirmsIn(log)).toEqual(['confirm تنبيه / هل تريد تسليم الطرد ؟']);
     expect(captains.PostOrderReceivedToUser).toHaveBeenCalledExactlyOnceWith(
       41,
       7,
       '2018-05-20 13:45:07.123',
     );
-    expect(tools.showAlertWithOkButton).toHaveBeenCalledExactlyOnceWith(
-      'تم',
-      'تم تسليم الطرد بنجاح',
-    );
+    expect(alertsIn(log)).toEqual(['alert تم / تم تسليم الطرد بنجاح']);
     expect(navigator.setRoot).toHaveBeenCalledExactlyOnceWith('OrdersCaptinPage', {
       CptinOrders: 0,
     });
@@ -175,11 +165,11 @@ describe('OrdersInfoCaptinPage', () => {
   });
 
   it('records a receiver who does not answer without a message', async () => {
-    const { page, tools, captains, navigator } = setUp();
+    const { page, log, captains, navigator } = setUp();
     await page.SenderNotAnswer();
-    expect(tools.confirm).toHaveBeenCalledWith('تنبيه', 'تأكيد ان المرسل اليه لا يرد/ مغلق');
+    expect(confirmsIn(log)).toContain('confirm تنبيه / تأكيد ان المرسل اليه لا يرد/ مغلق');
     expect(captains.ReceiverNotAnswer).toHaveBeenCalledExactlyOnceWith(41);
-    expect(tools.showAlertWithOkButton).not.toHaveBeenCalled();
+    expect(alertsIn(log)).toEqual([]);
     expect(navigator.setRoot).toHaveBeenCalledExactlyOnceWith('OrdersCaptinPage', {
       CptinOrders: 0,
     });
@@ -193,12 +183,11 @@ describe('OrdersInfoCaptinPage', () => {
       expect(test.captains.PostOrderReceivedToUser).not.toHaveBeenCalled();
       expect(test.captains.ReceiverNotAnswer).not.toHaveBeenCalled();
 
-      test.tools.confirm.mockResolvedValue(true);
       test.captains.PostOrderReceivedToUser.mockRejectedValueOnce(new Error('refused'));
       test.captains.ReceiverNotAnswer.mockRejectedValueOnce(new Error('refused'));
       await test.page[action]();
       expect(test.navigator.setRoot).not.toHaveBeenCalled();
-      expect(test.tools.showAlertWithOkButton).not.toHaveBeenCalled();
+      expect(alertsIn(test.log)).toEqual([]);
       expect(test.overlay()).toBe(0);
 
       await test.page[action]();
@@ -212,10 +201,7 @@ describe('OrdersInfoCaptinPage', () => {
       ServiceFailure.envelope({ Status: 'Erorr', message: 'هذا الطلب لم يعد معك' }),
     );
     await test.page.SendTardSelected();
-    expect(test.tools.showAlertWithOkButton).toHaveBeenCalledExactlyOnceWith(
-      'تنبيه',
-      'هذا الطلب لم يعد معك',
-    );
+    expect(alertsIn(test.log)).toEqual(['alert تنبيه / هذا الطلب لم يعد معك']);
     expect(test.navigator.setRoot).not.toHaveBeenCalled();
   });
 

@@ -1,11 +1,16 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { HellperToolsProvider } from '../../app/hellper-tools-provider';
+import {
+  alertsIn,
+  confirmsIn,
+  overlaysUp,
+  recordingTools,
+  ToolsScript,
+} from '../../testing/recording-tools';
 import { Navigator } from '../../app/navigator';
 import { CaptinControllerProvider } from '../../services/captin-controller-provider';
 import { CaptinOrderRecord } from '../../services/records';
 import { OrdersReceiverCaptinPage } from './orders-receiver-captin-page';
-import { refusalTold } from '../../testing/refusal-told';
 
 const tard: CaptinOrderRecord = {
   id: 41,
@@ -15,21 +20,8 @@ const tard: CaptinOrderRecord = {
 };
 
 function setUp(Selected: string) {
-  let overlay = 0;
-  const tools = {
-    withLoading: vi.fn(async <T>(work: () => Promise<T>) => {
-      overlay++;
-      try {
-        return await work();
-      } finally {
-        overlay--;
-      }
-    }),
-    confirm: vi.fn(async () => true),
-    showAlertWithOkButton: vi.fn(async () => undefined),
-    showRefusal: vi.fn(),
-  };
-  tools.showRefusal.mockImplementation(refusalTold(tools.showAlertWithOkButton));
+  const log: string[] = [];
+  const script: ToolsScript = {};
   const captains = {
     CaptinData: signal({ id: 7 }),
     PostOrderDelayed: vi.fn(async () => 'تم'),
@@ -39,7 +31,7 @@ function setUp(Selected: string) {
   TestBed.configureTestingModule({
     providers: [
       { provide: CaptinControllerProvider, useValue: captains },
-      { provide: HellperToolsProvider, useValue: tools },
+      recordingTools(log, script),
       { provide: Navigator, useValue: navigator },
     ],
   });
@@ -51,10 +43,11 @@ function setUp(Selected: string) {
   return {
     page: fixture.componentInstance,
     root,
-    tools,
+    log,
+    script,
     captains,
     navigator,
-    overlay: () => overlay,
+    overlay: () => overlaysUp(log),
   };
 }
 
@@ -78,14 +71,14 @@ describe('OrdersReceiverCaptinPage', () => {
   });
 
   it('postpones with the picked day (never a date-time) and slot, then closes with 0', async () => {
-    const { page, root, tools, captains, navigator, overlay } = setUp('Delayed');
+    const { page, root, log, captains, navigator, overlay } = setUp('Delayed');
     page.typedReason('العميل مسافر');
     page.pickedDay('2018-05-20T00:30:00+02:00');
     page.pickedChoice('من 2 ظ الى 6 م');
     TestBed.tick();
     expect(root.querySelector('.date-value')?.textContent?.trim()).toBe('20-05-2018');
     await Promise.all([page.SaveDateAndTime(), page.SaveDateAndTime()]);
-    expect(tools.confirm).toHaveBeenCalledExactlyOnceWith('تنبيه', 'هل تريد تأجيل الطرد ؟');
+    expect(confirmsIn(log)).toEqual(['confirm تنبيه / هل تريد تأجيل الطرد ؟']);
     expect(captains.PostOrderDelayed).toHaveBeenCalledExactlyOnceWith({
       order_id: 41,
       captin_id: 7,
@@ -93,10 +86,7 @@ describe('OrdersReceiverCaptinPage', () => {
       date: '2018-05-20',
       time: 'من 2 ظ الى 6 م',
     });
-    expect(tools.showAlertWithOkButton).toHaveBeenCalledExactlyOnceWith(
-      'تم التأجيل',
-      'تم تأجيل الطرد بنجاح',
-    );
+    expect(alertsIn(log)).toEqual(['alert تم التأجيل / تم تأجيل الطرد بنجاح']);
     expect(navigator.closeModal).toHaveBeenCalledExactlyOnceWith(0);
     expect(overlay()).toBe(0);
     await page.CloseModale();
@@ -104,18 +94,18 @@ describe('OrdersReceiverCaptinPage', () => {
   });
 
   it.each(ReturnKindsCases())('returns as %s and ends with %s', async (kind, message) => {
-    const { page, tools, captains, navigator } = setUp('Mortgah');
+    const { page, log, captains, navigator } = setUp('Mortgah');
     page.typedReason('   ');
     page.pickedChoice(kind);
     await page.SaveDateAndTime();
-    expect(tools.confirm).toHaveBeenCalledExactlyOnceWith('تنبيه', 'هل تريد ارتجاع الطرد ؟');
+    expect(confirmsIn(log)).toEqual(['confirm تنبيه / هل تريد ارتجاع الطرد ؟']);
     expect(captains.PostOrderMortgah).toHaveBeenCalledExactlyOnceWith({
       order_id: 41,
       captin_id: 7,
       return_reson: '   ',
       return_cost: kind,
     });
-    expect(tools.showAlertWithOkButton).toHaveBeenCalledExactlyOnceWith('تم', message);
+    expect(alertsIn(log)).toEqual([`alert تم / ${message}`]);
     expect(navigator.closeModal).toHaveBeenCalledExactlyOnceWith(0);
   });
 
@@ -132,13 +122,13 @@ describe('OrdersReceiverCaptinPage', () => {
   ] as [string, { reason?: string; day?: string; slot?: string }, string][])(
     '%s with only %j asks for everything and sends nothing',
     async (mode, input, text) => {
-      const { page, tools, captains, navigator, overlay } = setUp(mode);
+      const { page, log, captains, navigator, overlay } = setUp(mode);
       if (input.reason) page.typedReason(input.reason);
       if (input.day) page.pickedDay(input.day);
       if (input.slot) page.pickedChoice(input.slot);
       await page.SaveDateAndTime();
-      expect(tools.showAlertWithOkButton).toHaveBeenCalledExactlyOnceWith('تنبيه', text);
-      expect(tools.confirm).not.toHaveBeenCalled();
+      expect(alertsIn(log)).toEqual([`alert تنبيه / ${text}`]);
+      expect(confirmsIn(log)).toEqual([]);
       expect(captains.PostOrderDelayed).not.toHaveBeenCalled();
       expect(captains.PostOrderMortgah).not.toHaveBeenCalled();
       expect(navigator.closeModal).not.toHaveBeenCalled();
@@ -147,17 +137,17 @@ describe('OrdersReceiverCaptinPage', () => {
   );
 
   it('keeps the form filled when the confirmation is declined or the service refuses', async () => {
-    const { page, tools, captains, navigator, overlay } = setUp('Mortgah');
+    const { page, log, script, captains, navigator, overlay } = setUp('Mortgah');
     page.typedReason('رفض الاستلام');
     page.pickedChoice('مرتجع بدون تكلفة شحن');
-    tools.confirm.mockResolvedValueOnce(false);
+    script.confirms = [false];
     await page.SaveDateAndTime();
     expect(captains.PostOrderMortgah).not.toHaveBeenCalled();
 
     captains.PostOrderMortgah.mockRejectedValueOnce(new Error('refused'));
     await page.SaveDateAndTime();
     expect(captains.PostOrderMortgah).toHaveBeenCalledOnce();
-    expect(tools.showAlertWithOkButton).not.toHaveBeenCalled();
+    expect(alertsIn(log)).toEqual([]);
     expect(navigator.closeModal).not.toHaveBeenCalled();
     expect(page.ReasonOfOrder()).toBe('رفض الاستلام');
     expect(overlay()).toBe(0);

@@ -1,6 +1,5 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { HellperToolsProvider } from '../../app/hellper-tools-provider';
 import { Navigator } from '../../app/navigator';
 import { BackButton } from '../../platform/back-button';
 import { ApiProvider } from '../../services/api-provider';
@@ -9,6 +8,7 @@ import { OrdersControllerProvider } from '../../services/orders-controller-provi
 import { ClientOrderRecord, PageRecord } from '../../services/records';
 import { ServiceFailure } from '../../services/service-envelope';
 import { ClientCaptinControllerProvider } from '../../signin/client-captin-controller-provider';
+import { recordingTools } from '../../testing/recording-tools';
 import { OrdersPage } from './orders-page';
 
 type Page = PageRecord<ClientOrderRecord>;
@@ -46,14 +46,6 @@ function setUp(kind = 0) {
       new Promise((resolve, reject) => pending.push({ path, args, resolve, reject }));
   const backHandlers: (() => void)[] = [];
   const released = vi.fn();
-  const covered = async <T>(work: () => Promise<T>) => {
-    log.push('overlay');
-    try {
-      return await work();
-    } finally {
-      log.push('overlay removed');
-    }
-  };
   TestBed.configureTestingModule({
     providers: [
       {
@@ -66,15 +58,7 @@ function setUp(kind = 0) {
             ),
         },
       },
-      {
-        provide: HellperToolsProvider,
-        useValue: {
-          withLoading: covered,
-          withLoadingAfter: <T>(_graceMs: number, work: () => Promise<T>) => covered(work),
-          showAlertWithOkButton: async (title: string, text: string) =>
-            void log.push(`alert ${title}: ${text}`),
-        },
-      },
+      recordingTools(log),
       {
         provide: OrdersControllerProvider,
         useValue: {
@@ -190,9 +174,9 @@ describe('OrdersPage', () => {
     const test = setUp(1);
     test.fixture.detectChanges();
     await settle();
-    expect(test.log).toEqual(['overlay']);
+    expect(test.log).toEqual(['show']);
     await test.answer(new Error('offline'));
-    expect(test.log).toEqual(['overlay', 'overlay removed']);
+    expect(test.log).toEqual(['show', 'dismiss']);
     expect(test.screen.LengthOfOrder()).toBe(0);
   });
 
@@ -356,7 +340,7 @@ describe('OrdersPage', () => {
         expect((await test.answer('done', path)).args).toEqual([ids]);
         expect(test.pending.map((p) => [p.path, ...p.args])).toEqual([['saved', 7, 0]]);
         await test.answer(page([4], 1));
-        expect(test.log.slice(-3)).toEqual(['overlay', 'overlay removed', `alert تم: ${message}`]);
+        expect(test.log.slice(-3)).toEqual(['show', 'dismiss', `alert تم / ${message}`]);
         expect(test.ids()).toEqual([4]);
         expect(test.screen.LengthOfOrder()).toBe(1);
         expect(test.screen.pressed()).toBe(false);
@@ -374,7 +358,7 @@ describe('OrdersPage', () => {
       await settle();
       await test.answer('done', 'remove');
       await test.answer(failure, 'saved');
-      expect(test.log.at(-1)).toBe('alert تم: تم حذف 3 طرود بنجاح');
+      expect(test.log.at(-1)).toBe('alert تم / تم حذف 3 طرود بنجاح');
       expect(test.ids()).toEqual([]);
       expect(test.screen.LengthOfOrder()).toBe(0);
       test.render();
@@ -388,7 +372,7 @@ describe('OrdersPage', () => {
       void test.screen.SendOrder();
       await settle();
       await test.answer(refused('بعض الطلبات المختارة ليست من الطلبات المحفوظة'), 'send');
-      expect(test.log.slice(-2)).toEqual(['overlay', 'overlay removed']);
+      expect(test.log.slice(-2)).toEqual(['show', 'dismiss']);
       expect(test.screen.pressed()).toBe(true);
       expect(test.screen.DeletedID()).toEqual([1, 3]);
       expect(test.ids()).toEqual([1, 2, 3]);

@@ -24,13 +24,14 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { send, trash } from 'ionicons/icons';
-import { HellperToolsProvider, OVERLAY_GRACE_MS } from '../../app/hellper-tools-provider';
+import { HellperToolsProvider } from '../../app/hellper-tools-provider';
 import { afterNextPaint } from '../../app/after-next-paint';
 import { InFlight } from '../../app/in-flight';
 import { Navigator } from '../../app/navigator';
 import { NewRequestFab } from '../../app/page-header/new-request-fab';
 import { PageHeader } from '../../app/page-header/page-header';
-import { PageOutcome, Paging } from '../../app/paging';
+import { PagedScreen } from '../../app/paged-screen';
+import { PageOutcome } from '../../app/paging';
 import { BackButton } from '../../platform/back-button';
 import { ClientControllerProvider } from '../../services/client-controller-provider';
 import { OrdersControllerProvider } from '../../services/orders-controller-provider';
@@ -78,11 +79,15 @@ export class OrdersPage implements OnInit, OnDestroy {
 
   readonly Name_orders_required = this.navigator.params('OrdersPage').Name_orders_required;
   readonly list = orderList(this.Name_orders_required);
-  readonly paging = new Paging<ClientOrderRecord>((offset) =>
-    loadPage(this.ordersService, this.list, this.clientId, offset),
+  private readonly screen = new PagedScreen<ClientOrderRecord>(
+    (offset) => loadPage(this.ordersService, this.list, this.clientId, offset),
+    // Asked for while the screen slides in; the overlay shows only for a slow answer.
+    'after-grace',
+    (outcome) => this.applyFirst(outcome),
   );
-  readonly Orders = this.paging.items;
-  readonly LengthOfOrder = signal(0);
+  readonly paging = this.screen.paging;
+  readonly Orders = this.screen.items;
+  readonly LengthOfOrder = this.screen.count;
   readonly pressed = signal(false);
   readonly DeletedID = signal<readonly Code[]>([]);
   /** Rows whose check box has been shown in this selection, by id. */
@@ -104,7 +109,7 @@ export class OrdersPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    void this.firstLoad();
+    void this.screen.firstLoad();
   }
 
   ionViewWillEnter(): void {
@@ -139,19 +144,16 @@ export class OrdersPage implements OnInit, OnDestroy {
     return this.navigator.push('NewRequestPage');
   }
 
-  async doRefresh(event: Event): Promise<void> {
-    // The indicator closes at once; the overlay shows the reload.
-    setTimeout(() => void (event.target as HTMLIonRefresherElement).complete());
-    await this.firstLoad();
+  doRefresh(event: Event): Promise<void> {
+    return this.screen.refresh(event);
   }
 
-  async DoInfinite(event: Event): Promise<void> {
-    await this.LoadInfiniteData();
-    await (event.target as HTMLIonInfiniteScrollElement).complete();
+  DoInfinite(event: Event): Promise<void> {
+    return this.screen.more(event);
   }
 
-  async LoadInfiniteData(): Promise<void> {
-    this.applyFirst(await this.paging.next());
+  LoadInfiniteData(): Promise<void> {
+    return this.screen.next();
   }
 
   /** Long press on a row of the saved list. */
@@ -192,7 +194,7 @@ export class OrdersPage implements OnInit, OnDestroy {
           this.endSelection();
           this.LengthOfOrder.set(0);
           this.paging.reset();
-          this.applyFirst(await this.paging.first());
+          this.screen.take(await this.paging.first());
         });
       } catch {
         // A refused or failed action keeps the selection so it can be tried again.
@@ -202,18 +204,9 @@ export class OrdersPage implements OnInit, OnDestroy {
     });
   }
 
-  /** Asked for at once, while the screen slides in; the overlay shows only for a slow answer. */
-  private async firstLoad(): Promise<void> {
-    await this.tools.withLoadingAfter(OVERLAY_GRACE_MS, async () =>
-      this.applyFirst(await this.paging.first()),
-    );
-  }
-
-  /** A page 0 answer sets the count; the saved list's "nothing left" answer shows as such. */
+  /** The saved list's "nothing left" answer shows as such. */
   private applyFirst(outcome: PageOutcome<ClientOrderRecord>): void {
     if (outcome.kind === 'page' && outcome.first) {
-      const { data, counter } = outcome.page;
-      this.LengthOfOrder.set(data?.length ? Number(counter ?? 0) : 0);
       this.noSavedOrders.set(false);
     } else if (outcome.kind === 'failed' && outcome.first) {
       this.noSavedOrders.set(

@@ -1,6 +1,6 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { HellperToolsProvider } from '../../app/hellper-tools-provider';
+import { alertsIn, overlayTally, recordingTools } from '../../testing/recording-tools';
 import { Navigator } from '../../app/navigator';
 import { ClientControllerProvider } from '../../services/client-controller-provider';
 import { PackagesControllerProvider } from '../../services/packages-controller-provider';
@@ -23,18 +23,9 @@ function setUp() {
         }),
     ),
   };
-  const overlay = { shown: 0, removed: 0 };
-  const tools = {
-    withLoading: async <T>(work: () => Promise<T>) => {
-      overlay.shown++;
-      try {
-        return await work();
-      } finally {
-        overlay.removed++;
-      }
-    },
-    showAlertWithOkButton: vi.fn(async () => undefined),
-  };
+  const log: string[] = [];
+  const overlay = overlayTally(log);
+
   const navigator = {
     setRoot: vi.fn(async () => true),
     openModal: vi.fn(async () => undefined),
@@ -47,12 +38,12 @@ function setUp() {
         useValue: { ClientData: signal({ id: 5, name: 'متجر النور' }) },
       },
       { provide: PackagesControllerProvider, useValue: packages },
-      { provide: HellperToolsProvider, useValue: tools },
+      recordingTools(log),
       { provide: Navigator, useValue: navigator },
     ],
   });
   const page = TestBed.runInInjectionContext(() => new PackagesPage());
-  return { page, packages, tools, navigator, overlay, answer: () => answer() };
+  return { page, packages, log, navigator, overlay, answer: () => answer() };
 }
 
 describe('PackagesPage', () => {
@@ -71,17 +62,14 @@ describe('PackagesPage', () => {
   });
 
   it('subscribes once for a double tap, thanks the client and lands on the home screen', async () => {
-    const { page, packages, tools, navigator, overlay, answer } = setUp();
+    const { page, packages, log, navigator, overlay, answer } = setUp();
     const first = page.TakeIn(2);
     const second = page.TakeIn(2);
     await vi.waitFor(() => expect(packages.PostPackagesID).toHaveBeenCalled());
     answer();
     await Promise.all([first, second]);
     expect(packages.PostPackagesID).toHaveBeenCalledExactlyOnceWith(2, 5, expect.any(String));
-    expect(tools.showAlertWithOkButton).toHaveBeenCalledExactlyOnceWith(
-      'تم الاشتراك',
-      'سوف يتم التواصل معك',
-    );
+    expect(alertsIn(log)).toEqual(['alert تم الاشتراك / سوف يتم التواصل معك']);
     expect(navigator.setRoot).toHaveBeenCalledExactlyOnceWith('HomePage');
     expect(overlay).toEqual({ shown: 1, removed: 1 });
 
@@ -93,12 +81,12 @@ describe('PackagesPage', () => {
   });
 
   it('stays on the packages, silent, when the subscription fails', async () => {
-    const { page, packages, tools, navigator, overlay } = setUp();
+    const { page, packages, log, navigator, overlay } = setUp();
     packages.PostPackagesID.mockRejectedValueOnce(
       ServiceFailure.envelope({ Status: 'Erorr', message: 'الباقة غير موجودة' }),
     );
     await page.TakeIn(9);
-    expect(tools.showAlertWithOkButton).not.toHaveBeenCalled();
+    expect(alertsIn(log)).toEqual([]);
     expect(navigator.setRoot).not.toHaveBeenCalled();
     expect(overlay).toEqual({ shown: 1, removed: 1 });
   });

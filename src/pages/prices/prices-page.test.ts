@@ -1,6 +1,6 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { HellperToolsProvider } from '../../app/hellper-tools-provider';
+import { overlayTally, recordingTools } from '../../testing/recording-tools';
 import { Navigator } from '../../app/navigator';
 import { ClientControllerProvider } from '../../services/client-controller-provider';
 import { ServiceFailure } from '../../services/service-envelope';
@@ -25,23 +25,15 @@ function setUp() {
       costing: to?.endsWith('-1') ? 40 : '55.5',
     })),
   };
-  const overlay = { shown: 0, removed: 0 };
-  const tools = {
-    withLoading: async <T>(work: () => Promise<T>) => {
-      overlay.shown++;
-      try {
-        return await work();
-      } finally {
-        overlay.removed++;
-      }
-    },
-  };
+  const log: string[] = [];
+  const overlay = overlayTally(log);
+
   const openModal = vi.fn(async () => undefined);
   const push = vi.fn(async () => true);
   TestBed.configureTestingModule({
     providers: [
       { provide: ClientControllerProvider, useValue: service },
-      { provide: HellperToolsProvider, useValue: tools },
+      recordingTools(log),
       { provide: Navigator, useValue: { openModal, push } },
     ],
   });

@@ -1,12 +1,12 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { HellperToolsProvider } from '../../app/hellper-tools-provider';
 import { Navigator } from '../../app/navigator';
 import { ApiProvider } from '../../services/api-provider';
 import { CaptinControllerProvider } from '../../services/captin-controller-provider';
 import { ClientControllerProvider } from '../../services/client-controller-provider';
 import { ServiceFailure } from '../../services/service-envelope';
 import { ClientCaptinControllerProvider } from '../../signin/client-captin-controller-provider';
+import { recordingTools } from '../../testing/recording-tools';
 import { ProfitPage } from './profit-page';
 
 /** Lets the fakes' answers arrive. */
@@ -40,7 +40,7 @@ function setUp(captain: boolean, fails = false) {
           LoadBalanceOfCaptin: captainBalance,
         },
       },
-      { provide: HellperToolsProvider, useValue: { withLoading: (work: () => unknown) => work() } },
+      recordingTools([]),
       { provide: Navigator, useValue: { push } },
       { provide: ApiProvider, useValue: { NumOfNotification: signal(0) } },
     ],

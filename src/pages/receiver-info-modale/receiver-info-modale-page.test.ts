@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { HellperToolsProvider } from '../../app/hellper-tools-provider';
+import { alertsIn, overlaysUp, recordingTools, ToolsScript } from '../../testing/recording-tools';
 import { Navigator } from '../../app/navigator';
 import { OrdersControllerProvider } from '../../services/orders-controller-provider';
 import { CityRecord, ClientOrderRecord } from '../../services/records';
@@ -20,17 +20,12 @@ function fakeOrders() {
 const flush = () => new Promise((done) => setTimeout(done));
 
 function setUp(prefill?: ClientOrderRecord, prepare?: (orders: FakeOrders) => void) {
-  const overlay = { up: 0 };
-  const tools = {
-    withLoading: vi.fn(async <T>(work: () => Promise<T>) => {
-      overlay.up++;
-      try {
-        return await work();
-      } finally {
-        overlay.up--;
-      }
-    }),
-    showAlertWithOkButton: vi.fn(async () => undefined),
+  const log: string[] = [];
+  const script: ToolsScript = {};
+  const overlay = {
+    get up() {
+      return overlaysUp(log);
+    },
   };
   const orders = fakeOrders();
   prepare?.(orders);
@@ -40,7 +35,7 @@ function setUp(prefill?: ClientOrderRecord, prepare?: (orders: FakeOrders) => vo
   };
   TestBed.configureTestingModule({
     providers: [
-      { provide: HellperToolsProvider, useValue: tools },
+      recordingTools(log, script),
       { provide: OrdersControllerProvider, useValue: orders },
       { provide: Navigator, useValue: navigator },
     ],
@@ -49,7 +44,7 @@ function setUp(prefill?: ClientOrderRecord, prepare?: (orders: FakeOrders) => vo
   if (prefill) fixture.componentRef.setInput('DataEditReceiver', prefill);
   const page = fixture.componentInstance;
   fixture.detectChanges();
-  return { page, tools, orders, navigator, overlay, fixture };
+  return { page, log, script, orders, navigator, overlay, fixture };
 }
 
 const order: ClientOrderRecord = {
@@ -163,14 +158,11 @@ describe('ReceiverInfoModalePage', () => {
     ['phone', 'Phone'],
     ['city', 'City'],
   ] as const)('refuses to confirm without the %s', async (_case, field) => {
-    const { page, tools, navigator } = setUp(order);
+    const { page, log, navigator } = setUp(order);
     await flush();
     page.set(field, ' ');
     await page.SaveModale();
-    expect(tools.showAlertWithOkButton).toHaveBeenCalledExactlyOnceWith(
-      'هناك خطأ',
-      'يجب عليك تسجيل كل البيانات المطلوبة',
-    );
+    expect(alertsIn(log)).toEqual(['alert هناك خطأ / يجب عليك تسجيل كل البيانات المطلوبة']);
     expect(navigator.closeModal).not.toHaveBeenCalled();
   });
 
@@ -205,7 +197,7 @@ describe('ReceiverInfoModalePage', () => {
     ['++201012345678', false],
     ['0100  123', false],
   ])('takes the phone %s: %s', async (phone, taken) => {
-    const { page, navigator, tools } = setUp();
+    const { page, navigator, log } = setUp();
     page.set('Name', 'سارة');
     page.set('Phone', phone);
     page.governmentChosen('القاهرة');
@@ -214,10 +206,7 @@ describe('ReceiverInfoModalePage', () => {
     await page.SaveModale();
     expect(navigator.closeModal).toHaveBeenCalledTimes(taken ? 1 : 0);
     if (!taken) {
-      expect(tools.showAlertWithOkButton).toHaveBeenCalledExactlyOnceWith(
-        'هناك خطأ',
-        'رقم الهاتف غير صحيح، اكتب الأرقام فقط',
-      );
+      expect(alertsIn(log)).toEqual(['alert هناك خطأ / رقم الهاتف غير صحيح، اكتب الأرقام فقط']);
     }
   });
 

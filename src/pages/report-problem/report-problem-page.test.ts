@@ -1,20 +1,16 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { HellperToolsProvider } from '../../app/hellper-tools-provider';
 import { Navigator } from '../../app/navigator';
 import { ApiProvider } from '../../services/api-provider';
 import { ClientControllerProvider } from '../../services/client-controller-provider';
 import { ServiceFailure } from '../../services/service-envelope';
 import { ClientCaptinControllerProvider } from '../../signin/client-captin-controller-provider';
 import { ReportProblemPage } from './report-problem-page';
-import { refusalTold } from '../../testing/refusal-told';
+import { alertsIn, recordingTools } from '../../testing/recording-tools';
 
 function setUp() {
   const steps: string[] = [];
   const post = vi.fn(async (..._args: unknown[]): Promise<unknown> => 'تم تسجيل المشكلة');
-  const alert = vi.fn(
-    async (title: string, text: string) => void steps.push(`alert ${title}: ${text}`),
-  );
   const setRoot = vi.fn(async (name: string) => steps.push(`root ${name}`) > 0);
   TestBed.configureTestingModule({
     providers: [
@@ -22,14 +18,7 @@ function setUp() {
         provide: ClientControllerProvider,
         useValue: { ClientData: signal({ id: 7 }), PostProblemOfClient: post },
       },
-      {
-        provide: HellperToolsProvider,
-        useValue: {
-          withLoading: (work: () => unknown) => work(),
-          showAlertWithOkButton: alert,
-          showRefusal: refusalTold(alert),
-        },
-      },
+      recordingTools(steps),
       { provide: Navigator, useValue: { setRoot, push: vi.fn() } },
       { provide: ApiProvider, useValue: { NumOfNotification: signal(0) } },
       { provide: ClientCaptinControllerProvider, useValue: { SideMenuUser: signal(false) } },
@@ -37,7 +26,7 @@ function setUp() {
   });
   const fixture = TestBed.createComponent(ReportProblemPage);
   fixture.detectChanges();
-  return { fixture, page: fixture.componentInstance, post, alert, setRoot, steps };
+  return { fixture, page: fixture.componentInstance, post, setRoot, steps };
 }
 
 describe('ReportProblemPage', () => {
@@ -54,7 +43,9 @@ describe('ReportProblemPage', () => {
       expect.any(String),
     );
     expect(test.steps).toEqual([
-      'alert تم: تم ارسال المشكلة بنجاح وسيتم التواصل معك لحل المشكلة',
+      'show',
+      'dismiss',
+      'alert تم / تم ارسال المشكلة بنجاح وسيتم التواصل معك لحل المشكلة',
       'root HomePage',
     ]);
     expect(test.page.LabelChanged()).toBe(true);
@@ -85,7 +76,7 @@ describe('ReportProblemPage', () => {
     test.post.mockRejectedValueOnce(ServiceFailure.transport(new TypeError('offline')));
     test.page.typedComment('نص');
     await test.page.ReportProblem();
-    expect(test.alert).not.toHaveBeenCalled();
+    expect(alertsIn(test.steps)).toEqual([]);
     expect(test.setRoot).not.toHaveBeenCalled();
     expect(test.page.CommentUser()).toBe('نص');
     await test.page.ReportProblem();
@@ -101,7 +92,7 @@ describe('ReportProblemPage', () => {
       ServiceFailure.envelope({ Status: 'Erorr', message: 'اكتب المشكلة قبل الإرسال' }),
     );
     await test.page.ReportProblem();
-    expect(test.alert).toHaveBeenCalledExactlyOnceWith('هناك خطأ', 'اكتب المشكلة قبل الإرسال');
+    expect(alertsIn(test.steps)).toEqual(['alert هناك خطأ / اكتب المشكلة قبل الإرسال']);
     expect(test.setRoot).not.toHaveBeenCalled();
   });
 
@@ -115,6 +106,6 @@ describe('ReportProblemPage', () => {
     answer('تم تسجيل المشكلة');
     await first;
     expect(test.post).toHaveBeenCalledOnce();
-    expect(test.alert).toHaveBeenCalledOnce();
+    expect(alertsIn(test.steps)).toHaveLength(1);
   });
 });

@@ -5,10 +5,9 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { HellperToolsProvider } from '../../app/hellper-tools-provider';
 import { Navigator } from '../../app/navigator';
 import { PageHeader } from '../../app/page-header/page-header';
-import { PageOutcome, Paging } from '../../app/paging';
+import { PagedScreen } from '../../app/paged-screen';
 import { CaptinControllerProvider } from '../../services/captin-controller-provider';
 import { CaptinTaskRecord, PageRecord } from '../../services/records';
 import { captinFinishedTaskWord } from '../../services/status-words';
@@ -31,41 +30,38 @@ import { TasksControllerProvider } from '../../services/tasks-controller-provide
 })
 export class TasksCaptinPage implements OnInit {
   private readonly navigator = inject(Navigator);
-  private readonly tools = inject(HellperToolsProvider);
   private readonly tasks = inject(TasksControllerProvider);
   private readonly captins = inject(CaptinControllerProvider);
 
   /** 0 today's tasks, 1 the finished ones; a reload without parameters shows today's. */
   readonly TaskFinished = this.navigator.params('TasksCaptinPage').SentTask ?? 0;
   readonly title = this.TaskFinished === 0 ? 'مهمات اليوم' : 'المهمات المنتهية';
-  readonly paging = new Paging<CaptinTaskRecord>((offset) => this.loadPage(offset));
-  readonly TasksData = this.paging.items;
-  readonly LengthOfOrder = signal<PageRecord<CaptinTaskRecord>['counter']>(0);
   readonly OrderCurrent = signal(false);
+  private readonly list = new PagedScreen<CaptinTaskRecord>(
+    (offset) => this.loadPage(offset),
+    'at-once',
+    (outcome) => {
+      if (outcome.kind === 'page' && outcome.first && this.TaskFinished !== 0) {
+        this.OrderCurrent.set(true);
+      }
+    },
+  );
+  readonly paging = this.list.paging;
+  readonly TasksData = this.list.items;
+  readonly LengthOfOrder = this.list.count;
   readonly word = captinFinishedTaskWord;
   readonly suppliesAmount = suppliesAmount;
 
   ngOnInit(): void {
-    void this.firstLoad();
-  }
-
-  async firstLoad(): Promise<void> {
-    try {
-      this.count(await this.tools.withLoading(() => this.paging.first()));
-    } catch {
-      // The overlay could not be shown: the list stays as it was.
-    }
+    void this.list.firstLoad();
   }
 
   doRefresh(event: Event): Promise<void> {
-    const refresher = event.target as HTMLIonRefresherElement;
-    setTimeout(() => void refresher.complete());
-    return this.firstLoad();
+    return this.list.refresh(event);
   }
 
-  async DoInfinite(event: Event): Promise<void> {
-    this.count(await this.paging.next());
-    await (event.target as HTMLIonInfiniteScrollElement).complete();
+  DoInfinite(event: Event): Promise<void> {
+    return this.list.more(event);
   }
 
   ViewTheOrders(index: number): Promise<boolean> {
@@ -80,14 +76,6 @@ export class TasksCaptinPage implements OnInit {
     return this.TaskFinished === 0
       ? this.tasks.GetAllCuttentCaptinTask(record)
       : this.tasks.GetAllFinishedCaptinTask(record);
-  }
-
-  /** The count shown is that of the last page 0: a later page leaves it, an empty one shows 0. */
-  private count(outcome: PageOutcome<CaptinTaskRecord>): void {
-    if (outcome.kind !== 'page' || !outcome.first) return;
-    const { data, counter } = outcome.page;
-    this.LengthOfOrder.set(data?.length ? counter : 0);
-    if (this.TaskFinished !== 0) this.OrderCurrent.set(true);
   }
 }
 

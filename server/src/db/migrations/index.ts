@@ -10,6 +10,7 @@ import * as idempotencyKeys from './0008-idempotency-keys.ts';
 import * as pushTickets from './0009-push-tickets.ts';
 import * as photoLinkSecret from './0010-photo-link-secret.ts';
 import * as notificationSignal from './0011-notification-signal.ts';
+import * as knownLogins from './0012-known-logins.ts';
 
 const migrations: Record<string, Migration> = {
   '0001-initial': initial,
@@ -23,6 +24,7 @@ const migrations: Record<string, Migration> = {
   '0009-push-tickets': pushTickets,
   '0010-photo-link-secret': photoLinkSecret,
   '0011-notification-signal': notificationSignal,
+  '0012-known-logins': knownLogins,
 };
 
 /** Migrations live in code, so the service needs no migrations folder at run time. */

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { CredentialRecords } from './credential-records';
-import { EncryptedCredentialStore } from './encrypted-credential-store';
+import { CredentialStore } from './credential-store';
 
 // IndexedDB is not available under jsdom, so the records live in a map here; WebCrypto is real.
-class MemoryRecords implements CredentialRecords {
+class MemoryRecords implements Pick<CredentialRecords, 'read' | 'write' | 'delete'> {
   readonly values = new Map<string, unknown>();
   async read(name: string): Promise<unknown> {
     return this.values.get(name);
@@ -17,12 +17,12 @@ class MemoryRecords implements CredentialRecords {
 }
 
 /** A fresh store over the same records, as after an app restart. */
-function storeOver(records: MemoryRecords): EncryptedCredentialStore {
+function storeOver(records: MemoryRecords): CredentialStore {
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [{ provide: CredentialRecords, useValue: records }],
   });
-  return TestBed.inject(EncryptedCredentialStore);
+  return TestBed.inject(CredentialStore);
 }
 
 function bytesOf(value: unknown): string {
@@ -30,7 +30,7 @@ function bytesOf(value: unknown): string {
   return new TextDecoder().decode(iv) + new TextDecoder().decode(data);
 }
 
-describe('EncryptedCredentialStore', () => {
+describe('CredentialStore', () => {
   it('keeps values across a restart without storing them readable', async () => {
     const records = new MemoryRecords();
     const store = storeOver(records);
