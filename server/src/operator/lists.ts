@@ -22,67 +22,60 @@ async function filterOf(io: OperatorIo, request: ListRequest) {
   return { clientId: client?.id, state: request.state, limit: request.limit };
 }
 
-/** The total, then one tab-separated line of cells per row. */
-function print<R>(
-  io: OperatorIo,
-  what: string,
-  list: { total: number; rows: R[] },
-  cells: (row: R) => unknown[],
-) {
-  const { total, rows } = list;
-  io.out(`${total} ${what}${rows.length < total ? `, the newest ${rows.length}:` : ':'}`);
-  for (const row of rows) io.out(cells(row).join('\t'));
-}
-
 /** A client's text on one line of the operator's terminal, with no control characters in it. */
 function oneLine(text: string | null): string {
   return (text ?? '').replace(/[\u0000-\u001f\u007f-\u009f]+/g, ' ').trim();
 }
 
-export async function listOrders(io: OperatorIo, request: ListRequest): Promise<void> {
-  print(io, 'orders', await newestOrders(io.db, await filterOf(io, request)), (r) => [
-    r.id,
-    r.code,
-    `${r.states} ${orderWords[r.states]}`,
-    r.client,
-    r.captain ?? '-',
-    r.receiver_name,
-    r.to ?? '',
-    r.receive_date,
-  ]);
+type Filter = Awaited<ReturnType<typeof filterOf>>;
+
+/** A list command: the total, then one tab-separated line of cells per row. */
+function listing<R>(
+  what: string,
+  read: (db: OperatorIo['db'], filter: Filter) => Promise<{ total: number; rows: R[] }>,
+  cells: (row: R) => unknown[],
+) {
+  return async (io: OperatorIo, request: ListRequest): Promise<void> => {
+    const { total, rows } = await read(io.db, await filterOf(io, request));
+    io.out(`${total} ${what}${rows.length < total ? `, the newest ${rows.length}:` : ':'}`);
+    for (const row of rows) io.out(cells(row).join('\t'));
+  };
 }
 
-export async function listTasks(io: OperatorIo, request: ListRequest): Promise<void> {
-  print(io, 'tasks', await newestTasks(io.db, await filterOf(io, request)), (r) => [
-    r.id,
-    r.name,
-    `${r.states} ${taskWords[r.states]}`,
-    r.client,
-    r.captain ?? '-',
-    r.recive_date,
-    r.recive_time,
-  ]);
-}
+export const listOrders = listing('orders', newestOrders, (r) => [
+  r.id,
+  r.code,
+  `${r.states} ${orderWords[r.states]}`,
+  r.client,
+  r.captain ?? '-',
+  r.receiver_name,
+  r.to ?? '',
+  r.receive_date,
+]);
 
-export async function listSubscriptions(io: OperatorIo, request: ListRequest): Promise<void> {
-  const list = await newestSubscriptions(io.db, await filterOf(io, request));
-  print(io, 'subscription requests', list, (r) => [
-    r.id,
-    r.created_at,
-    r.client,
-    r.telephone ?? '',
-    r.pack_id,
-    r.pack,
-  ]);
-}
+export const listTasks = listing('tasks', newestTasks, (r) => [
+  r.id,
+  r.name,
+  `${r.states} ${taskWords[r.states]}`,
+  r.client,
+  r.captain ?? '-',
+  r.recive_date,
+  r.recive_time,
+]);
 
-export async function listProblems(io: OperatorIo, request: ListRequest): Promise<void> {
-  const list = await newestProblems(io.db, await filterOf(io, request));
-  print(io, 'problem reports', list, (r) => [
-    r.id,
-    r.created_at,
-    r.client,
-    oneLine(r.type_problem) || '-',
-    oneLine(r.problem),
-  ]);
-}
+export const listSubscriptions = listing('subscription requests', newestSubscriptions, (r) => [
+  r.id,
+  r.created_at,
+  r.client,
+  r.telephone ?? '',
+  r.pack_id,
+  r.pack,
+]);
+
+export const listProblems = listing('problem reports', newestProblems, (r) => [
+  r.id,
+  r.created_at,
+  r.client,
+  oneLine(r.type_problem) || '-',
+  oneLine(r.problem),
+]);
