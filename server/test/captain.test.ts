@@ -1,14 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { addOrder, buildFixture, type Fixture, login, post, stateOf } from './fixtures.ts';
+import { describe, expect, it } from 'vitest';
+import { addOrder, eachLoggedIn, type Fixture, login, post, stateOf } from './fixtures.ts';
 
 let f: Fixture;
 let token: string;
-
-beforeEach(async () => {
-  f = await buildFixture();
-  token = await login(f.app, 'rider');
-});
-afterEach(() => f.close());
+eachLoggedIn('rider', (fixture, session) => ([f, token] = [fixture, session]));
 
 const mine = (states: number, extra = {}) =>
   addOrder(f.db, f.users.client, states, { captain_id: f.users.captain, ...extra });

@@ -1,14 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildFixture, type Fixture, get, login, PASSWORD, post } from './fixtures.ts';
+import { describe, expect, it } from 'vitest';
+import { eachLoggedIn, type Fixture, get, login, PASSWORD, post } from './fixtures.ts';
 
 let f: Fixture;
 let token: string;
-
-beforeEach(async () => {
-  f = await buildFixture();
-  token = await login(f.app, 'shop');
-});
-afterEach(() => f.close());
+eachLoggedIn('shop', (fixture, session) => ([f, token] = [fixture, session]));
 
 describe('prices', () => {
   it('answers origins, destinations with their cost, the cost of a pair and the plan picture', async () => {

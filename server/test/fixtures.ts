@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
+import { afterEach, beforeEach } from 'vitest';
 import { type AppOptions, buildApp } from '../src/app.ts';
 import { hashPassword } from '../src/auth/passwords.ts';
 import { migrate, openDatabase } from '../src/db/database.ts';
@@ -274,4 +275,14 @@ export async function jpegBase64(side = 16, noise = false): Promise<string> {
     },
   });
   return (await image.jpeg({ quality: 95 }).toBuffer()).toString('base64');
+}
+
+/** A fresh fixture before each test, handed over with a session of `user`, and closed after it. */
+export function eachLoggedIn(user: string, take: (fixture: Fixture, token: string) => void): void {
+  let fixture: Fixture | undefined;
+  beforeEach(async () => {
+    fixture = await buildFixture();
+    take(fixture, await login(fixture.app, user));
+  });
+  afterEach(() => fixture?.close());
 }

@@ -1,23 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import {
-  addOrder,
-  buildFixture,
-  type Fixture,
-  get,
-  login,
-  loginAll,
-  post,
-  stateOf,
-} from './fixtures.ts';
+import { describe, expect, it } from 'vitest';
+import { addOrder, eachLoggedIn, type Fixture, get, loginAll, post, stateOf } from './fixtures.ts';
 
 let f: Fixture;
 let token: string;
-
-beforeEach(async () => {
-  f = await buildFixture();
-  token = await login(f.app, 'shop');
-});
-afterEach(() => f.close());
+eachLoggedIn('shop', (fixture, session) => ([f, token] = [fixture, session]));
 
 const newRequest = {
   receiver_name: 'سارة محمد',

@@ -1,20 +1,7 @@
-import { STAMP_ZONE } from '../clock.ts';
+import { STAMP_ZONE, wallClock } from '../clock.ts';
 
 // A stored time: date, "T" or a blank, hours and minutes, then optional seconds, fraction and "Z".
 const STORED = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?Z?$/;
-
-function wallClock(zone: string): Intl.DateTimeFormat {
-  return new Intl.DateTimeFormat('en-CA', {
-    timeZone: zone,
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    second: '2-digit',
-    hourCycle: 'h23',
-  });
-}
 
 /** Whether the runtime knows the zone by that name. */
 export function isTimeZone(zone: string): boolean {

@@ -1,15 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Database } from '../../src/db/schema.ts';
-import { buildFixture, type Fixture, login } from '../fixtures.ts';
+import { eachLoggedIn, type Fixture, login } from '../fixtures.ts';
 
 let f: Fixture;
 let token: string;
-
-beforeEach(async () => {
-  f = await buildFixture();
-  token = await login(f.app, 'shop');
-});
-afterEach(() => f.close());
+eachLoggedIn('shop', (fixture, session) => ([f, token] = [fixture, session]));
 
 const parcel = () => ({
   client_id: f.users.client,

@@ -1,14 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildFixture, type Fixture, login, post } from '../fixtures.ts';
+import { describe, expect, it } from 'vitest';
+import { eachLoggedIn, type Fixture, post } from '../fixtures.ts';
 
 let f: Fixture;
 let token: string;
-
-beforeEach(async () => {
-  f = await buildFixture();
-  token = await login(f.app, 'shop');
-});
-afterEach(() => f.close());
+eachLoggedIn('shop', (fixture, session) => ([f, token] = [fixture, session]));
 
 const parcel = {
   favourite: 0,
