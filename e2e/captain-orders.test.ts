@@ -1,5 +1,5 @@
 import type { Browser, Locator, Page, Route } from '@playwright/test';
-import { activePage, loginAs, openMenu } from './support/app.ts';
+import { activePage, loginAs, openMenu, screenSettled } from './support/app.ts';
 import { expectNoSeriousAxeViolations } from './support/axe.ts';
 import { operator } from './support/operator.ts';
 import { screenshot } from './support/screenshot.ts';
@@ -375,6 +375,15 @@ test.describe('the captain’s day', () => {
   });
 });
 
+/**
+ * A list whose page failed at once shows no overlay, also once the grace for a slow answer is
+ * over (moved on by the page's clock, installed before the app was opened).
+ */
+async function expectNoOverlayAfterGrace(page: Page): Promise<void> {
+  await page.clock.runFor(1_000);
+  await expect(overlay(page)).toHaveCount(0);
+}
+
 const failures: [string, (route: Route) => Promise<void>][] = [
   [
     'HTTP 500',
@@ -394,10 +403,11 @@ test.describe('when the service fails', () => {
     test(`today’s list with ${what}: no overlay, and the list loads again from the menu`, async ({
       page,
     }) => {
+      await page.clock.install();
       const { hit } = await failing(page, 'captin/allorder', fail);
       const list = await loginAs(page, 'captain1');
       await hit;
-      await expect(overlay(page)).toHaveCount(0);
+      await expectNoOverlayAfterGrace(page);
       await expect(list.locator('.card')).toHaveCount(0);
       await page.unroute('**/api/captin/allorder');
       await openMenu(page, 'orders-captin');
@@ -405,20 +415,29 @@ test.describe('when the service fails', () => {
       await expect(todayList(page).locator('.card').first()).toBeVisible();
     });
 
-    test(`the finished list with ${what}: no overlay, and it loads again from the menu`, async ({
+    test(`the finished list with ${what} after a long wait: the overlay goes, and it loads again from the menu`, async ({
       page,
     }) => {
-      const { hit } = await failing(page, 'captin/allorderrecive', fail);
+      let answer = () => {};
+      const answered = new Promise<void>((done) => (answer = done));
+      const { hit } = await failing(page, 'captin/allorderrecive', async (route) => {
+        await answered;
+        await fail(route);
+      });
       await loginAs(page, 'captain1');
       await openMenu(page, 'orders-captin');
       await page.locator('ion-menu .menu-entry').filter({ hasText: 'الطرود المنتهية' }).click();
-      await hit;
       const finished = page.locator('app-orders-captin-page:not(.ion-page-hidden)').filter({
         has: page.locator('ion-title', { hasText: 'الطلبات المنتهية' }),
       });
       await expect(finished.locator('ion-title')).toBeVisible();
+      await expect(overlay(page), 'a wait past the grace shows the overlay').toHaveCount(1);
+      answer();
+      await hit;
       await expect(overlay(page)).toHaveCount(0);
       await expect(finished.locator('.card')).toHaveCount(0);
+      // The menu is reached from the finished list once it has slid over today's.
+      await screenSettled(page);
       await page.unroute('**/api/captin/allorderrecive');
       await openMenu(page, 'orders-captin');
       await page.locator('ion-menu .menu-entry').filter({ hasText: 'الطرود المنتهية' }).click();

@@ -52,8 +52,8 @@ const failures: Failure[] = ['500', 'not JSON', 'no answer'];
 
 /**
  * Runs `act` with the service path answering HTTP 500, a body that is not JSON, or nothing at
- * all (the app's own time limit, reached by moving the page's clock on); after each the overlay
- * must be gone and `stillUsable` must pass.
+ * all (the app's own time limit, reached by moving the page's clock on, long after the overlay has
+ * shown); after each the overlay must be gone and `stillUsable` must pass.
  */
 async function eachFailure(
   page: Page,
@@ -85,6 +85,9 @@ async function eachFailure(
     if (failure === 'no answer') {
       await expect(loading(page)).toHaveCount(1);
       await page.clock.fastForward('00:31');
+    } else {
+      // Past the grace of a list's overlay, which a quick failure must not leave to show late.
+      await page.clock.runFor(1_000);
     }
     await expect(loading(page), `overlay removed after ${failure}`).toHaveCount(0);
     await page.unroute(url);

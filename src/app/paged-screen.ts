@@ -4,14 +4,9 @@ import { HellperToolsProvider, OVERLAY_GRACE_MS } from './hellper-tools-provider
 import { PageOutcome, Paging } from './paging';
 
 /**
- * How page 0's wait is shown: the overlay from the start, or only when the wait outlasts the
- * grace (page 0 is asked for at once either way).
- */
-export type FirstLoadOverlay = 'at-once' | 'after-grace';
-
-/**
- * A paged screen's first load, refresh and next page around its `Paging`. Made where the screen
- * is made (it injects the loading helper).
+ * A paged screen's first load, refresh and next page around its `Paging`, with the lists' one
+ * overlay policy: page 0 is asked for at once and the overlay shows only when the wait outlasts
+ * the grace. Made where the screen is made (it injects the loading helper).
  */
 export class PagedScreen<T> {
   private readonly tools = inject(HellperToolsProvider);
@@ -22,7 +17,6 @@ export class PagedScreen<T> {
 
   constructor(
     load: (offset: number) => Promise<PageRecord<T>>,
-    private readonly overlay: FirstLoadOverlay,
     /** Sees every outcome after the count has taken it in. */
     private readonly outcome: (outcome: PageOutcome<T>) => void = () => undefined,
   ) {
@@ -31,18 +25,10 @@ export class PagedScreen<T> {
   }
 
   async firstLoad(): Promise<void> {
-    if (this.overlay === 'after-grace') {
-      this.take(await this.tools.withLoadingAfter(OVERLAY_GRACE_MS, () => this.paging.first()));
-      return;
-    }
-    try {
-      this.take(await this.tools.withLoading(() => this.paging.first()));
-    } catch {
-      // No overlay could be shown: the list stays as it was; the endless trigger asks again.
-    }
+    this.take(await this.tools.withLoadingAfter(OVERLAY_GRACE_MS, () => this.paging.first()));
   }
 
-  /** The pull-to-refresh: its indicator closes at once, the overlay shows the wait instead. */
+  /** The pull-to-refresh: its indicator closes at once, the overlay policy shows the wait. */
   async refresh(event: Event): Promise<void> {
     const refresher = event.target as HTMLIonRefresherElement;
     setTimeout(() => void refresher.complete());

@@ -71,10 +71,7 @@ export class OrdersCaptinPage {
   /** A card's usual height with its gap, in pixels: where the virtual list expects each card. */
   readonly cardHeight = this.Saved ? CARD_HEIGHT + STATUS_LINE_HEIGHT : CARD_HEIGHT;
 
-  private readonly list = new PagedScreen<CaptinOrderRecord>(
-    (offset) => this.load(offset),
-    'at-once',
-  );
+  private readonly list = new PagedScreen<CaptinOrderRecord>((offset) => this.load(offset));
   readonly Orders = this.list.items;
   readonly LengthOfOrder = this.list.count;
   readonly OrdersFiltered = computed(() => {

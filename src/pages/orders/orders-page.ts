@@ -81,8 +81,6 @@ export class OrdersPage implements OnInit, OnDestroy {
   readonly list = orderList(this.Name_orders_required);
   private readonly screen = new PagedScreen<ClientOrderRecord>(
     (offset) => loadPage(this.ordersService, this.list, this.clientId, offset),
-    // Asked for while the screen slides in; the overlay shows only for a slow answer.
-    'after-grace',
     (outcome) => this.applyFirst(outcome),
   );
   readonly paging = this.screen.paging;

@@ -39,7 +39,6 @@ export class TasksCaptinPage implements OnInit {
   readonly OrderCurrent = signal(false);
   private readonly list = new PagedScreen<CaptinTaskRecord>(
     (offset) => this.loadPage(offset),
-    'at-once',
     (outcome) => {
       if (outcome.kind === 'page' && outcome.first && this.TaskFinished !== 0) {
         this.OrderCurrent.set(true);

@@ -33,10 +33,7 @@ export class TasksPage implements OnInit {
   private readonly tasks = inject(TasksControllerProvider);
   private readonly clients = inject(ClientControllerProvider);
 
-  private readonly list = new PagedScreen<ClientTaskRecord>(
-    (offset) => this.LoadAllTasks(offset),
-    'at-once',
-  );
+  private readonly list = new PagedScreen<ClientTaskRecord>((offset) => this.LoadAllTasks(offset));
   readonly paging = this.list.paging;
   readonly TasksData = this.list.items;
   readonly LengthOfOrder = this.list.count;
