@@ -55,8 +55,10 @@ export class AppShell {
   readonly firstScreenShown = signal(false);
   readonly sideMenu = inject(SideMenuLoader).component;
 
+  private readonly destroyRef = inject(DestroyRef);
+
   constructor() {
-    inject(DestroyRef).onDestroy(watchOutletVisibility(inject(DOCUMENT)));
+    this.destroyRef.onDestroy(watchOutletVisibility(inject(DOCUMENT)));
     inject(SessionExpiry).watch();
     // The menu opens for whoever is logged in; the login screen disables it again when shown.
     const session = inject(Session);
@@ -75,6 +77,8 @@ export class AppShell {
   /** The menu's commands call these numbers; their code is not needed to draw the first screen. */
   private async loadTelephoneNumbers(): Promise<void> {
     const { MenuCommands } = await import('./menu-commands');
+    // The shell may be gone by the time the code arrives (a test's, or the app closing).
+    if (this.destroyRef.destroyed) return;
     await this.injector.get(MenuCommands).LoadTelephoneNumber();
   }
 
