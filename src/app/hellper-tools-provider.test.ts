@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { PhotoCapture } from '../platform/photo-capture';
@@ -199,6 +200,20 @@ describe('HellperToolsProvider', () => {
         expect(loadings.onScreen.size).toBe(0);
       },
     );
+
+    it('shows no overlay once its screen was left within the grace time', async () => {
+      vi.useFakeTimers();
+      const { loadings, tools } = setUp();
+      const answer = deferred<string>();
+      const done = tools.withLoadingAfter(300, () => answer.promise);
+      await TestBed.inject(Router)
+        .navigateByUrl('/elsewhere')
+        .catch(() => undefined);
+      await vi.advanceTimersByTimeAsync(FRAME_MS + 1000);
+      expect(loadings.create).not.toHaveBeenCalled();
+      answer.resolve('x');
+      await expect(done).resolves.toBe('x');
+    });
 
     it('removes an overlay the work outran while it was still appearing', async () => {
       vi.useFakeTimers();

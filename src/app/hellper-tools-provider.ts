@@ -31,11 +31,15 @@ export class HellperToolsProvider {
   private readonly overlays = new Set<HTMLIonLoadingElement>();
   /** Counts DismissLoading calls, so an overlay still being created can tell it was cancelled. */
   private dismissals = 0;
+  /** Counts screen changes, so a wait still in its grace can tell its screen was left. */
+  private navigations = 0;
 
   constructor() {
     // Leaving a screen (the browser's or the device's back) must never leave its overlay behind.
     const navigation = inject(Router).events.subscribe((event) => {
-      if (event instanceof NavigationStart && this.overlays.size > 0) void this.DismissLoading();
+      if (!(event instanceof NavigationStart)) return;
+      this.navigations++;
+      if (this.overlays.size > 0) void this.DismissLoading();
     });
     inject(DestroyRef).onDestroy(() => navigation.unsubscribe());
   }
@@ -68,9 +72,12 @@ export class HellperToolsProvider {
     let settled = false;
     let grace: ReturnType<typeof setTimeout> | undefined;
     let overlay: Promise<void> | undefined;
+    const screen = this.navigations;
     void afterNextPaint().then(() => {
       if (settled) return;
       grace = setTimeout(() => {
+        // Its screen was left meanwhile: the overlay would cover the next one.
+        if (this.navigations !== screen) return;
         overlay = this.ShowLoadingSpinnerOnly().catch(() => undefined);
       }, graceMs);
     });
