@@ -9,7 +9,6 @@ import {
   sql,
 } from 'kysely';
 import { resolve } from 'node:path';
-import type { Database } from './schema.ts';
 
 // Where SQLite and PostgreSQL differ, the difference is answered here; every other query is the
 // same Kysely code for both stores.
