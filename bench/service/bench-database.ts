@@ -3,7 +3,8 @@ import { hashPassword } from '../../server/src/auth/passwords.ts';
 import { nowText } from '../../server/src/clock.ts';
 import { migrate, openDatabase } from '../../server/src/db/database.ts';
 import type { Database, NewOrder } from '../../server/src/db/schema.ts';
-import { runSteps } from '../../server/src/db/steps.ts';
+import { rowsOf, type Steps } from '../../server/src/db/steps.ts';
+import { writeSteps } from '../../server/src/db/write-steps.ts';
 import { lookupData } from '../../server/src/seed/seed.ts';
 import { orderTimeSlots } from '../../server/src/seed/app-texts.ts';
 import { demoMobile } from '../../server/src/seed/demo-orders.ts';
@@ -15,7 +16,7 @@ import {
   receiverFirstNames,
   streets,
 } from '../../server/src/seed/receivers.ts';
-import { storeOf, writeTransaction } from '../../server/src/db/dialect.ts';
+import { storeOf } from '../../server/src/db/dialect.ts';
 
 export interface BenchUser {
   id: number;
@@ -65,30 +66,31 @@ function benchOrder(i: number, clientId: number, captainIds: readonly number[], 
   return order;
 }
 
-async function insertUsers(
+function* insertUsers(
   db: Kysely<Database>,
   role: 'client' | 'captain',
   count: number,
   hash: { hash: string; salt: string },
   now: string,
-): Promise<BenchUser[]> {
+): Steps<BenchUser[]> {
   const width = String(count).length;
-  return db
-    .insertInto('users')
-    .values(
-      Array.from({ length: count }, (_, n) => ({
-        role,
-        username: `bench-${role}-${String(n + 1).padStart(width, '0')}`,
-        password_hash: hash.hash,
-        salt: hash.salt,
-        name: `${role} ${n + 1}`,
-        gove: pick(governorates, n).name,
-        telephone: demoMobile(n + 7),
-        created_at: now,
-      })),
-    )
-    .returning(['id', 'username'])
-    .execute();
+  return yield* rowsOf(
+    db
+      .insertInto('users')
+      .values(
+        Array.from({ length: count }, (_, n) => ({
+          role,
+          username: `bench-${role}-${String(n + 1).padStart(width, '0')}`,
+          password_hash: hash.hash,
+          salt: hash.salt,
+          name: `${role} ${n + 1}`,
+          gove: pick(governorates, n).name,
+          telephone: demoMobile(n + 7),
+          created_at: now,
+        })),
+      )
+      .returning(['id', 'username']),
+  );
 }
 
 /**
@@ -105,10 +107,10 @@ export async function buildBenchDatabase(
     await migrate(db);
     const hash = await hashPassword(BENCH_PASSWORD);
     const now = nowText();
-    const data = await writeTransaction(db, async (trx) => {
-      await runSteps(trx, lookupData(db));
-      const clients = await insertUsers(trx, 'client', sizes.clients, hash, now);
-      const captains = await insertUsers(trx, 'captain', sizes.captains, hash, now);
+    const data = await writeSteps(db, function* () {
+      yield* lookupData(db);
+      const clients = yield* insertUsers(db, 'client', sizes.clients, hash, now);
+      const captains = yield* insertUsers(db, 'captain', sizes.captains, hash, now);
       const captainIds = captains.map((c) => c.id);
       for (let start = 0; start < sizes.orders; start += CHUNK) {
         const end = Math.min(sizes.orders, start + CHUNK);
@@ -116,7 +118,7 @@ export async function buildBenchDatabase(
         for (let i = start; i < end; i++) {
           rows.push(benchOrder(i, clients[i % clients.length].id, captainIds, now));
         }
-        await trx.insertInto('orders').values(rows).execute();
+        yield* rowsOf(db.insertInto('orders').values(rows));
       }
       return { clients, captains, password: BENCH_PASSWORD, orders: sizes.orders };
     });

@@ -18,10 +18,32 @@ export function wallClock(zone: string): Intl.DateTimeFormat {
   });
 }
 
+export type ClockParts = Record<'year' | 'month' | 'day' | 'hour' | 'minute' | 'second', string>;
+
+/** The clock's reading of an instant, part by part. */
+export function partsAt(clock: Intl.DateTimeFormat, instant: number | Date): ClockParts {
+  return Object.fromEntries(
+    clock.formatToParts(instant).map((p) => [p.type, p.value]),
+  ) as ClockParts;
+}
+
 const STAMPS = wallClock(STAMP_ZONE);
 
 /** Local time of the company (Cairo) as "YYYY-MM-DD HH:MM:SS": the stored form of a stamp. */
 export function nowText(at: Date = new Date()): string {
-  const part = Object.fromEntries(STAMPS.formatToParts(at).map((p) => [p.type, p.value]));
-  return `${part.year}-${part.month}-${part.day} ${part.hour}:${part.minute}:${part.second}`;
+  const p = partsAt(STAMPS, at);
+  return `${p.year}-${p.month}-${p.day} ${p.hour}:${p.minute}:${p.second}`;
+}
+
+/** How far Cairo's clock is ahead of UTC at the instant; it changes with daylight saving time. */
+function stampOffset(instant: number): number {
+  const p = partsAt(STAMPS, instant);
+  const wall = Date.UTC(+p.year, +p.month - 1, +p.day, +p.hour, +p.minute, +p.second);
+  return wall - Math.floor(instant / 1000) * 1000;
+}
+
+/** The instant at which Cairo's clock read `wall`, a reading counted as if it were UTC. */
+export function instantOfStamp(wall: number): number {
+  const guess = wall - stampOffset(wall);
+  return wall - stampOffset(guess);
 }

@@ -1,11 +1,12 @@
 import SQLite from 'better-sqlite3';
-import { sql } from 'kysely';
+import { CompiledQuery, sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import pg from 'pg';
 import { closingPool, openDatabase } from '../src/db/database.ts';
 import { buildFixture, type Fixture } from './fixtures.ts';
 import { store } from './support/store.ts';
-import { writeTransaction } from '../src/db/dialect.ts';
+import { rowsOf } from '../src/db/steps.ts';
+import { writeSteps } from '../src/db/write-steps.ts';
 
 let f: Fixture;
 beforeEach(async () => {
@@ -18,12 +19,11 @@ describe.runIf(store === 'sqlite')('several service processes on one database fi
     // Stands for another service process; without a busy timeout it reports the wait it would make.
     const otherProcess = new SQLite(f.database.location, { timeout: 0 });
     let otherWrite: unknown;
-    await writeTransaction(f.db, async (trx) => {
-      await trx
-        .selectFrom('notifications')
-        .select('id')
-        .where('user_id', '=', f.users.client)
-        .execute();
+    const db = f.db;
+    await writeSteps(db, function* () {
+      yield* rowsOf(
+        db.selectFrom('notifications').select('id').where('user_id', '=', f.users.client),
+      );
       try {
         otherProcess
           .prepare(
@@ -33,14 +33,13 @@ describe.runIf(store === 'sqlite')('several service processes on one database fi
       } catch (error) {
         otherWrite = error;
       }
-      await trx
-        .insertInto('notifications')
-        .values({
+      yield* rowsOf(
+        db.insertInto('notifications').values({
           user_id: f.users.client,
           notification_message: 'mine',
           created_at: '2024-01-01 10:00:00',
-        })
-        .execute();
+        }),
+      );
     });
     otherProcess.close();
     expect(otherWrite).toMatchObject({ code: 'SQLITE_BUSY' });
@@ -57,24 +56,22 @@ describe.runIf(store === 'postgres')('several service processes on one PostgreSQ
   it('runs their writing transactions one after the other, as SQLite does', async () => {
     const otherProcess = openDatabase(f.database.location);
     const steps: string[] = [];
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
     let began = () => {};
     const firstBegan = new Promise<void>((resolve) => (began = resolve));
-    const first = writeTransaction(f.db, async (trx) => {
-      await trx.selectFrom('users').select('id').execute();
+    const db = f.db;
+    const first = writeSteps(db, function* () {
+      yield* rowsOf(db.selectFrom('users').select('id'));
       steps.push('first begins');
       began();
-      await held;
+      // Holds the transaction open while the second one starts.
+      yield CompiledQuery.raw('select pg_sleep(0.2)');
       steps.push('first ends');
     });
     await firstBegan;
-    const second = writeTransaction(otherProcess, async (trx) => {
-      await trx.selectFrom('users').select('id').execute();
+    const second = writeSteps(otherProcess, function* () {
+      yield* rowsOf(otherProcess.selectFrom('users').select('id'));
       steps.push('second begins');
     });
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    release();
     await Promise.all([first, second]);
     await otherProcess.destroy();
     expect(steps).toEqual(['first begins', 'first ends', 'second begins']);

@@ -7,6 +7,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.ts';
 import { migrate, openDatabase } from '../src/db/database.ts';
 import type { Database } from '../src/db/schema.ts';
+import { STAMP_ZONE } from '../src/clock.ts';
+import { LocalTimes } from '../src/records/local-time.ts';
+import { DemoClock } from '../src/seed/demo-clock.ts';
 import { seedDemoData, type DemoAccount } from '../src/seed/seed.ts';
 import { freshDatabase, type TestDatabase } from './support/store.ts';
 import {
@@ -257,6 +260,35 @@ describe('orders and tasks', () => {
       if (task.states >= 2) expect(task.captain_id).not.toBeNull();
     }
   });
+
+  it('shows client1’s delivered orders at times within office hours in the company’s zone', async () => {
+    const { message: user } = await login('client1', passwords.clientPassword);
+    const shown: string[] = [];
+    for (let offset = 0; ; offset++) {
+      const page = await call('order/finishorder', { client_id: user.id, offset }, user.token);
+      if (page.message.data.length === 0) break;
+      for (const order of page.message.data) shown.push(order.dateTime);
+    }
+    expect(shown.length).toBeGreaterThan(PAGE_SIZE);
+    for (const time of shown) {
+      expect(time).toMatch(/^\d{4}-\d{2}-\d{2} (09|1[0-7]):\d{2}$/);
+    }
+  });
+
+  it.each([
+    ['in winter', new Date('2026-01-20T10:00:00Z')],
+    ['in summer time', new Date('2026-07-20T10:00:00Z')],
+  ])(
+    'writes the captain’s times as the UTC instant of the stamps’ Cairo wall clock %s',
+    (_, day) => {
+      const clock = new DemoClock(day);
+      const local = new LocalTimes(STAMP_ZONE);
+      const stamp = local.ofStamp(clock.dateTime(-1, 75));
+      expect(stamp.slice(11)).toBe('10:15');
+      expect(local.ofUtc(clock.deliveredAt(-1, 75))).toBe(stamp);
+      expect(local.ofUtc(clock.isoInstant(-1, 75))).toBe(stamp);
+    },
+  );
 
   it('gives client1 a balance and a package, so every balance line shows', async () => {
     const { message: user } = await login('client1', passwords.clientPassword);

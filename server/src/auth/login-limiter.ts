@@ -2,7 +2,8 @@ import type { Kysely } from 'kysely';
 import { createHash } from 'node:crypto';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { Database } from '../db/schema.ts';
-import { writeTransaction } from '../db/dialect.ts';
+import type { Steps } from '../db/steps.ts';
+import { writeSteps } from '../db/write-steps.ts';
 import {
   anyKnownLogin,
   dropOldFailureCounts,
@@ -76,6 +77,8 @@ function keysOf({ username, address, deviceId }: LoginAttempt) {
   };
 }
 
+type Keys = ReturnType<typeof keysOf>;
+
 /** Prunes delete many rows each: one at a time on PostgreSQL, so that two never deadlock. */
 const PRUNING = 'login-limiter-pruning';
 
@@ -112,42 +115,38 @@ export class LoginLimiter {
   }
 
   private tryReserve(attempt: LoginAttempt): Promise<Reservation> {
-    const o = this.options;
-    const now = o.now();
+    const now = this.options.now();
     const keys = keysOf(attempt);
     // A user name's reservations and failures take turns (SQLite: every write does).
-    return writeTransaction(
-      this.db,
-      async (trx) => {
-        const counts = await readFailureCounts(trx, [keys.pair, keys.user]);
-        const pair = this.current(counts, keys.pair, now);
-        const user = this.current(counts, keys.user, now);
-        const checking = this.checking(pair, now);
-        if (pair && pair.blocked_until > now) {
-          return checking > 0 && pair.failures - checking < o.pairFreeFailures
-            ? 'checking'
-            : 'refused';
-        }
-        if (
-          pair &&
-          user &&
-          user.blocked_until > now &&
-          !(await anyKnownLogin(trx, keys.known, now - o.knownForMs))
-        ) {
-          return 'refused';
-        }
-        await writeFailureCount(trx, {
-          ...this.next(pair, keys.pair, now, (n) =>
-            n >= o.pairFreeFailures
-              ? Math.min(o.pairMaxDelayMs, o.pairFirstDelayMs * 2 ** (n - o.pairFreeFailures))
-              : undefined,
-          ),
-          pending: checking + 1,
-        });
-        return 'reserved';
-      },
-      keys.user,
-    );
+    return writeSteps(this.db, () => this.reserveSteps(keys, now), keys.user);
+  }
+
+  private *reserveSteps(keys: Keys, now: number): Steps<Reservation> {
+    const o = this.options;
+    const counts = yield* readFailureCounts(this.db, [keys.pair, keys.user]);
+    const pair = this.current(counts, keys.pair, now);
+    const user = this.current(counts, keys.user, now);
+    const checking = this.checking(pair, now);
+    if (pair && pair.blocked_until > now) {
+      return checking > 0 && pair.failures - checking < o.pairFreeFailures ? 'checking' : 'refused';
+    }
+    if (
+      pair &&
+      user &&
+      user.blocked_until > now &&
+      !(yield* anyKnownLogin(this.db, keys.known, now - o.knownForMs))
+    ) {
+      return 'refused';
+    }
+    yield* writeFailureCount(this.db, {
+      ...this.next(pair, keys.pair, now, (n) =>
+        n >= o.pairFreeFailures
+          ? Math.min(o.pairMaxDelayMs, o.pairFirstDelayMs * 2 ** (n - o.pairFreeFailures))
+          : undefined,
+      ),
+      pending: checking + 1,
+    });
+    return 'reserved';
   }
 
   /** A wrong password, already counted for its pair and now checked: also counts for the name. */
@@ -155,28 +154,28 @@ export class LoginLimiter {
     const o = this.options;
     const now = o.now();
     const keys = keysOf(attempt);
-    await writeTransaction(
-      this.db,
-      async (trx) => {
-        const user = this.current(await readFailureCounts(trx, [keys.user]), keys.user, now);
-        await writeFailureCount(trx, {
-          ...this.next(user, keys.user, now, (n) =>
-            n >= o.userFreeFailures ? o.userBlockMs : undefined,
-          ),
-          pending: 0,
-        });
-        await settlePending(trx, keys.pair);
-      },
-      keys.user,
-    );
-    await writeTransaction(
-      this.db,
-      async (trx) => {
-        await dropOldFailureCounts(trx, now - o.windowMs, now);
-        await dropOldLogins(trx, now - o.knownForMs);
+    const db = this.db;
+    await writeSteps(db, () => this.failureSteps(keys, now), keys.user);
+    await writeSteps(
+      db,
+      function* () {
+        yield* dropOldFailureCounts(db, now - o.windowMs, now);
+        yield* dropOldLogins(db, now - o.knownForMs);
       },
       PRUNING,
     );
+  }
+
+  private *failureSteps(keys: Keys, now: number): Steps<void> {
+    const o = this.options;
+    const counts = yield* readFailureCounts(this.db, [keys.user]);
+    yield* writeFailureCount(this.db, {
+      ...this.next(this.current(counts, keys.user, now), keys.user, now, (n) =>
+        n >= o.userFreeFailures ? o.userBlockMs : undefined,
+      ),
+      pending: 0,
+    });
+    yield* settlePending(this.db, keys.pair);
   }
 
   /**
@@ -186,7 +185,7 @@ export class LoginLimiter {
   async succeeded(attempt: LoginAttempt): Promise<void> {
     const now = this.options.now();
     const keys = keysOf(attempt);
-    await writeTransaction(this.db, (trx) => forgetFailureCount(trx, keys.pair), keys.user);
+    await writeSteps(this.db, () => forgetFailureCount(this.db, keys.pair), keys.user);
     // One row per statement: a prune running meanwhile never holds one while waiting for another.
     for (const key of keys.known) await rememberLogin(this.db, key, now);
   }

@@ -3,9 +3,7 @@ import type { Kysely } from 'kysely';
 import { nowText } from '../clock.ts';
 import type { PasswordHash } from './passwords.ts';
 import type { Database, Role } from '../db/schema.ts';
-import type { Queryable } from '../domain/domain-context.ts';
 import { writePassword } from '../db/account-queries.ts';
-import { writeTransaction } from '../db/dialect.ts';
 import {
   deleteEndedSessions,
   deleteOtherSessions,
@@ -15,10 +13,12 @@ import {
   markSessionUsed,
   readSession,
   releaseDevice,
-  sessionsWithin,
+  type SessionWindow,
   setSessionDevice,
   setSessionPasswordVersion,
 } from '../db/session-queries.ts';
+import type { Steps } from '../db/steps.ts';
+import { writeSteps } from '../db/write-steps.ts';
 
 /** The user behind a valid bearer token. */
 export interface Caller {
@@ -68,9 +68,10 @@ export class SessionStore {
     const now = this.limits.now();
     await this.prune(now);
     const device = deviceId ? hashToken(deviceId) : null;
-    await writeTransaction(this.db, async (trx) => {
-      const pushedUpTo = await lastNotificationId(trx);
-      const sessionId = await insertSession(trx, {
+    const db = this.db;
+    await writeSteps(db, function* () {
+      const pushedUpTo = yield* lastNotificationId(db);
+      const sessionId = yield* insertSession(db, {
         token_hash: hashToken(token),
         user_id: user.id,
         device_id: device,
@@ -80,15 +81,14 @@ export class SessionStore {
         last_used_at: now,
         pushed_up_to: pushedUpTo,
       });
-      if (device) await claimDevice(trx, { sessionId, userId: user.id }, device);
+      if (device) yield* claimDevice(db, { sessionId, userId: user.id }, device);
     });
     return token;
   }
 
-  /** The sessions that are still valid, joined with their users. */
-  valid() {
-    const now = this.limits.now();
-    return sessionsWithin(this.db, now - this.limits.idleMs, now - this.limits.maxMs);
+  /** Within which a session is valid now. */
+  validWindow(): SessionWindow {
+    return this.windowAt(this.limits.now());
   }
 
   async find(token: string): Promise<Caller | undefined> {
@@ -96,11 +96,12 @@ export class SessionStore {
     const now = this.limits.now();
     // The limits are checked here, not in the query: this runs for every request.
     const row = await readSession(this.db, tokenHash);
+    const window = this.windowAt(now);
     if (
       !row ||
       row.password_version !== row.userVersion ||
-      row.last_used_at <= now - this.limits.idleMs ||
-      row.started_at <= now - this.limits.maxMs
+      row.last_used_at <= window.usedAfter ||
+      row.started_at <= window.startedAfter
     ) {
       return undefined;
     }
@@ -127,24 +128,29 @@ export class SessionStore {
    * checked the old password while this ran: they carry the old password version.
    */
   async changePassword(caller: Caller, password: PasswordHash): Promise<void> {
-    await writeTransaction(this.db, async (trx) => {
-      const version = await writePassword(trx, caller.id, password);
-      await setSessionPasswordVersion(trx, caller.sessionId, version);
-      await deleteOtherSessions(trx, caller.id, caller.sessionId);
+    const db = this.db;
+    await writeSteps(db, function* () {
+      const version = yield* writePassword(db, caller.id, password);
+      yield* setSessionPasswordVersion(db, caller.sessionId, version);
+      yield* deleteOtherSessions(db, caller.id, caller.sessionId);
     });
   }
 
   private prune(now: number): Promise<void> {
-    return deleteEndedSessions(this.db, now - this.limits.idleMs, now - this.limits.maxMs);
+    return deleteEndedSessions(this.db, this.windowAt(now));
+  }
+
+  private windowAt(now: number): SessionWindow {
+    return { usedAfter: now - this.limits.idleMs, startedAfter: now - this.limits.maxMs };
   }
 }
 
 /** The device is this session's now: no other user's session keeps it. */
-export async function claimDevice(
-  db: Queryable,
+export function* claimDevice(
+  db: Kysely<Database>,
   session: { sessionId: number; userId: number },
   deviceHash: string,
-): Promise<void> {
-  await releaseDevice(db, deviceHash, session.userId);
-  await setSessionDevice(db, session.sessionId, deviceHash);
+): Steps<void> {
+  yield* releaseDevice(db, deviceHash, session.userId);
+  yield* setSessionDevice(db, session.sessionId, deviceHash);
 }

@@ -25,21 +25,22 @@ export async function readPasswordHash(
 }
 
 /** Stores the user's new password; answers its version, one more than before. */
-export async function writePassword(
-  db: Queryable,
+export function* writePassword(
+  db: Kysely<Database>,
   userId: number,
   password: StoredPassword,
-): Promise<number> {
-  const user = await db
-    .updateTable('users')
-    .set((eb) => ({
-      password_hash: password.hash,
-      salt: password.salt,
-      password_version: eb('password_version', '+', 1),
-    }))
-    .where('id', '=', userId)
-    .returning('password_version')
-    .executeTakeFirstOrThrow();
+): Steps<number> {
+  const [user] = yield* rowsOf(
+    db
+      .updateTable('users')
+      .set((eb) => ({
+        password_hash: password.hash,
+        salt: password.salt,
+        password_version: eb('password_version', '+', 1),
+      }))
+      .where('id', '=', userId)
+      .returning('password_version'),
+  );
   return user.password_version;
 }
 

@@ -7,10 +7,8 @@ import {
   type RawBuilder,
   type SqlBool,
   sql,
-  type Transaction,
 } from 'kysely';
 import { resolve } from 'node:path';
-import type { Database } from './schema.ts';
 
 // Where SQLite and PostgreSQL differ, the difference is answered here; every other query is the
 // same Kysely code for both stores.
@@ -34,32 +32,6 @@ export function databaseOf(env: NodeJS.ProcessEnv): string {
 
 export function storeOf(db: Pick<Kysely<unknown>, 'getExecutor'>): Store {
   return db.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite';
-}
-
-/** The advisory lock of the service's writing transactions on PostgreSQL. */
-const WRITE_LOCK_KEY = 7_100_001;
-
-/**
- * A transaction that reads and then writes, with no other such transaction in between: SQLite's
- * `begin immediate` (the file's write lock), and on PostgreSQL an advisory lock taken first. A
- * `scope` (e.g. one idempotency key) narrows it on PostgreSQL to transactions of the same scope,
- * for work that conflicts with nothing else.
- */
-export function writeTransaction<T>(
-  db: Kysely<Database>,
-  work: (trx: Transaction<Database>) => Promise<T>,
-  scope?: string,
-): Promise<T> {
-  return db.transaction().execute(async (trx) => {
-    if (storeOf(trx) === 'postgres') {
-      const lock =
-        scope === undefined
-          ? sql`select pg_advisory_xact_lock(${WRITE_LOCK_KEY})`
-          : sql`select pg_advisory_xact_lock(${WRITE_LOCK_KEY}, hashtext(${scope}))`;
-      await lock.execute(trx);
-    }
-    return work(trx);
-  });
 }
 
 /** An `id` primary key numbered by the database, never reused. */

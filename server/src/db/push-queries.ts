@@ -1,9 +1,7 @@
-import type { Kysely, SelectQueryBuilder } from 'kysely';
+import type { Kysely } from 'kysely';
 import type { Database } from './schema.ts';
+import { type SessionWindow, sessionsWithin } from './session-queries.ts';
 import { rowsOf, type Steps } from './steps.ts';
-
-/** The sessions still valid, joined with their users, as the session store answers them. */
-type ValidSessions<O> = SelectQueryBuilder<Database, 'sessions' | 'users', O>;
 
 export async function dropExpiredTickets(db: Kysely<Database>, now: number): Promise<void> {
   await db.deleteFrom('push_tickets').where('expires_at', '<=', now).execute();
@@ -42,17 +40,21 @@ export function takeTicket(db: Kysely<Database>, ticketHash: string) {
     .executeTakeFirst();
 }
 
-/** The session, if still valid, with its user and the last notification it was sent. */
-export function pushSession<O>(valid: ValidSessions<O>, sessionId: number) {
-  return valid
+/** The session, if within the window, with its user and the last notification it was sent. */
+export function pushSession(db: Kysely<Database>, valid: SessionWindow, sessionId: number) {
+  return sessionsWithin(db, valid)
     .select(['sessions.id as sessionId', 'users.id as userId', 'sessions.pushed_up_to'])
     .where('sessions.id', '=', sessionId)
     .executeTakeFirst();
 }
 
-/** The device hash of each of the sessions still valid. */
-export function sessionDevices<O>(valid: ValidSessions<O>, sessionIds: readonly number[]) {
-  return valid
+/** The device hash of each of the sessions within the window. */
+export function sessionDevices(
+  db: Kysely<Database>,
+  valid: SessionWindow,
+  sessionIds: readonly number[],
+) {
+  return sessionsWithin(db, valid)
     .select(['sessions.id', 'sessions.device_id'])
     .where('sessions.id', 'in', sessionIds)
     .execute();

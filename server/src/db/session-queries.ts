@@ -1,36 +1,34 @@
 import type { Kysely } from 'kysely';
 import type { Database, NewSession } from './schema.ts';
-import type { Queryable } from './steps.ts';
+import { type Queryable, rowsOf, type Steps } from './steps.ts';
 
 /** The newest notification's id, 0 when there is none. */
-export async function lastNotificationId(db: Queryable): Promise<number> {
-  const last = await db
-    .selectFrom('notifications')
-    .select((eb) => eb.fn.max('id').as('id'))
-    .executeTakeFirst();
+export function* lastNotificationId(db: Kysely<Database>): Steps<number> {
+  const [last] = yield* rowsOf(
+    db.selectFrom('notifications').select((eb) => eb.fn.max('id').as('id')),
+  );
   return last?.id ?? 0;
 }
 
-export async function insertSession(db: Queryable, session: NewSession): Promise<number> {
-  const row = await db
-    .insertInto('sessions')
-    .values(session)
-    .returning('id')
-    .executeTakeFirstOrThrow();
+export function* insertSession(db: Kysely<Database>, session: NewSession): Steps<number> {
+  const [row] = yield* rowsOf(db.insertInto('sessions').values(session).returning('id'));
   return row.id;
 }
 
-/**
- * The sessions of their user's current password, last used after `usedAfter` and started after
- * `startedAfter`, joined with their users.
- */
-export function sessionsWithin(db: Kysely<Database>, usedAfter: number, startedAfter: number) {
+/** A session is valid while last used after `usedAfter` and started after `startedAfter`. */
+export interface SessionWindow {
+  usedAfter: number;
+  startedAfter: number;
+}
+
+/** The sessions of their user's current password within the window, joined with their users. */
+export function sessionsWithin(db: Kysely<Database>, window: SessionWindow) {
   return db
     .selectFrom('sessions')
     .innerJoin('users', 'users.id', 'sessions.user_id')
     .whereRef('sessions.password_version', '=', 'users.password_version')
-    .where('sessions.last_used_at', '>', usedAfter)
-    .where('sessions.started_at', '>', startedAfter);
+    .where('sessions.last_used_at', '>', window.usedAfter)
+    .where('sessions.started_at', '>', window.startedAfter);
 }
 
 /** The session of a token hash with its user, whatever its age. */
@@ -65,64 +63,63 @@ export async function deleteSession(db: Queryable, tokenHash: string): Promise<v
   await db.deleteFrom('sessions').where('token_hash', '=', tokenHash).execute();
 }
 
-/** Drops the sessions last used at or before `usedBy`, or started at or before `startedBy`. */
+/** Drops the sessions outside the window. */
 export async function deleteEndedSessions(
-  db: Queryable,
-  usedBy: number,
-  startedBy: number,
+  db: Kysely<Database>,
+  window: SessionWindow,
 ): Promise<void> {
   await db
     .deleteFrom('sessions')
-    .where((eb) => eb.or([eb('last_used_at', '<=', usedBy), eb('started_at', '<=', startedBy)]))
+    .where((eb) =>
+      eb.or([
+        eb('last_used_at', '<=', window.usedAfter),
+        eb('started_at', '<=', window.startedAfter),
+      ]),
+    )
     .execute();
 }
 
-export async function setSessionPasswordVersion(
-  db: Queryable,
+export function* setSessionPasswordVersion(
+  db: Kysely<Database>,
   sessionId: number,
   version: number,
-): Promise<void> {
-  await db
-    .updateTable('sessions')
-    .set({ password_version: version })
-    .where('id', '=', sessionId)
-    .execute();
+): Steps<void> {
+  yield* rowsOf(
+    db.updateTable('sessions').set({ password_version: version }).where('id', '=', sessionId),
+  );
 }
 
-export async function deleteOtherSessions(
-  db: Queryable,
+export function* deleteOtherSessions(
+  db: Kysely<Database>,
   userId: number,
   keptSessionId: number,
-): Promise<void> {
-  await db
-    .deleteFrom('sessions')
-    .where('user_id', '=', userId)
-    .where('id', '!=', keptSessionId)
-    .execute();
+): Steps<void> {
+  yield* rowsOf(
+    db.deleteFrom('sessions').where('user_id', '=', userId).where('id', '!=', keptSessionId),
+  );
 }
 
 /** Takes the device from every session of other users. */
-export async function releaseDevice(
-  db: Queryable,
+export function* releaseDevice(
+  db: Kysely<Database>,
   deviceHash: string,
   keptUserId: number,
-): Promise<void> {
-  await db
-    .updateTable('sessions')
-    .set({ device_id: null })
-    .where('device_id', '=', deviceHash)
-    .where('user_id', '!=', keptUserId)
-    .execute();
+): Steps<void> {
+  yield* rowsOf(
+    db
+      .updateTable('sessions')
+      .set({ device_id: null })
+      .where('device_id', '=', deviceHash)
+      .where('user_id', '!=', keptUserId),
+  );
 }
 
-export async function setSessionDevice(
-  db: Queryable,
+export function* setSessionDevice(
+  db: Kysely<Database>,
   sessionId: number,
   deviceHash: string,
-): Promise<void> {
-  await db
-    .updateTable('sessions')
-    .set({ device_id: deviceHash })
-    .where('id', '=', sessionId)
-    .execute();
+): Steps<void> {
+  yield* rowsOf(
+    db.updateTable('sessions').set({ device_id: deviceHash }).where('id', '=', sessionId),
+  );
 }

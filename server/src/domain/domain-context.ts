@@ -8,8 +8,5 @@ export interface DomainContext {
   notified?: () => void;
 }
 
-// auth/session-tokens.ts still takes it from here.
-export type { Queryable } from '../db/steps.ts';
-
 /** Outcome of a state change: done, no such item (for this user), or not allowed from its state. */
 export type MoveResult = 'moved' | 'not-found' | 'wrong-state';

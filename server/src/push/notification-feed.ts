@@ -3,6 +3,7 @@ import { listenForNotifications } from '../db/database.ts';
 import { notificationsAfter } from '../db/notification-queries.ts';
 import { lastNotificationId } from '../db/session-queries.ts';
 import type { Database } from '../db/schema.ts';
+import { runSteps } from '../db/steps.ts';
 import type { PushHub } from './push-hub.ts';
 import type { PushSessions } from './push-sessions.ts';
 
@@ -36,7 +37,7 @@ export class NotificationFeed {
   ) {}
 
   async start(): Promise<void> {
-    this.lastId = await lastNotificationId(this.db);
+    this.lastId = await runSteps(this.db, lastNotificationId(this.db));
     this.timer = setInterval(() => this.wake(), this.intervalMs);
     this.timer.unref();
     this.stopListening = listenForNotifications(this.db, () => this.wake());

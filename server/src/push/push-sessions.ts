@@ -51,13 +51,13 @@ export class PushSessions {
   async redeem(ticket: string) {
     const used = await takeTicket(this.db, hashToken(ticket));
     if (!used || used.expires_at <= this.now()) return undefined;
-    return pushSession(this.sessions.valid(), used.session_id);
+    return pushSession(this.db, this.sessions.validWindow(), used.session_id);
   }
 
   /** The device hash each still valid session holds, by session id. */
   async alive(sessionIds: readonly number[]): Promise<Map<number, string | null>> {
     if (sessionIds.length === 0) return new Map();
-    const rows = await sessionDevices(this.sessions.valid(), sessionIds);
+    const rows = await sessionDevices(this.db, this.sessions.validWindow(), sessionIds);
     return new Map(rows.map((row) => [row.id, row.device_id]));
   }
 

@@ -1,4 +1,4 @@
-import { STAMP_ZONE, wallClock } from '../clock.ts';
+import { instantOfStamp, partsAt, wallClock } from '../clock.ts';
 
 // A stored time: date, "T" or a blank, hours and minutes, then optional seconds, fraction and "Z".
 const STORED = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?Z?$/;
@@ -11,12 +11,6 @@ export function isTimeZone(zone: string): boolean {
   } catch {
     return false;
   }
-}
-
-type Parts = Record<'year' | 'month' | 'day' | 'hour' | 'minute' | 'second', string>;
-
-function partsAt(clock: Intl.DateTimeFormat, instant: number): Parts {
-  return Object.fromEntries(clock.formatToParts(instant).map((p) => [p.type, p.value])) as Parts;
 }
 
 /** The wall-clock reading of a stored text, counted as if it were UTC; none for another text. */
@@ -38,7 +32,6 @@ function wallOf(text: string): number | undefined {
  */
 export class LocalTimes {
   private readonly shown: Intl.DateTimeFormat;
-  private readonly stamps = wallClock(STAMP_ZONE);
 
   constructor(zone: string) {
     this.shown = wallClock(zone);
@@ -59,23 +52,11 @@ export class LocalTimes {
   ofStamp(text: string | null): string | null {
     if (text === null) return null;
     const wall = wallOf(text);
-    return wall === undefined ? text : this.show(this.instantOfStamp(wall));
+    return wall === undefined ? text : this.show(instantOfStamp(wall));
   }
 
   private show(instant: number): string {
     const p = partsAt(this.shown, instant);
     return `${p.year}-${p.month}-${p.day} ${p.hour}:${p.minute}`;
-  }
-
-  /** The instant at which Cairo's clock read `wall`; offsets change with daylight saving time. */
-  private instantOfStamp(wall: number): number {
-    const guess = wall - this.stampOffset(wall);
-    return wall - this.stampOffset(guess);
-  }
-
-  private stampOffset(instant: number): number {
-    const p = partsAt(this.stamps, instant);
-    const wall = Date.UTC(+p.year, +p.month - 1, +p.day, +p.hour, +p.minute, +p.second);
-    return wall - Math.floor(instant / 1000) * 1000;
   }
 }

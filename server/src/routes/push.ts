@@ -5,6 +5,7 @@ import { Type } from 'typebox';
 import { requireCaller } from '../auth/access.ts';
 import { claimDevice, hashToken } from '../auth/session-tokens.ts';
 import { readPushSettings } from '../db/company-queries.ts';
+import { runSteps } from '../db/steps.ts';
 import { success } from '../http/envelope.ts';
 import { forbidden, ServiceError, unauthorized } from '../http/service-error.ts';
 import { texts } from '../http/texts.ts';
@@ -36,7 +37,7 @@ export const pushRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (app,
     const session = await push.redeem(request.query.ticket);
     if (!session) throw unauthorized(texts.loginRequired);
     const deviceHash = hashToken(request.query.device_id);
-    await claimDevice(db, session, deviceHash);
+    await runSteps(db, claimDevice(db, session, deviceHash));
 
     const raw = reply.raw;
     const open: OpenStream = {

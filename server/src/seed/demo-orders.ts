@@ -170,8 +170,10 @@ export function buildDemoOrders(context: OrderContext): NewOrder[] {
     if (draft.states === 3) {
       const deliveredDaysAgo = draft.daysAgo - 1;
       order.dateTime = clock.deliveredAt(-deliveredDaysAgo, draft.minutes + 60);
-      if (deliveredDaysAgo > CLIENT_SETTLED_AFTER_DAYS) order.client_settled_at = order.dateTime;
-      if (deliveredDaysAgo > CAPTAIN_SETTLED_AFTER_DAYS) order.captain_settled_at = order.dateTime;
+      // Settling is stamped by the service, in Cairo's wall clock.
+      const settled = clock.dateTime(-deliveredDaysAgo, draft.minutes + 60);
+      if (deliveredDaysAgo > CLIENT_SETTLED_AFTER_DAYS) order.client_settled_at = settled;
+      if (deliveredDaysAgo > CAPTAIN_SETTLED_AFTER_DAYS) order.captain_settled_at = settled;
     }
     if (draft.states === 5 && captain) {
       order.return_reson = pick(returnReasons, n);
