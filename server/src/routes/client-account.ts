@@ -14,8 +14,9 @@ import { onceKeyOf } from '../http/idempotency-key.ts';
 import { success } from '../http/envelope.ts';
 import { refused } from '../http/service-error.ts';
 import { texts } from '../http/texts.ts';
-import { Id, RequiredText, Text, toText } from '../http/wire-types.ts';
+import { toText } from '../http/wire-types.ts';
 import type { ContextOptions } from '../service-context.ts';
+import { Id, RequiredText, Text } from '../../../protocol/request-parts.ts';
 
 /** Checked in the handlers, so that a refusal gives its own reason rather than the schema's. */
 export const PROBLEM_MAX_LENGTH = 2000;
