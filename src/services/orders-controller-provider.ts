@@ -107,7 +107,7 @@ export class OrdersControllerProvider {
 
   LoadCostOfTard(
     clientId: Code | undefined,
-    government: string | undefined,
+    government: string | null | undefined,
   ): Promise<CostRecord[]> {
     return this.api.PostingAnItem(this.api.urlOf(this.CostLink), {
       government,
