@@ -2,6 +2,7 @@ import type { Static, TSchema } from 'typebox';
 import type {
   CreateOrderBody,
   DeliverOrderBody,
+  OrderSelectionBody,
   PostponeOrderBody,
   ReturnOrderBody,
   UpdateOrderBody,
@@ -22,6 +23,7 @@ import type {
   ClientTaskRecord as ClientTask,
 } from '../../protocol/task-records';
 import type { LoginRecord } from '../../protocol/user-record';
+import type { ClientIdBody } from '../../protocol/account-bodies';
 
 // The records shared with the service are its schemas' types (types only: no schema code in the
 // app). Where the app is looser than the service, it is so on purpose: see WireRecord.
@@ -169,8 +171,7 @@ export type TaskDelayingRecord = WireRecord<typeof PostponeTaskBody>;
 export type OrderReturnRecord = WireRecord<typeof ReturnOrderBody>;
 export type OrderDelayRecord = WireRecord<typeof PostponeOrderBody>;
 export type OrderDeliveryRecord = WireRecord<typeof DeliverOrderBody>;
+export type OrderSelectionRecord = WireRecord<typeof OrderSelectionBody>;
 
 /** `client_id` is the logged-in user's id, a captain's included. */
-export interface NotificationsRequest {
-  client_id?: Code;
-}
+export type NotificationsRequest = WireRecord<typeof ClientIdBody>;
