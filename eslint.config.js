@@ -44,6 +44,7 @@ export default tseslint.config(
   {
     files: [
       'server/**/*.ts',
+      'protocol/**/*.ts',
       'e2e/**/*.{ts,mjs,js}',
       'test-support/**/*.ts',
       'playwright.config.ts',

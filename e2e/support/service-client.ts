@@ -1,9 +1,10 @@
 import { demoAccount, type DemoUsername } from '../../test-support/demo-accounts.ts';
 import { postJson } from '../../test-support/post-json.ts';
 import type { Envelope } from '../../server/src/http/envelope.ts';
-import type { loginRecord } from '../../server/src/records/user-record.ts';
+import type { Static } from 'typebox';
+import type { LoginRecord } from '../../protocol/user-record.ts';
 
-export type LoginAnswer = ReturnType<typeof loginRecord>;
+export type LoginAnswer = Static<typeof LoginRecord>;
 
 /** Talks to the service beside the browser, to set up data or read what a screen should show. */
 export class ServiceClient {

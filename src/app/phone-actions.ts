@@ -11,17 +11,17 @@ export class PhoneActions {
   private readonly tools = inject(HellperToolsProvider);
 
   /** The dial confirmation: true when the user chose "تم". */
-  showAlert(number: string | undefined): Promise<boolean> {
+  showAlert(number: string | null | undefined): Promise<boolean> {
     return this.tools.confirm('تنبيه', dialQuestion(number), 'تم');
   }
 
   /** Asks first, then places the call; a dialer failure is ignored. */
-  async callWithConfirmation(number: string | undefined): Promise<void> {
+  async callWithConfirmation(number: string | null | undefined): Promise<void> {
     if (!(await this.showAlert(number)) || !number) return;
     await this.dialer.call(number).catch(() => undefined);
   }
 
-  async openWhatsApp(number: string | undefined): Promise<void> {
+  async openWhatsApp(number: string | null | undefined): Promise<void> {
     try {
       if (!number) throw new Error('no number');
       await this.whatsApp.open(number);
@@ -35,7 +35,7 @@ export class PhoneActions {
 const FIRST_STRONG_ISOLATE = '\u2068';
 const POP_DIRECTIONAL_ISOLATE = '\u2069';
 
-export function dialQuestion(number: string | undefined): string {
+export function dialQuestion(number: string | null | undefined): string {
   const question = ' هل تريد أن تتصل بهذا الرقم';
   return number
     ? `${question} ${FIRST_STRONG_ISOLATE}${number}${POP_DIRECTIONAL_ISOLATE}`

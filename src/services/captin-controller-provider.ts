@@ -5,8 +5,10 @@ import { orderedRecord } from './ordered-record';
 import {
   CaptinBalanceRecord,
   CaptinOrderRecord,
+  CaptinPageRequest,
   Code,
   OrderDelayRecord,
+  OrderDeliveryRecord,
   OrderReturnRecord,
   PageRecord,
   UserRecord,
@@ -41,7 +43,7 @@ export class CaptinControllerProvider {
     return this.api.PostingAnItem(this.api.urlOf(this.TodayOrdersLink), {
       captin_id: captinId,
       offset,
-    });
+    } satisfies CaptinPageRequest);
   }
 
   LoadAllReceivedOrders(
@@ -51,7 +53,7 @@ export class CaptinControllerProvider {
     return this.api.PostingAnItem(this.api.urlOf(this.ReceivedOrdersLink), {
       captin_id: captinId,
       offset,
-    });
+    } satisfies CaptinPageRequest);
   }
 
   PostOrderReceivedToUser(
@@ -63,7 +65,7 @@ export class CaptinControllerProvider {
       captin_id: captinId,
       order_id: orderId,
       dateTime,
-    });
+    } satisfies OrderDeliveryRecord);
   }
 
   ReceiverNotAnswer(orderId: Code | undefined): Promise<unknown> {

@@ -81,6 +81,6 @@ export class ClientControllerProvider {
   LoadAllNotificationsUser(record: NotificationsRequest): Promise<NotificationRecord[]> {
     return this.api.PostingAnItem(this.api.urlOf(this.NotificationsLink), {
       client_id: record.client_id,
-    });
+    } satisfies NotificationsRequest);
   }
 }

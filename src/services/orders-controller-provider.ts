@@ -6,11 +6,13 @@ import {
   CaptinSearchRequest,
   CityRecord,
   ClientOrderRecord,
+  ClientPageRequest,
   ClientSearchRequest,
   Code,
   CostRecord,
   GovernorateRecord,
   NewOrderRecord,
+  OrderSelectionRecord,
   PageRecord,
   ParcelTypeRecord,
   UpdateOrderRecord,
@@ -107,7 +109,7 @@ export class OrdersControllerProvider {
 
   LoadCostOfTard(
     clientId: Code | undefined,
-    government: string | undefined,
+    government: string | null | undefined,
   ): Promise<CostRecord[]> {
     return this.api.PostingAnItem(this.api.urlOf(this.CostLink), {
       government,
@@ -156,19 +158,22 @@ export class OrdersControllerProvider {
     clientId: Code | undefined,
     offset: number,
   ): Promise<PageRecord<ClientOrderRecord>> {
-    return this.api.PostingAnItem(this.api.urlOf(link), { client_id: clientId, offset });
+    return this.api.PostingAnItem(this.api.urlOf(link), {
+      client_id: clientId,
+      offset,
+    } satisfies ClientPageRequest);
   }
 
   RemoveSavedOrder(orderIds: readonly Code[]): Promise<unknown> {
     return this.api.PostingAnItem(this.api.urlOf(this.RemoveSavedOrdersLink), {
       order_id: [...orderIds],
-    });
+    } satisfies OrderSelectionRecord);
   }
 
   SendSavedOrder(orderIds: readonly Code[]): Promise<unknown> {
     return this.api.PostingAnItem(this.api.urlOf(this.SendSavedOrdersLink), {
       order_id: [...orderIds],
-    });
+    } satisfies OrderSelectionRecord);
   }
 
   LoadAllWeightsOfTard(): Promise<WeightRecord[]> {

@@ -1,27 +1,50 @@
+import type { Static, TSchema } from 'typebox';
+import type {
+  CreateOrderBody,
+  DeliverOrderBody,
+  OrderSelectionBody,
+  PostponeOrderBody,
+  ReturnOrderBody,
+  UpdateOrderBody,
+} from '../../protocol/order-bodies';
+import type {
+  CaptainOrderRecord,
+  ClientOrderRecord as ClientOrder,
+} from '../../protocol/order-records';
+import type {
+  CaptainPageBody,
+  CaptainSearchBody,
+  ClientPageBody,
+  ClientSearchBody,
+} from '../../protocol/page-bodies';
+import type { CreateTaskBody, FinishTaskBody, PostponeTaskBody } from '../../protocol/task-bodies';
+import type {
+  CaptainTaskRecord,
+  ClientTaskRecord as ClientTask,
+} from '../../protocol/task-records';
+import type { LoginRecord } from '../../protocol/user-record';
+import type { ClientIdBody } from '../../protocol/account-bodies';
+
+// The records shared with the service are its schemas' types (types only: no schema code in the
+// app). Where the app is looser than the service, it is so on purpose: see WireRecord.
+
 /** Ids and status codes: the service may send them as numbers or as digit text. */
 export type Code = number | string;
 /** Amounts are shown exactly as they arrive. */
 export type Amount = number | string;
 
+/** A number of the wire as the app holds it: it may come, and is sent back, as its digit text. */
+type Loose<V> = V extends number ? Code : V;
+
+/**
+ * A record of the wire as the app holds it: any field may be missing and numbers may be digit
+ * text. Answers: older ones leave fields out and every screen falls back on them. Requests: the
+ * screens fill them in step by step and check what is required before sending.
+ */
+export type WireRecord<T extends TSchema> = { [K in keyof Static<T>]?: Loose<Static<T>[K]> };
+
 /** The login answer. */
-export interface UserRecord {
-  pinding?: Code;
-  count_notification?: Code;
-  id?: Code;
-  name?: string;
-  gove?: string;
-  username?: string;
-  product?: string;
-  commerical_record?: string;
-  responsable_name?: string;
-  responsable_telephon?: string;
-  responsable_follower?: string;
-  responsable_follower_telephone?: string;
-  area?: string;
-  address?: string;
-  token?: string;
-  [field: string]: unknown;
-}
+export type UserRecord = WireRecord<typeof LoginRecord>;
 
 /** The first element of the settings list: how the push client is started. */
 export interface SettingsRecord {
@@ -43,81 +66,17 @@ export interface PageRecord<T> {
   counter?: Code;
 }
 
-/** Fields an order carries under the same name for both roles. */
-interface OrderFields {
-  id?: Code;
-  code?: Code;
-  states?: Code;
-  receiver_name?: string;
-  telephone?: string;
-  to?: string;
-  area?: string;
-  address?: string;
-  mark?: string;
-  appartment?: string;
-  floor?: string;
-  type?: string;
-  weight?: string;
-  image?: string | null;
-  cost_collected?: Amount;
-  cost_return?: Amount;
-  with_another_order?: Code;
-  note?: string | null;
-  company_recive_date?: string;
-  dateTime?: string;
-  late_reson?: string;
-  return_reson?: string;
-  return_cost?: string;
-}
-
 /** An order as the client's lists and search name it. */
-export interface ClientOrderRecord extends OrderFields {
-  /** The governorate last sent by the client; absent on older orders, where `to` stands for it. */
-  gove?: string;
-  amount_resource?: Amount;
-  receive_date?: string;
-  receive_time?: string;
-  captin_telephone?: string;
-  return_telephon?: string;
-  late_telephone?: string;
-}
+export type ClientOrderRecord = WireRecord<typeof ClientOrder>;
 
 /** An order as the captain's lists and search name it. */
-export interface CaptinOrderRecord extends OrderFields {
-  client_name?: string;
-  client_telephone?: string;
-  recive_date?: string;
-  recive_time?: string;
-}
+export type CaptinOrderRecord = WireRecord<typeof CaptainOrderRecord>;
 
-export interface ClientTaskRecord {
-  /** The task code shown to the client. */
-  id?: Code;
-  name?: string;
-  states?: Code;
-  recive_date?: string;
-  dateTime?: string;
-  descreption?: string;
-}
+/** A task as the client's list names it; `id` is the task code shown to the client. */
+export type ClientTaskRecord = WireRecord<typeof ClientTask>;
 
-export interface CaptinTaskRecord {
-  /** The task code; sent back as `task_id`. */
-  code?: Code;
-  task_name?: string;
-  states?: Code;
-  recive_date?: string;
-  recive_time?: string;
-  dateTime?: string;
-  descreption?: string;
-  client_id?: Code;
-  clien_name?: string;
-  telephone?: string;
-  gove?: string;
-  area?: string;
-  address?: string;
-  /** null for a task that supplies no amount. */
-  task_resource?: Amount | null;
-}
+/** A task as the captain's lists name it; `code` is sent back as `task_id`. */
+export type CaptinTaskRecord = WireRecord<typeof CaptainTaskRecord>;
 
 export interface NotificationRecord {
   created_at?: string;
@@ -182,119 +141,37 @@ export interface PricePictureRecord {
   image_cost?: string;
 }
 
+/** Names fields of a wire record; a name the record does not have fails to compile. */
+type FieldOf<T extends TSchema, K extends keyof Static<T>> = K;
+
+/** The receiver's fields of a request: texts (never the numbers the service also takes). */
+type ReceiverField = FieldOf<
+  typeof CreateOrderBody,
+  'telephone' | 'gove' | 'area' | 'address' | 'mark' | 'appartment' | 'floor'
+>;
+
 /** A new parcel request; `favourite` 0 sends it, 4 keeps it as a saved request. */
-export interface NewOrderRecord {
-  client_id?: Code;
-  favourite?: Code;
-  receiver_name?: string;
-  telephone?: string;
-  gove?: string;
-  area?: string;
-  address?: string;
-  mark?: string;
-  appartment?: string;
-  floor?: string;
-  weight?: string;
-  type?: string;
-  cost_collected?: Amount;
-  cost_return?: Amount;
-  amount_resource?: Amount;
-  note?: string | null;
-  receive_date?: string;
-  receive_time?: string;
-  /** JPEG as Base64 text, or empty text once removed. */
-  image?: string | null;
-  with_another_order?: Code;
-}
+export type NewOrderRecord = WireRecord<typeof CreateOrderBody> & {
+  [K in ReceiverField]?: string | null;
+};
 
-/** The edit of an existing order; `flag` 0 tells the service a new photo came with it. */
-export interface UpdateOrderRecord {
-  flag?: Code;
-  receiver_name?: string;
-  telephone?: string;
-  gove?: string;
-  area?: string;
-  address?: string;
-  floor?: string;
-  appartment?: string;
-  mark?: string;
-  id?: Code;
-  client_id?: Code;
-  weight?: string;
-  type?: string;
-  cost_collected?: Amount;
-  cost_return?: Amount;
-  amount_resource?: Amount;
-  note?: string | null;
-  receive_date?: string;
-  receive_time?: string;
-  /** The order's current `states`. */
-  favourite?: Code;
-  image?: string | null;
-  with_another_order?: Code;
-}
+/**
+ * The edit of an existing order; `flag` 0 tells the service a new photo came with it. The app
+ * also sends the order's current `states` as `favourite`, which the service does not read.
+ */
+export type UpdateOrderRecord = WireRecord<typeof UpdateOrderBody> & { favourite?: Code };
 
-export interface ClientSearchRequest {
-  client_id?: Code;
-  search?: string;
-  offset?: number;
-}
-
-export interface CaptinSearchRequest {
-  captin_id?: Code;
-  search?: string;
-  offset?: number;
-}
-
-export interface NewTaskRecord {
-  descreption?: string;
-  client_id?: Code;
-  name?: string;
-  recive_date?: string;
-  recive_time?: string;
-}
-
-export interface ClientPageRequest {
-  client_id?: Code;
-  offset?: number;
-}
-
-export interface CaptinPageRequest {
-  captin_id?: Code;
-  offset?: number;
-}
-
-export interface TaskFinishingRecord {
-  captin_id?: Code;
-  client_id?: Code;
-  task_id?: Code;
-  dateTime?: string;
-}
-
-export interface TaskDelayingRecord {
-  recive_date?: string;
-  recive_time?: string;
-  task_id?: Code;
-  captin_id?: Code;
-  reson_late?: string;
-}
-
-export interface OrderReturnRecord {
-  order_id?: Code;
-  captin_id?: Code;
-  return_reson?: string;
-  return_cost?: string;
-}
-
-export interface OrderDelayRecord {
-  order_id?: Code;
-  captin_id?: Code;
-  reason?: string;
-  date?: string;
-  time?: string;
-}
+export type ClientSearchRequest = WireRecord<typeof ClientSearchBody>;
+export type CaptinSearchRequest = WireRecord<typeof CaptainSearchBody>;
+export type NewTaskRecord = WireRecord<typeof CreateTaskBody>;
+export type ClientPageRequest = WireRecord<typeof ClientPageBody>;
+export type CaptinPageRequest = WireRecord<typeof CaptainPageBody>;
+export type TaskFinishingRecord = WireRecord<typeof FinishTaskBody>;
+export type TaskDelayingRecord = WireRecord<typeof PostponeTaskBody>;
+export type OrderReturnRecord = WireRecord<typeof ReturnOrderBody>;
+export type OrderDelayRecord = WireRecord<typeof PostponeOrderBody>;
+export type OrderDeliveryRecord = WireRecord<typeof DeliverOrderBody>;
+export type OrderSelectionRecord = WireRecord<typeof OrderSelectionBody>;
 
 /** `client_id` is the logged-in user's id, a captain's included. */
-export interface NotificationsRequest {
-  client_id?: Code;
-}
+export type NotificationsRequest = WireRecord<typeof ClientIdBody>;

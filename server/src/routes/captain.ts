@@ -14,45 +14,21 @@ import { success } from '../http/envelope.ts';
 import { moveAnswer } from '../http/move-answer.ts';
 import { badRequest } from '../http/service-error.ts';
 import { texts } from '../http/texts.ts';
-import {
-  Id,
-  IsoDate,
-  PageIndex,
-  RequiredText,
-  toCalendarDate,
-  toNumber,
-} from '../http/wire-types.ts';
-import { PageOf, SuccessOf } from '../records/answer-schemas.ts';
-import { CaptainOrderRecord, captainOrderRecord } from '../records/order-record.ts';
+import { toCalendarDate, toNumber } from '../http/wire-types.ts';
+import { captainOrderRecord } from '../records/order-record.ts';
 import type { ContextOptions } from '../service-context.ts';
+import { PageOf, SuccessOf } from '../../../protocol/answer-parts.ts';
+import {
+  DeliverOrderBody,
+  PostponeOrderBody,
+  ReturnOrderBody,
+} from '../../../protocol/order-bodies.ts';
+import { CaptainOrderRecord } from '../../../protocol/order-records.ts';
+import { CaptainPageBody, CaptainSearchBody } from '../../../protocol/page-bodies.ts';
+import { Id } from '../../../protocol/request-parts.ts';
 
-const ListBody = Type.Object({ captin_id: Id, offset: PageIndex });
-const SearchBody = Type.Object({
-  captin_id: Id,
-  search: Type.String({ maxLength: 100 }),
-  offset: PageIndex,
-});
-const SendBody = Type.Object({
-  captin_id: Id,
-  order_id: Id,
-  dateTime: Type.Optional(Type.String({ maxLength: 40 })),
-});
-const ReturnBody = Type.Object({
-  order_id: Id,
-  captin_id: Id,
-  return_reson: RequiredText(1000),
-  return_cost: RequiredText(100),
-});
 /** The longest return or postponement reason kept. */
 const REASON_MAX_LENGTH = 500;
-
-const LateBody = Type.Object({
-  order_id: Id,
-  captin_id: Id,
-  reason: RequiredText(1000),
-  date: IsoDate,
-  time: RequiredText(100),
-});
 
 export const captainRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (app, { ctx }) => {
   const { db, sessions } = ctx;
@@ -61,7 +37,10 @@ export const captainRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (a
     ['/captin/allorder', CaptainOrderList.today, 'asc'],
     ['/captin/allorderrecive', CaptainOrderList.received, 'desc'],
   ] as const;
-  const listSchema = { body: ListBody, response: { 200: SuccessOf(PageOf(CaptainOrderRecord)) } };
+  const listSchema = {
+    body: CaptainPageBody,
+    response: { 200: SuccessOf(PageOf(CaptainOrderRecord)) },
+  };
   for (const [path, list, direction] of lists) {
     app.post(path, { schema: listSchema }, async (request) => {
       const caller = await requireSelf(sessions, request, 'captain', request.body.captin_id);
@@ -76,7 +55,7 @@ export const captainRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (a
   }
 
   const searchSchema = {
-    body: SearchBody,
+    body: CaptainSearchBody,
     response: { 200: SuccessOf(Type.Array(CaptainOrderRecord)) },
   };
   app.post('/captin/captinsearch', { schema: searchSchema }, async (request) => {
@@ -87,7 +66,7 @@ export const captainRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (a
     return success(rows.map((row) => captainOrderRecord(row, photo, ctx.times)));
   });
 
-  app.post('/captin/send', { schema: { body: SendBody } }, async (request) => {
+  app.post('/captin/send', { schema: { body: DeliverOrderBody } }, async (request) => {
     const caller = await requireSelf(sessions, request, 'captain', request.body.captin_id);
     const dateTime = request.body.dateTime || new Date().toISOString();
     const result = await deliverOrder(ctx, caller.id, toNumber(request.body.order_id), dateTime);
@@ -104,7 +83,7 @@ export const captainRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (a
     },
   );
 
-  app.post('/captin/return', { schema: { body: ReturnBody } }, async (request) => {
+  app.post('/captin/return', { schema: { body: ReturnOrderBody } }, async (request) => {
     const caller = await requireSelf(sessions, request, 'captain', request.body.captin_id);
     if (request.body.return_reson.length > REASON_MAX_LENGTH) throw badRequest(texts.reasonTooLong);
     const result = await returnOrder(ctx, caller.id, toNumber(request.body.order_id), {
@@ -115,7 +94,7 @@ export const captainRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (a
     return moveAnswer(result, texts.orderReturned, texts.orderWrongState);
   });
 
-  app.post('/captin/orderlate', { schema: { body: LateBody } }, async (request) => {
+  app.post('/captin/orderlate', { schema: { body: PostponeOrderBody } }, async (request) => {
     const caller = await requireSelf(sessions, request, 'captain', request.body.captin_id);
     if (request.body.reason.length > REASON_MAX_LENGTH) throw badRequest(texts.reasonTooLong);
     const result = await postponeOrder(ctx, caller.id, toNumber(request.body.order_id), {

@@ -14,8 +14,10 @@ import { onceKeyOf } from '../http/idempotency-key.ts';
 import { success } from '../http/envelope.ts';
 import { refused } from '../http/service-error.ts';
 import { texts } from '../http/texts.ts';
-import { Id, RequiredText, Text, toText } from '../http/wire-types.ts';
+import { toText } from '../http/wire-types.ts';
 import type { ContextOptions } from '../service-context.ts';
+import { ClientIdBody } from '../../../protocol/account-bodies.ts';
+import { Id, RequiredText, Text } from '../../../protocol/request-parts.ts';
 
 /** Checked in the handlers, so that a refusal gives its own reason rather than the schema's. */
 export const PROBLEM_MAX_LENGTH = 2000;
@@ -84,7 +86,7 @@ export const clientAccountRoutes: FastifyPluginAsyncTypebox<ContextOptions> = as
     return answer;
   });
 
-  app.post('/balance', { schema: { body: Type.Object({ client_id: Id }) } }, async (request) => {
+  app.post('/balance', { schema: { body: ClientIdBody } }, async (request) => {
     const caller = await requireSelf(sessions, request, 'client', request.body.client_id);
     return success(await clientBalance(db, caller.id));
   });
@@ -107,16 +109,10 @@ export const clientAccountRoutes: FastifyPluginAsyncTypebox<ContextOptions> = as
     return success(texts.passwordChanged);
   });
 
-  app.post(
-    '/order/clientnotification',
-    { schema: { body: Type.Object({ client_id: Id }) } },
-    async (request) => {
-      // Captains read theirs here too, with their own id under the same field name.
-      const caller = await requireSelf(sessions, request, 'any', request.body.client_id);
-      const rows = await readNotifications(db, caller.id);
-      return success(
-        rows.map((row) => ({ ...row, created_at: ctx.times.ofStamp(row.created_at) })),
-      );
-    },
-  );
+  app.post('/order/clientnotification', { schema: { body: ClientIdBody } }, async (request) => {
+    // Captains read theirs here too, with their own id under the same field name.
+    const caller = await requireSelf(sessions, request, 'any', request.body.client_id);
+    const rows = await readNotifications(db, caller.id);
+    return success(rows.map((row) => ({ ...row, created_at: ctx.times.ofStamp(row.created_at) })));
+  });
 };

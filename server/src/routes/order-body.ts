@@ -1,39 +1,7 @@
-import { Type, type Static } from 'typebox';
+import type { Static } from 'typebox';
+import type { OrderFieldsBody } from '../../../protocol/order-bodies.ts';
 import type { OrderFields } from '../domain/order-changes.ts';
-import {
-  Amount,
-  IsoDate,
-  RequiredText,
-  Text,
-  ZeroOrOne,
-  toCalendarDate,
-  toNumber,
-  toPiastres,
-  toText,
-} from '../http/wire-types.ts';
-
-/** The parcel fields shared by the new-request and the update records. */
-export const OrderFieldsBody = Type.Object({
-  receiver_name: Type.String({ minLength: 1, maxLength: 150, pattern: '\\S' }),
-  telephone: Type.Optional(Text(40)),
-  gove: Type.Optional(Text(100)),
-  area: Type.Optional(Text(150)),
-  address: Type.Optional(Text(500)),
-  mark: Type.Optional(Text(300)),
-  appartment: Type.Optional(Text(50)),
-  floor: Type.Optional(Text(50)),
-  weight: RequiredText(100),
-  type: RequiredText(100),
-  cost_collected: Type.Optional(Amount),
-  cost_return: Type.Optional(Amount),
-  amount_resource: Type.Optional(Amount),
-  note: Type.Optional(Text(2000)),
-  receive_date: IsoDate,
-  receive_time: Type.Optional(Text(100)),
-  /** Base64 JPEG without prefix, the stored photo's address, or the empty text for none. */
-  image: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-  with_another_order: Type.Optional(ZeroOrOne),
-});
+import { toCalendarDate, toNumber, toPiastres, toText } from '../http/wire-types.ts';
 
 export function orderFields(body: Static<typeof OrderFieldsBody>): OrderFields {
   return {

@@ -23,38 +23,20 @@ import { onceKeyOf } from '../http/idempotency-key.ts';
 import { moveAnswer } from '../http/move-answer.ts';
 import { refused } from '../http/service-error.ts';
 import { texts } from '../http/texts.ts';
-import { Id, PageIndex, RequiredText, toNumber } from '../http/wire-types.ts';
-import { PageOf, SuccessOf } from '../records/answer-schemas.ts';
-import { ClientOrderRecord, clientOrderRecord } from '../records/order-record.ts';
+import { toNumber } from '../http/wire-types.ts';
+import { clientOrderRecord } from '../records/order-record.ts';
 import type { ContextOptions } from '../service-context.ts';
-import { OrderFieldsBody, orderFields } from './order-body.ts';
+import { orderFields } from './order-body.ts';
+import { PageOf, SuccessOf } from '../../../protocol/answer-parts.ts';
+import {
+  CreateOrderBody,
+  OrderSelectionBody,
+  UpdateOrderBody,
+} from '../../../protocol/order-bodies.ts';
+import { ClientOrderRecord } from '../../../protocol/order-records.ts';
+import { ClientPageBody, ClientSearchBody } from '../../../protocol/page-bodies.ts';
+import { Id, RequiredText } from '../../../protocol/request-parts.ts';
 
-const CreateBody = Type.Intersect([
-  OrderFieldsBody,
-  Type.Object({
-    client_id: Id,
-    favourite: Type.Union([Type.Literal(0), Type.Literal(4), Type.Literal('0'), Type.Literal('4')]),
-  }),
-]);
-
-const UpdateBody = Type.Intersect([
-  OrderFieldsBody,
-  Type.Object({
-    id: Id,
-    client_id: Id,
-    flag: Type.Union([Type.Literal(0), Type.Literal(1), Type.Literal('0'), Type.Literal('1')]),
-  }),
-]);
-
-const ListBody = Type.Object({ client_id: Id, offset: PageIndex });
-const SelectionBody = Type.Object({
-  order_id: Type.Array(Id, { minItems: 1, maxItems: 200 }),
-});
-const SearchBody = Type.Object({
-  client_id: Id,
-  search: Type.String({ maxLength: 100 }),
-  offset: PageIndex,
-});
 const GovernmentBody = Type.Object({ government: RequiredText(100) });
 
 export const orderRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (app, { ctx }) => {
@@ -64,7 +46,7 @@ export const orderRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (app
 
   app.post(
     '/order/createorder',
-    { schema: { body: CreateBody }, bodyLimit: photoBodyLimit },
+    { schema: { body: CreateOrderBody }, bodyLimit: photoBodyLimit },
     async (request) => {
       const caller = await requireSelf(sessions, request, 'client', request.body.client_id);
       const states =
@@ -90,7 +72,7 @@ export const orderRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (app
 
   app.post(
     '/order/updateorder',
-    { schema: { body: UpdateBody }, bodyLimit: photoBodyLimit },
+    { schema: { body: UpdateOrderBody }, bodyLimit: photoBodyLimit },
     async (request) => {
       const caller = await requireSelf(sessions, request, 'client', request.body.client_id);
       const { image, flag } = request.body;
@@ -144,7 +126,10 @@ export const orderRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (app
     ['/order/finishorder', ClientOrderList.finished],
     ['/order/lateorder', ClientOrderList.late],
   ] as const;
-  const listSchema = { body: ListBody, response: { 200: SuccessOf(PageOf(ClientOrderRecord)) } };
+  const listSchema = {
+    body: ClientPageBody,
+    response: { 200: SuccessOf(PageOf(ClientOrderRecord)) },
+  };
   for (const [path, list] of lists) {
     app.post(path, { schema: listSchema }, async (request) => {
       const caller = await requireSelf(sessions, request, 'client', request.body.client_id);
@@ -159,13 +144,13 @@ export const orderRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (app
     });
   }
 
-  app.post('/order/sendsaveorder', { schema: { body: SelectionBody } }, async (request) => {
+  app.post('/order/sendsaveorder', { schema: { body: OrderSelectionBody } }, async (request) => {
     const caller = await requireRole(sessions, request, 'client');
     const result = await sendSavedOrders(ctx, caller.id, request.body.order_id.map(toNumber));
     return moveAnswer(result, texts.savedOrdersSent, texts.notSavedOrders);
   });
 
-  app.post('/order/deletesaveorder', { schema: { body: SelectionBody } }, async (request) => {
+  app.post('/order/deletesaveorder', { schema: { body: OrderSelectionBody } }, async (request) => {
     const caller = await requireRole(sessions, request, 'client');
     const { result, photos: unused } = await deleteSavedOrders(
       ctx,
@@ -177,7 +162,7 @@ export const orderRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (app
   });
 
   const searchSchema = {
-    body: SearchBody,
+    body: ClientSearchBody,
     response: { 200: SuccessOf(Type.Array(ClientOrderRecord)) },
   };
   app.post('/order/search', { schema: searchSchema }, async (request) => {

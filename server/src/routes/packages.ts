@@ -9,8 +9,9 @@ import { onceKeyOf } from '../http/idempotency-key.ts';
 import { success } from '../http/envelope.ts';
 import { refused } from '../http/service-error.ts';
 import { texts } from '../http/texts.ts';
-import { Id, toNumber } from '../http/wire-types.ts';
+import { toNumber } from '../http/wire-types.ts';
 import type { ContextOptions } from '../service-context.ts';
+import { Id } from '../../../protocol/request-parts.ts';
 
 export const packageRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (app, { ctx }) => {
   const { db, sessions } = ctx;

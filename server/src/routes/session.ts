@@ -10,10 +10,12 @@ import { countUnread } from '../db/notification-queries.ts';
 import { success } from '../http/envelope.ts';
 import { refused } from '../http/service-error.ts';
 import { texts } from '../http/texts.ts';
-import { Id, Text, toText } from '../http/wire-types.ts';
-import { SuccessOf } from '../records/answer-schemas.ts';
-import { LoginRecord, loginRecord } from '../records/user-record.ts';
+import { toText } from '../http/wire-types.ts';
+import { loginRecord } from '../records/user-record.ts';
 import type { ContextOptions } from '../service-context.ts';
+import { SuccessOf } from '../../../protocol/answer-parts.ts';
+import { Id, Text } from '../../../protocol/request-parts.ts';
+import { LoginRecord } from '../../../protocol/user-record.ts';
 
 const LoginBody = Type.Object({
   username: Type.String({ minLength: 1, maxLength: 100 }),

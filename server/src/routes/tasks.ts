@@ -1,5 +1,4 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
 import { requireSelf } from '../auth/access.ts';
 import { nowText } from '../clock.ts';
 import {
@@ -16,52 +15,18 @@ import { onceKeyOf } from '../http/idempotency-key.ts';
 import { moveAnswer } from '../http/move-answer.ts';
 import { badRequest } from '../http/service-error.ts';
 import { texts } from '../http/texts.ts';
-import {
-  Id,
-  IsoDate,
-  toCalendarDate,
-  PageIndex,
-  RequiredText,
-  Text,
-  toNumber,
-  toText,
-} from '../http/wire-types.ts';
-import { PageOf, SuccessOf } from '../records/answer-schemas.ts';
-import {
-  CaptainTaskRecord,
-  ClientTaskRecord,
-  captainTaskRecord,
-  clientTaskRecord,
-} from '../records/task-record.ts';
+import { toCalendarDate, toNumber, toText } from '../http/wire-types.ts';
+import { captainTaskRecord, clientTaskRecord } from '../records/task-record.ts';
 import type { ContextOptions } from '../service-context.ts';
+import { PageOf, SuccessOf } from '../../../protocol/answer-parts.ts';
+import { CaptainPageBody, ClientPageBody } from '../../../protocol/page-bodies.ts';
+import { CreateTaskBody, FinishTaskBody, PostponeTaskBody } from '../../../protocol/task-bodies.ts';
+import { CaptainTaskRecord, ClientTaskRecord } from '../../../protocol/task-records.ts';
 
 // The texts a user types are limited here rather than in the schema, so that a long one is refused
 // with a reason that names the field instead of the generic "bad body" answer.
 const DESCRIPTION_LIMIT = 2000;
 const REASON_LIMIT = 500;
-
-const CreateBody = Type.Object({
-  descreption: Type.Optional(Text(1_000_000)),
-  client_id: Id,
-  name: RequiredText(100),
-  recive_date: IsoDate,
-  recive_time: RequiredText(100),
-});
-const ClientListBody = Type.Object({ client_id: Id, offset: PageIndex });
-const CaptainListBody = Type.Object({ captin_id: Id, offset: PageIndex });
-const FinishBody = Type.Object({
-  captin_id: Id,
-  client_id: Id,
-  task_id: Id,
-  dateTime: Type.Optional(Type.String({ maxLength: 40 })),
-});
-const LateBody = Type.Object({
-  recive_date: IsoDate,
-  recive_time: RequiredText(100),
-  task_id: Id,
-  captin_id: Id,
-  reson_late: RequiredText(1_000_000),
-});
 
 function checkLength(text: string | null, limit: number, message: string): void {
   if (text !== null && text.length > limit) throw badRequest(message);
@@ -70,7 +35,7 @@ function checkLength(text: string | null, limit: number, message: string): void 
 export const taskRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (app, { ctx }) => {
   const { db, sessions } = ctx;
 
-  app.post('/task/createtask', { schema: { body: CreateBody } }, async (request) => {
+  app.post('/task/createtask', { schema: { body: CreateTaskBody } }, async (request) => {
     const caller = await requireSelf(sessions, request, 'client', request.body.client_id);
     const descreption = toText(request.body.descreption);
     checkLength(descreption, DESCRIPTION_LIMIT, texts.taskDescriptionTooLong);
@@ -93,7 +58,7 @@ export const taskRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (app,
   });
 
   const clientList = {
-    body: ClientListBody,
+    body: ClientPageBody,
     response: { 200: SuccessOf(PageOf(ClientTaskRecord)) },
   };
   app.post('/task/alltask', { schema: clientList }, async (request) => {
@@ -108,7 +73,7 @@ export const taskRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (app,
     ['/task/finishtask', CaptainTaskList.finished, 'desc'],
   ] as const;
   const captainList = {
-    body: CaptainListBody,
+    body: CaptainPageBody,
     response: { 200: SuccessOf(PageOf(CaptainTaskRecord)) },
   };
   for (const [path, list, direction] of lists) {
@@ -120,7 +85,7 @@ export const taskRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (app,
     });
   }
 
-  app.post('/task/sendingtask', { schema: { body: FinishBody } }, async (request) => {
+  app.post('/task/sendingtask', { schema: { body: FinishTaskBody } }, async (request) => {
     const caller = await requireSelf(sessions, request, 'captain', request.body.captin_id);
     const result = await finishTask(
       ctx,
@@ -132,7 +97,7 @@ export const taskRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (app,
     return moveAnswer(result, texts.taskFinished, texts.taskWrongState);
   });
 
-  app.post('/task/latetask', { schema: { body: LateBody } }, async (request) => {
+  app.post('/task/latetask', { schema: { body: PostponeTaskBody } }, async (request) => {
     const caller = await requireSelf(sessions, request, 'captain', request.body.captin_id);
     const reciveDate = toCalendarDate(request.body.recive_date, texts.taskDateInvalid);
     checkLength(request.body.reson_late, REASON_LIMIT, texts.taskReasonTooLong);

@@ -104,7 +104,7 @@ export class NewRequestPage implements OnInit {
   readonly flag = signal<0 | 1>(1);
   readonly deliveryCharge = signal<number | undefined>(undefined);
   /** The governorate the delivery charge was looked up for. */
-  private chargeOf: string | undefined;
+  private chargeOf: string | null | undefined;
   private costRound = 0;
   /** The receiver's cost lookup still on its way, which a submission waits for. */
   private pendingCost: { government: string; answered: Promise<void> } | undefined;
@@ -200,7 +200,7 @@ export class NewRequestPage implements OnInit {
     if (!isBlank(this.DataOfTard().cost_collected)) this.recompute();
   }
 
-  private async lookUpCharge(government: string | undefined) {
+  private async lookUpCharge(government: string | null | undefined) {
     const round = ++this.costRound;
     const [cost] = (await this.orders.LoadCostOfTard(this.ClientData()?.id, government)) ?? [];
     const charge = amountValue(cost?.cost_count);
@@ -354,7 +354,7 @@ export class NewRequestPage implements OnInit {
    * lookup that never answered (or answered for the governorate before) is made now. False when
    * no charge can be had, so no request leaves with an amount computed from nothing.
    */
-  private async chargeForSubmission(government: string | undefined): Promise<boolean> {
+  private async chargeForSubmission(government: string | null | undefined): Promise<boolean> {
     const charged = () => this.deliveryCharge() !== undefined && this.chargeOf === government;
     const pending = this.pendingCost;
     if (pending && pending.government === government) await pending.answered;

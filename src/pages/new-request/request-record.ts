@@ -1,4 +1,4 @@
-import { ReceiverData } from '../receiver-info-modale/receiver-data';
+import { ReceiverData, ReceiverPrefill } from '../receiver-info-modale/receiver-data';
 import { ClientOrderRecord, Code, NewOrderRecord, UpdateOrderRecord } from '../../services/records';
 import { isBlank, isPlainAmount } from './amounts';
 
@@ -42,7 +42,7 @@ export function newOrderRecord(
 export function editedGovernment(
   record: NewOrderRecord,
   order: ClientOrderRecord,
-): string | undefined {
+): string | null | undefined {
   return record.gove ? record.gove : order.to;
 }
 
@@ -138,9 +138,9 @@ const RECEIVER_FIELDS = [
 export function receiverPrefill(
   record: NewOrderRecord,
   order: ClientOrderRecord | undefined,
-): ClientOrderRecord | undefined {
+): ReceiverPrefill | undefined {
   if (order) {
-    const current: ClientOrderRecord = { ...order };
+    const current: ReceiverPrefill = { ...order };
     for (const field of RECEIVER_FIELDS) {
       const value = record[field];
       // An emptied governorate falls back to the order's, as the update itself does.
@@ -149,7 +149,7 @@ export function receiverPrefill(
     return current;
   }
   if (record.receiver_name === undefined) return undefined;
-  const current: ClientOrderRecord = {};
+  const current: ReceiverPrefill = {};
   for (const field of RECEIVER_FIELDS) current[field] = record[field];
   return current;
 }

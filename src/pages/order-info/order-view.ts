@@ -26,7 +26,7 @@ export function editable(order: ClientOrderRecord): boolean {
 }
 
 /** The number a call button dials. */
-export function numberToCall(order: ClientOrderRecord, kind: CallKind): string | undefined {
+export function numberToCall(order: ClientOrderRecord, kind: CallKind): string | null | undefined {
   if (kind === 'Receive') return order.telephone;
   const states = codeValue(order.states);
   if (states === 2) return order.captin_telephone;

@@ -25,15 +25,15 @@ export function emptyReceiver(): ReceiverData {
 
 /** The fields to fill from a pre-fill record with an order's wire names. */
 export interface ReceiverPrefill {
-  receiver_name?: string;
-  telephone?: string;
-  gove?: string;
-  to?: string;
-  area?: string;
-  address?: string;
-  mark?: string;
-  appartment?: string;
-  floor?: string;
+  receiver_name?: string | null;
+  telephone?: string | null;
+  gove?: string | null;
+  to?: string | null;
+  area?: string | null;
+  address?: string | null;
+  mark?: string | null;
+  appartment?: string | null;
+  floor?: string | null;
 }
 
 export function receiverOf(prefill: ReceiverPrefill): ReceiverData {

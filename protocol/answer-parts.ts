@@ -1,6 +1,6 @@
 import { type TSchema, Type } from 'typebox';
 
-// Building blocks of the response schemas. Fastify serialises an answer from its schema, which
+// Building blocks of the answer records. The service serialises an answer from its schema, which
 // is faster than JSON.stringify and never lets a field that is not declared out.
 
 export const NullableText = Type.Unsafe<string | null>({ type: ['string', 'null'] });
