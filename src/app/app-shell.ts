@@ -53,7 +53,8 @@ export class AppShell {
   setNot = 0;
   /** Set once the first screen is drawn and the phone is idle; what only later screens need loads then. */
   readonly firstScreenShown = signal(false);
-  readonly sideMenu = inject(SideMenuLoader).component;
+  private readonly sideMenuLoader = inject(SideMenuLoader);
+  readonly sideMenu = this.sideMenuLoader.component;
 
   constructor() {
     inject(DestroyRef).onDestroy(watchOutletVisibility(inject(DOCUMENT)));
@@ -79,6 +80,7 @@ export class AppShell {
   }
 
   private afterFirstScreen(): void {
+    void this.sideMenuLoader.load();
     const ready = () => {
       this.firstScreenShown.set(true);
       this.controllers.prefetch();
