@@ -84,6 +84,7 @@ export class AppShell {
     const ready = () => {
       this.firstScreenShown.set(true);
       this.controllers.prefetch();
+      this.signin.preparePush();
     };
     if ('requestIdleCallback' in window) requestIdleCallback(ready, { timeout: 2000 });
     else setTimeout(ready, 500);
