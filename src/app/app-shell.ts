@@ -68,12 +68,11 @@ export class AppShell {
       void this.splash.hide();
     });
     this.initTranslate();
-    void this.loadTelephoneNumbers();
     void this.automaticLogin();
     this.events.on('NotificationsPage').subscribe(() => (this.setNot = 1));
   }
 
-  /** The menu's commands call these numbers; their code is not needed to draw the first screen. */
+  /** The menu's commands call these numbers; the first screen needs neither them nor their code. */
   private async loadTelephoneNumbers(): Promise<void> {
     const { MenuCommands } = await import('./menu-commands');
     await this.injector.get(MenuCommands).LoadTelephoneNumber();
@@ -81,6 +80,7 @@ export class AppShell {
 
   private afterFirstScreen(): void {
     void this.sideMenuLoader.load();
+    void this.loadTelephoneNumbers();
     const ready = () => {
       this.firstScreenShown.set(true);
       this.controllers.prefetch();
