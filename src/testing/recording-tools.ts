@@ -1,6 +1,7 @@
 import { Provider } from '@angular/core';
 import { HellperToolsProvider, LoadingNotShown } from '../app/hellper-tools-provider';
-import { PhotoCapture } from '../platform/photo-capture';
+import type { PhotoCapture } from '../platform/photo-capture';
+import { PHOTO_CAPTURE } from '../platform/platform-photo-capture';
 import { refusalTold } from './refusal-told';
 
 /** How the stand-in answers where the real helper would ask the user or the phone. */
@@ -55,7 +56,7 @@ export function recordingTools(log: string[], script: ToolsScript = {}): Provide
   };
   return [
     { provide: HellperToolsProvider, useValue: tools },
-    { provide: PhotoCapture, useValue: photos },
+    { provide: PHOTO_CAPTURE, useValue: photos },
   ];
 }
 
