@@ -79,9 +79,9 @@ export class AppShell {
   }
 
   private afterFirstScreen(): void {
-    void this.sideMenuLoader.load();
-    void this.loadTelephoneNumbers();
     const ready = () => {
+      void this.sideMenuLoader.load();
+      void this.loadTelephoneNumbers();
       this.firstScreenShown.set(true);
       this.controllers.prefetch();
       this.signin.preparePush();

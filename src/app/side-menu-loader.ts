@@ -2,7 +2,8 @@ import { Injectable, Type, signal } from '@angular/core';
 
 /**
  * The side menu's component, kept out of the first download: it is fetched once the first
- * screen is drawn, and a login waits for it, so every logged-in screen has its menu.
+ * screen is drawn and the phone is idle, and a login waits for it, so every logged-in screen
+ * has its menu.
  */
 @Injectable({ providedIn: 'root' })
 export class SideMenuLoader {
