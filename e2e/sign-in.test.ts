@@ -37,6 +37,8 @@ test.describe('signing in', () => {
     await page.goto('/');
     await activePage(page, 'log-in').waitFor();
     await expect(page.locator('app-log-in-page ion-menu-button')).toHaveCount(0);
+    // The side menu is fetched once the first screen is drawn.
+    await page.locator('ion-menu').waitFor({ state: 'attached' });
     const menuActive = await page.evaluate(() =>
       (
         document.querySelector('ion-menu') as unknown as { isActive(): Promise<boolean> }

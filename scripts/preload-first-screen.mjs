@@ -1,6 +1,5 @@
-// Angular's build preloads at most ten of the first download's modules; the rest, the login
-// screen's own chunk and the side menu's (which the app waits for before it starts) would then
-// arrive one round trip after another. This lists them all up front.
+// Angular's build preloads at most ten of the first download's modules; the rest and the login
+// screen's own chunk would then arrive one round trip after another. This lists them all up front.
 // It also marks each of them for eager compilation: Chromium then compiles their functions on a
 // background thread while the file streams in, instead of one by one on the main thread as the
 // launch first calls them (about a quarter of the launch on a slow phone).
@@ -24,12 +23,9 @@ const htmlFile = join(dir, 'index.html');
 let html = readFileSync(htmlFile, 'utf8');
 const main = html.match(/<script src="(main-[\w-]+\.js)" type="module"/)?.[1];
 const firstScreen = [...files].find((name) => /^log-in-page-[\w-]+\.js$/.test(name));
-const sideMenu = [...files].find((name) => /^side-menu-[\w-]+\.js$/.test(name));
-if (!main || !firstScreen || !sideMenu)
-  throw new Error('no main, login or side menu chunk in the build');
+if (!main || !firstScreen) throw new Error('no main or login chunk in the build');
 
-// The side menu first: the app waits for it, the login screen only once it has started.
-const wanted = new Set([...closure(main), ...closure(sideMenu), ...closure(firstScreen)]);
+const wanted = new Set([...closure(main), ...closure(firstScreen)]);
 wanted.delete(main);
 const listed = new Set([...html.matchAll(/rel="modulepreload" href="([^"]+)"/g)].map((m) => m[1]));
 const links = [...wanted]

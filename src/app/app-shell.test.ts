@@ -30,6 +30,7 @@ function setUp(options: Options = {}) {
   const api = { NumOfNotification: signal(2) };
   const signin = {
     SideMenuUser: signal(true),
+    preparePush: vi.fn(),
     CheckUserRemebered: vi.fn(async () => {
       if (!options.remembered) throw new Error('nothing remembered');
       return { username: 'u', userpassword: 'p' };

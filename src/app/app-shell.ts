@@ -53,7 +53,8 @@ export class AppShell {
   setNot = 0;
   /** Set once the first screen is drawn and the phone is idle; what only later screens need loads then. */
   readonly firstScreenShown = signal(false);
-  readonly sideMenu = inject(SideMenuLoader).component;
+  private readonly sideMenuLoader = inject(SideMenuLoader);
+  readonly sideMenu = this.sideMenuLoader.component;
 
   private readonly destroyRef = inject(DestroyRef);
 
@@ -69,12 +70,11 @@ export class AppShell {
       void this.splash.hide();
     });
     this.initTranslate();
-    void this.loadTelephoneNumbers();
     void this.automaticLogin();
     this.events.on('NotificationsPage').subscribe(() => (this.setNot = 1));
   }
 
-  /** The menu's commands call these numbers; their code is not needed to draw the first screen. */
+  /** The menu's commands call these numbers; the first screen needs neither them nor their code. */
   private async loadTelephoneNumbers(): Promise<void> {
     const { MenuCommands } = await import('./menu-commands');
     // The shell may be gone by the time the code arrives (a test's, or the app closing).
@@ -84,8 +84,11 @@ export class AppShell {
 
   private afterFirstScreen(): void {
     const ready = () => {
+      void this.sideMenuLoader.load();
+      void this.loadTelephoneNumbers();
       this.firstScreenShown.set(true);
       this.controllers.prefetch();
+      this.signin.preparePush();
     };
     if ('requestIdleCallback' in window) requestIdleCallback(ready, { timeout: 2000 });
     else setTimeout(ready, 500);

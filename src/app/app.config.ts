@@ -10,7 +10,6 @@ import { PushTickets } from '../platform/push-tickets';
 import { SessionPushTickets } from '../signin/session-push-tickets';
 import { provideAppWorker } from './app-worker';
 import { provideIonic } from './ionic-providers';
-import { provideSideMenu } from './side-menu-loader';
 import { routes } from './routes';
 import { screenLoaders } from './screen-loaders';
 import { SCREEN_LOADERS } from './screens';
@@ -25,7 +24,6 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes, withRouterConfig({ canceledNavigationResolution: 'computed' })),
     { provide: SCREEN_LOADERS, useValue: screenLoaders },
     provideAppWorker(),
-    provideSideMenu(),
     ...providePlatform(),
     { provide: PushTickets, useExisting: SessionPushTickets },
   ],

@@ -2,7 +2,6 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { PhotoCapture } from '../platform/photo-capture';
 import { deferred } from '../testing/deferred';
 import { HellperToolsProvider, LoadingNotShown } from './hellper-tools-provider';
 
@@ -51,7 +50,6 @@ function setUp() {
     providers: [
       { provide: LoadingController, useValue: loadings },
       { provide: AlertController, useValue: alerts },
-      { provide: PhotoCapture, useValue: {} },
     ],
   });
   return { loadings, alerts, alert, tools: TestBed.inject(HellperToolsProvider) };

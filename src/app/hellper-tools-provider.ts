@@ -1,6 +1,5 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { NavigationStart, Router } from '@angular/router';
-import { PhotoCapture } from '../platform/photo-capture';
 import { afterNextPaint } from './after-next-paint';
 import { refusalText } from '../services/service-envelope';
 import { OverlayControllers } from './overlay-controllers';
@@ -22,11 +21,10 @@ export class LoadingNotShown extends Error {
 /** Shorter waits go unnoticed while a screen slides in; an overlay would only flash. */
 export const OVERLAY_GRACE_MS = 300;
 
-/** The loading overlay, alerts and photo capture, the same for every screen. */
+/** The loading overlay and alerts, the same for every screen. */
 @Injectable({ providedIn: 'root' })
 export class HellperToolsProvider {
   private readonly controllers = inject(OverlayControllers);
-  private readonly photos = inject(PhotoCapture);
   /** Overlays created and not yet removed, whether or not they have finished appearing. */
   private readonly overlays = new Set<HTMLIonLoadingElement>();
   /** Counts DismissLoading calls, so an overlay still being created can tell it was cancelled. */
@@ -156,13 +154,5 @@ export class HellperToolsProvider {
     await alert.present();
     const { role } = await alert.onDidDismiss();
     return role === 'confirm';
-  }
-
-  CameraLoadPhoto(): Promise<string> {
-    return this.photos.fromCamera();
-  }
-
-  GalleryLoadPhoto(): Promise<string> {
-    return this.photos.fromLibrary();
   }
 }

@@ -1,27 +1,25 @@
-import {
-  EnvironmentProviders,
-  Injectable,
-  Type,
-  inject,
-  provideAppInitializer,
-  signal,
-} from '@angular/core';
+import { Injectable, Type, signal } from '@angular/core';
 
 /**
- * The side menu's component, kept out of the first download: the build preloads its chunk beside
- * it, and the app starts once it is there, so the login screen has its (disabled) menu as before.
+ * The side menu's component, kept out of the first download: it is fetched once the first
+ * screen is drawn and the phone is idle, and a login waits for it, so every logged-in screen
+ * has its menu.
  */
 @Injectable({ providedIn: 'root' })
 export class SideMenuLoader {
   private readonly loaded = signal<Type<unknown> | undefined>(undefined);
+  private loading: Promise<void> | undefined;
   readonly component = this.loaded.asReadonly();
 
-  async load(): Promise<void> {
-    const { SideMenu } = await import('./side-menu/side-menu');
-    this.loaded.set(SideMenu);
+  load(): Promise<void> {
+    // A failed fetch is tried again by the next call.
+    this.loading ??= import('./side-menu/side-menu').then(
+      ({ SideMenu }) => this.loaded.set(SideMenu),
+      (error: unknown) => {
+        this.loading = undefined;
+        throw error;
+      },
+    );
+    return this.loading;
   }
-}
-
-export function provideSideMenu(): EnvironmentProviders {
-  return provideAppInitializer(() => inject(SideMenuLoader).load());
 }

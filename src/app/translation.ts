@@ -1,4 +1,8 @@
 import { Injectable } from '@angular/core';
+import ar from '../assets/i18n/ar.json';
+
+/** The default language's entries come with the app: the first screen waits for no file. */
+const BUNDLED: Readonly<Record<string, Record<string, string>>> = { ar };
 
 /** The translation facility: per-language JSON files under assets/i18n; a missing entry shows its key. */
 @Injectable({ providedIn: 'root' })
@@ -23,6 +27,8 @@ export class Translation {
   }
 
   private async load(lang: string): Promise<Record<string, string> | null> {
+    const bundled = BUNDLED[lang];
+    if (bundled) return bundled;
     try {
       const response = await fetch(`assets/i18n/${encodeURIComponent(lang)}.json`);
       return response.ok ? await response.json() : null;

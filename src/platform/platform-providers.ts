@@ -1,22 +1,14 @@
 import { Injector, Provider, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { CapacitorSystemBrowser } from './capacitor-system-browser';
-import { NativePhotoCapture } from './native-photo-capture';
-import { PhotoCapture } from './photo-capture';
+import { NotificationLaunch } from './notification-launch';
 import { PUSH_CLIENT, PushClient } from './push-client';
 import { SystemBrowser } from './system-browser';
-import { WebPhotoCapture } from './web-photo-capture';
-import { WebPushClient } from './web-push-client';
 import { WebSystemBrowser } from './web-system-browser';
 
 /** The phone's or the browser's implementation of each facility that differs between them. */
 export function providePlatform(): Provider[] {
   return [
-    {
-      provide: PhotoCapture,
-      useFactory: () =>
-        Capacitor.isNativePlatform() ? inject(NativePhotoCapture) : inject(WebPhotoCapture),
-    },
     {
       provide: SystemBrowser,
       useFactory: () =>
@@ -27,11 +19,14 @@ export function providePlatform(): Provider[] {
 }
 
 /**
- * The browser's client is made at once, as it reads the launch-from-notification marker before
- * the router rewrites the address; the phone's code is downloaded only on a phone.
+ * Either client's code is fetched at its first use, the phone's only on a phone. In a browser the
+ * launch-from-notification marker is read at once, before the router rewrites the address.
  */
-function pushClient(): Promise<PushClient> {
-  if (!Capacitor.isNativePlatform()) return Promise.resolve(inject(WebPushClient));
+function pushClient(): () => Promise<PushClient> {
   const injector = inject(Injector);
-  return import('./native-push-client').then((m) => injector.get(m.NativePushClient));
+  if (Capacitor.isNativePlatform()) {
+    return () => import('./native-push-client').then((m) => injector.get(m.NativePushClient));
+  }
+  inject(NotificationLaunch);
+  return () => import('./web-push-client').then((m) => injector.get(m.WebPushClient));
 }

@@ -22,5 +22,5 @@ export abstract class PushClient {
   abstract getIds(): Promise<{ userId: string }>;
 }
 
-/** This platform's push client, chosen in platform-providers.ts; a phone's is fetched only there. */
-export const PUSH_CLIENT = new InjectionToken<Promise<PushClient>>('push client');
+/** Fetches this platform's push client, chosen in platform-providers.ts, at its first use. */
+export const PUSH_CLIENT = new InjectionToken<() => Promise<PushClient>>('push client');

@@ -1,12 +1,11 @@
 import { Injectable, effect, inject } from '@angular/core';
 import { settings } from '../settings';
 import { KeyValueStorage } from './key-value-storage';
+import { NotificationLaunch } from './notification-launch';
 import type { PushClient, PushHandler, PushMessage } from './push-client';
 import { PushTickets } from './push-tickets';
 
 const INSTALLATION_ID_KEY = 'PushInstallationId';
-/** Added to the app's address by a notification that launches the app. */
-const LAUNCH_MARKER = 'from-notification';
 const DEFAULT_TITLE = 'إشعار جديد';
 const FIRST_RETRY_MS = 1000;
 const LAST_RETRY_MS = 30_000;
@@ -31,8 +30,7 @@ export class WebPushClient implements PushClient {
   private opened: PushHandler | undefined;
   private foreground = false;
   private permissionAsked = false;
-  // Read at once, before the router rewrites the address.
-  private launchedFromNotification = takeLaunchMarker();
+  private readonly launch = inject(NotificationLaunch);
 
   constructor() {
     // A stream belongs to a session: opened when one begins, closed when it ends.
@@ -73,10 +71,7 @@ export class WebPushClient implements PushClient {
 
   onOpened(handler: PushHandler): void {
     this.opened = handler;
-    if (this.launchedFromNotification) {
-      this.launchedFromNotification = false;
-      handler({});
-    }
+    if (this.launch.take()) handler({});
   }
 
   async getIds(): Promise<{ userId: string }> {
@@ -160,14 +155,6 @@ export class WebPushClient implements PushClient {
     await this.storage.set(INSTALLATION_ID_KEY, id).catch(() => undefined);
     return id;
   }
-}
-
-function takeLaunchMarker(): boolean {
-  const address = new URL(window.location.href);
-  if (address.searchParams.get(LAUNCH_MARKER) !== '1') return false;
-  address.searchParams.delete(LAUNCH_MARKER);
-  history.replaceState(history.state, '', address.pathname + address.search + address.hash);
-  return true;
 }
 
 /** An event is a JSON object with `title` and `body` (or `notification_message`), or plain text. */

@@ -90,7 +90,7 @@ function setUp() {
   TestBed.configureTestingModule({
     providers: [
       { provide: ApiProvider, useValue: api },
-      { provide: PUSH_CLIENT, useValue: Promise.resolve(push) },
+      { provide: PUSH_CLIENT, useValue: async () => push },
       { provide: CredentialStore, useValue: credentials },
       { provide: KeyValueStorage, useValue: storage },
     ],

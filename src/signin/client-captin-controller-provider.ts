@@ -29,7 +29,7 @@ export class ClientCaptinControllerProvider {
   private readonly events = inject(AppEvents);
   private readonly credentials = inject(CredentialStore);
   private readonly storage = inject(KeyValueStorage);
-  // Injected at once: the web client reads the launch-from-notification marker when it is made.
+  // Injected at once: the browser reads the launch-from-notification marker then.
   private readonly push = inject(PUSH_CLIENT);
 
   LoginLink = 'login';
@@ -53,10 +53,15 @@ export class ClientCaptinControllerProvider {
     return first as SettingsRecord;
   }
 
+  /** Fetches the push client's code ahead of the first login. */
+  preparePush(): void {
+    this.push().catch(() => undefined);
+  }
+
   async PushClientInit(): Promise<void> {
     this.DataNotification = await this.LoadAllDataOfNotification();
     const { AppID, GoogleSenderID } = this.DataNotification;
-    const push = await this.push;
+    const push = await this.push();
     const started = push.init(AppID ?? '', GoogleSenderID ?? '');
     push.showInForeground();
     push.onReceived(() => this.countNotification());

@@ -1,5 +1,7 @@
 import { Provider } from '@angular/core';
 import { HellperToolsProvider, LoadingNotShown } from '../app/hellper-tools-provider';
+import type { PhotoCapture } from '../platform/photo-capture';
+import { PHOTO_CAPTURE } from '../platform/platform-photo-capture';
 import { refusalTold } from './refusal-told';
 
 /** How the stand-in answers where the real helper would ask the user or the phone. */
@@ -13,12 +15,12 @@ export interface ToolsScript {
 }
 
 /**
- * The loading helper, alerts, confirmations and photo capture as lines of `log`: "show" and
+ * The loading helper, alerts, confirmations and the photo capture as lines of `log`: "show" and
  * "dismiss" around each overlay's work (whatever its grace), "alert <title> / <text>",
  * "confirm <title> / <text>" (then " / <yes>" and " / <no>" where the screen names its buttons),
  * "camera" and "library".
  */
-export function recordingTools(log: string[], script: ToolsScript = {}): Provider {
+export function recordingTools(log: string[], script: ToolsScript = {}): Provider[] {
   const covered = async <T>(work: () => Promise<T>): Promise<T> => {
     log.push('show');
     if (script.overlayFails) {
@@ -47,10 +49,15 @@ export function recordingTools(log: string[], script: ToolsScript = {}): Provide
       log.push(`confirm ${question.join(' / ')}`);
       return script.confirms?.shift() ?? true;
     },
-    CameraLoadPhoto: () => photo('camera'),
-    GalleryLoadPhoto: () => photo('library'),
   };
-  return { provide: HellperToolsProvider, useValue: tools };
+  const photos: PhotoCapture = {
+    fromCamera: () => photo('camera'),
+    fromLibrary: () => photo('library'),
+  };
+  return [
+    { provide: HellperToolsProvider, useValue: tools },
+    { provide: PHOTO_CAPTURE, useValue: photos },
+  ];
 }
 
 /** The overlays of `log` as they stand: how many were shown, and how many removed. */

@@ -24,6 +24,7 @@ import { Navigator } from '../../app/navigator';
 import { OverlayControllers } from '../../app/overlay-controllers';
 import { PageHeader } from '../../app/page-header/page-header';
 import { ClientControllerProvider } from '../../services/client-controller-provider';
+import { PHOTO_CAPTURE } from '../../platform/platform-photo-capture';
 import { OrdersControllerProvider } from '../../services/orders-controller-provider';
 import {
   ClientOrderRecord,
@@ -86,6 +87,7 @@ export class NewRequestPage implements OnInit {
   private readonly submissions = { 0: new SubmissionKey(), 4: new SubmissionKey() };
   private readonly navigator = inject(Navigator);
   private readonly tools = inject(HellperToolsProvider);
+  private readonly photos = inject(PHOTO_CAPTURE);
   private readonly overlays = inject(OverlayControllers);
   private readonly orders = inject(OrdersControllerProvider);
   private readonly ClientData = inject(ClientControllerProvider).ClientData;
@@ -260,8 +262,7 @@ export class NewRequestPage implements OnInit {
 
   // Run from the sheet's button tap itself: a browser opens its file picker only during a tap.
   private takePhoto(source: 'library' | 'camera'): void {
-    const photo =
-      source === 'library' ? this.tools.GalleryLoadPhoto() : this.tools.CameraLoadPhoto();
+    const photo = source === 'library' ? this.photos.fromLibrary() : this.photos.fromCamera();
     photo.then(
       (image) => {
         if (!image) return;
