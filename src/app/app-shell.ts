@@ -50,6 +50,8 @@ export class AppShell {
   private readonly injector = inject(Injector);
 
   rootPage: ScreenName = 'LogInPage';
+  /** A shell taken down starts no more of what waits for the first screen. */
+  private destroyed = false;
   setNot = 0;
   /** Set once the first screen is drawn and the phone is idle; what only later screens need loads then. */
   readonly firstScreenShown = signal(false);
@@ -57,7 +59,9 @@ export class AppShell {
   readonly sideMenu = this.sideMenuLoader.component;
 
   constructor() {
-    inject(DestroyRef).onDestroy(watchOutletVisibility(inject(DOCUMENT)));
+    const destroyRef = inject(DestroyRef);
+    destroyRef.onDestroy(watchOutletVisibility(inject(DOCUMENT)));
+    destroyRef.onDestroy(() => (this.destroyed = true));
     inject(SessionExpiry).watch();
     // The menu opens for whoever is logged in; the login screen disables it again when shown.
     const session = inject(Session);
@@ -75,11 +79,13 @@ export class AppShell {
   /** The menu's commands call these numbers; the first screen needs neither them nor their code. */
   private async loadTelephoneNumbers(): Promise<void> {
     const { MenuCommands } = await import('./menu-commands');
+    if (this.destroyed) return;
     await this.injector.get(MenuCommands).LoadTelephoneNumber();
   }
 
   private afterFirstScreen(): void {
     const ready = () => {
+      if (this.destroyed) return;
       void this.sideMenuLoader.load();
       void this.loadTelephoneNumbers();
       this.firstScreenShown.set(true);
