@@ -18,6 +18,7 @@ import { MenuCommands } from './menu-commands';
 import { Navigator } from './navigator';
 import { OverlayControllers } from './overlay-controllers';
 import { SessionExpiry } from './session-expiry';
+import { SideMenuLoader } from './side-menu-loader';
 import { Translation } from './translation';
 
 interface Options {
@@ -83,6 +84,11 @@ function setUp(options: Options = {}) {
       { provide: MenuCommands, useValue: commands },
       { provide: SessionExpiry, useValue: { watch: () => undefined } },
       { provide: OverlayControllers, useValue: { prefetch: () => undefined } },
+      // The menu's own chunk is not what these tests are about.
+      {
+        provide: SideMenuLoader,
+        useValue: { component: signal(undefined), load: async () => undefined },
+      },
       { provide: Platform, useValue: { ready: async () => 'dom' } },
       { provide: StatusBarStyle, useValue: { setDefault: async () => undefined } },
       { provide: SplashScreenControl, useValue: { hide: async () => undefined } },

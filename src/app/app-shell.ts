@@ -84,6 +84,7 @@ export class AppShell {
 
   private afterFirstScreen(): void {
     const ready = () => {
+      if (this.destroyRef.destroyed) return;
       void this.sideMenuLoader.load();
       void this.loadTelephoneNumbers();
       this.firstScreenShown.set(true);
