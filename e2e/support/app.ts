@@ -17,17 +17,26 @@ export async function screenSettled(page: Page): Promise<void> {
   );
 }
 
-/** Waits until no transition or animation of a set length runs (spinners go on for ever). */
+/**
+ * Waits until no transition or animation of a set length runs (spinners go on for ever). Ionic's
+ * page and overlay animations run inside shadow roots, which the document's own list leaves out.
+ */
 export async function animationsDone(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' ||
-          animation.effect?.getComputedTiming().endTime === Infinity,
-      ),
-  );
+  await page.waitForFunction(() => {
+    const roots: DocumentOrShadowRoot[] = [document];
+    for (const element of document.querySelectorAll('*')) {
+      if (element.shadowRoot) roots.push(element.shadowRoot);
+    }
+    return roots.every((root) =>
+      root
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' ||
+            animation.effect?.getComputedTiming().endTime === Infinity,
+        ),
+    );
+  });
 }
 
 /** Fills the login screen, accepts the terms and taps "تسجيل". */

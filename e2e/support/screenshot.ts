@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { animationsDone } from './app.ts';
 import { looksAtScreens } from './screens.ts';
 
 export const screenshotDir = join(import.meta.dirname, '..', 'screenshots');
@@ -12,24 +13,8 @@ export const screenshotDir = join(import.meta.dirname, '..', 'screenshots');
 export async function screenshot(page: Page, name: string): Promise<void> {
   if (!looksAtScreens()) return;
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  // A page or overlay still sliding in would be pictured half over the one below it. Ionic's
-  // animations run inside shadow roots, which the document's own list leaves out; endless ones (a
-  // spinner) never settle and do not matter.
-  await page.waitForFunction(() => {
-    const roots: DocumentOrShadowRoot[] = [document];
-    for (const element of document.querySelectorAll('*')) {
-      if (element.shadowRoot) roots.push(element.shadowRoot);
-    }
-    return roots.every((root) =>
-      root
-        .getAnimations()
-        .every(
-          (animation) =>
-            animation.playState !== 'running' ||
-            animation.effect?.getComputedTiming().endTime === Infinity,
-        ),
-    );
-  });
+  // A page or overlay still sliding in would be pictured half over the one below it.
+  await animationsDone(page);
   mkdirSync(screenshotDir, { recursive: true });
   await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
 }
