@@ -26,6 +26,7 @@ import { photoRoutes } from './routes/photos.ts';
 import { pushRoutes } from './routes/push.ts';
 import { sessionRoutes } from './routes/session.ts';
 import { taskRoutes } from './routes/tasks.ts';
+import { trackingRoutes } from './routes/tracking.ts';
 import type { ServiceContext } from './service-context.ts';
 import { STAMP_ZONE } from './clock.ts';
 import { LocalTimes } from './records/local-time.ts';
@@ -136,6 +137,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         packageRoutes,
         pushRoutes,
         photoRoutes,
+        trackingRoutes,
       ]) {
         await api.register(routes, { ctx });
       }

@@ -133,6 +133,7 @@ const othersData: [string, 'client' | 'captain', Body][] = [
     }),
   ],
   ['logout', 'client', () => ({ id: f.users.otherClient })],
+  ['order/trackinglink', 'client', () => ({ client_id: f.users.client, order_id: ids.current })],
 ];
 
 async function snapshot() {
@@ -162,8 +163,15 @@ const publicRoutes = [
   'GET /api/pack/allpacks',
 ];
 
-/** Guarded otherwise (security tests): the stream by a ticket, photos by signed links. */
-const otherwiseGuarded = ['GET /api/push/stream', 'GET /api/uploads/:name'];
+/**
+ * Guarded otherwise (security and tracking tests): the stream by a ticket, photos and the
+ * receivers' tracking pages by signed links.
+ */
+const otherwiseGuarded = [
+  'GET /api/push/stream',
+  'GET /api/uploads/:name',
+  'GET /api/track/:token',
+];
 
 /** For the caller's own session, naming nobody: only the session is checked. */
 const sessionOnly = ['push/ticket'];
