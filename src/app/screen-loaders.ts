@@ -58,4 +58,6 @@ export const screenLoaders: ScreenLoaders = {
   NewRequestPage: () =>
     import('../pages/new-request/new-request-page').then((m) => m.NewRequestPage),
   OrdersPage: () => import('../pages/orders/orders-page').then((m) => m.OrdersPage),
+  ShippingLabelPage: () =>
+    import('../pages/shipping-label/shipping-label-page').then((m) => m.ShippingLabelPage),
 };

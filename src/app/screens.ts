@@ -130,6 +130,10 @@ export const screens = {
     segment: 'orders',
     audience: 'client',
   },
+  ShippingLabelPage: {
+    segment: 'shipping-label',
+    audience: 'client',
+  },
 } satisfies Record<string, Screen>;
 
 export type ScreenName = keyof typeof screens;
@@ -171,6 +175,8 @@ export interface ScreenParams {
   TasksPage: NoParams;
   NewRequestPage: { TardEdited?: ClientOrderRecord };
   OrdersPage: { Name_orders_required: number };
+  /** The orders whose labels are printed, one a page, in this order. */
+  ShippingLabelPage: { Labels: ClientOrderRecord[] };
 }
 
 /** The parameter argument of a navigation to `N`: optional where every parameter is. */

@@ -14,6 +14,8 @@ import {
   NewOrderRecord,
   OrderSelectionRecord,
   PageRecord,
+  TrackingLinkRecord,
+  TrackingLinkRequest,
   ParcelTypeRecord,
   UpdateOrderRecord,
   WeightRecord,
@@ -91,6 +93,7 @@ export class OrdersControllerProvider {
   readonly TypesLink = 'order/orderdetials';
   readonly SearchLink = 'order/search';
   readonly CaptinSearchLink = 'captin/captinsearch';
+  readonly TrackingLinkLink = 'order/trackinglink';
 
   PostOrderData(record: NewOrderRecord, submission?: string): Promise<unknown> {
     return this.api.PostingAnItem(
@@ -174,6 +177,18 @@ export class OrdersControllerProvider {
     return this.api.PostingAnItem(this.api.urlOf(this.SendSavedOrdersLink), {
       order_id: [...orderIds],
     } satisfies OrderSelectionRecord);
+  }
+
+  /** The receiver's tracking page of one of the client's sent orders: its full address. */
+  async TrackingLinkOfOrder(
+    clientId: Code | undefined,
+    orderId: Code | undefined,
+  ): Promise<string> {
+    const { token } = await this.api.PostingAnItem<TrackingLinkRecord>(
+      this.api.urlOf(this.TrackingLinkLink),
+      { client_id: clientId, order_id: orderId } satisfies TrackingLinkRequest,
+    );
+    return new URL(this.api.urlOf(`track/${encodeURIComponent(token)}`), document.baseURI).href;
   }
 
   LoadAllWeightsOfTard(): Promise<WeightRecord[]> {

@@ -24,6 +24,10 @@ import type {
 } from '../../protocol/task-records';
 import type { LoginRecord } from '../../protocol/user-record';
 import type { ClientIdBody } from '../../protocol/account-bodies';
+import type {
+  TrackingLinkBody,
+  TrackingLinkRecord as TrackingLink,
+} from '../../protocol/tracking-bodies';
 
 // The records shared with the service are its schemas' types (types only: no schema code in the
 // app). Where the app is looser than the service, it is so on purpose: see WireRecord.
@@ -172,6 +176,8 @@ export type OrderReturnRecord = WireRecord<typeof ReturnOrderBody>;
 export type OrderDelayRecord = WireRecord<typeof PostponeOrderBody>;
 export type OrderDeliveryRecord = WireRecord<typeof DeliverOrderBody>;
 export type OrderSelectionRecord = WireRecord<typeof OrderSelectionBody>;
+export type TrackingLinkRequest = WireRecord<typeof TrackingLinkBody>;
+export type TrackingLinkRecord = Static<typeof TrackingLink>;
 
 /** `client_id` is the logged-in user's id, a captain's included. */
 export type NotificationsRequest = WireRecord<typeof ClientIdBody>;

@@ -2,6 +2,7 @@ import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Navigator } from '../../app/navigator';
 import { PhoneActions } from '../../app/phone-actions';
+import { TrackingLinkSharing } from '../../app/tracking/tracking-link-sharing';
 import { ApiProvider } from '../../services/api-provider';
 import { ClientControllerProvider } from '../../services/client-controller-provider';
 import { ClientOrderRecord } from '../../services/records';
@@ -62,6 +63,12 @@ function setUp(order: ClientOrderRecord) {
         provide: ClientControllerProvider,
         useValue: { ClientData: signal({ name: 'متجر النور' }) },
       },
+      {
+        provide: TrackingLinkSharing,
+        useValue: {
+          share: async (shared: ClientOrderRecord) => void log.push(`share ${shared.id}`),
+        },
+      },
       { provide: ApiProvider, useValue: { NumOfNotification: signal(0) } },
       { provide: ClientCaptinControllerProvider, useValue: { SideMenuUser: signal(false) } },
     ],
@@ -103,6 +110,26 @@ describe('OrderInfoPage', () => {
     const test = setUp({ ...base, states });
     expect(test.buttons()).toEqual(calls);
     expect(test.root.querySelector('.edit') !== null).toBe(edit);
+  });
+
+  it.each([0, 1, 2, 3, 5, 6])(
+    'state %i: offers the label and the receiver’s tracking link',
+    async (states) => {
+      const test = setUp({ ...base, states });
+      test.root.querySelector<HTMLElement>('.print-label')?.click();
+      test.root.querySelector<HTMLElement>('.share-tracking')?.click();
+      await new Promise((done) => setTimeout(done));
+      expect(test.log).toEqual([
+        `push ShippingLabelPage {"Labels":[${JSON.stringify({ ...base, states })}]}`,
+        'share 3',
+      ]);
+    },
+  );
+
+  it('offers no tracking link for a saved order, which is not sent yet', () => {
+    const test = setUp({ ...base, states: 4 });
+    expect(test.root.querySelector('.share-tracking')).toBeNull();
+    expect(test.root.querySelector('.print-label')).not.toBeNull();
   });
 
   it.each([

@@ -3,17 +3,20 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { call } from 'ionicons/icons';
+import { call, print, shareSocial } from 'ionicons/icons';
 import { InFlight } from '../../app/in-flight';
 import { Navigator } from '../../app/navigator';
 import { PageHeader } from '../../app/page-header/page-header';
 import { PhoneActions } from '../../app/phone-actions';
+import { TrackingLinkSharing } from '../../app/tracking/tracking-link-sharing';
 import { ClientControllerProvider } from '../../services/client-controller-provider';
 import {
   CallKind,
   callButtons,
   detailLines,
   editable,
+  labelPrintable,
+  trackable,
   numberToCall,
   photoAddress,
   shownOrder,
@@ -31,6 +34,7 @@ const PLACEHOLDER = 'assets/imgs/5.png';
 export class OrderInfoPage {
   private readonly navigator = inject(Navigator);
   private readonly phone = inject(PhoneActions);
+  private readonly tracking = inject(TrackingLinkSharing);
 
   private readonly received = this.navigator.params('OrderInfoPage').OrdersSelected ?? {};
   readonly OrdersSelectedFromUser = shownOrder(this.received);
@@ -40,11 +44,14 @@ export class OrderInfoPage {
   readonly AppearImage = signal(this.photo === undefined);
   readonly lines = detailLines(this.OrdersSelectedFromUser);
   readonly calls = callButtons(this.OrdersSelectedFromUser);
+  readonly canShareTracking = trackable(this.OrdersSelectedFromUser);
+  readonly canPrintLabel = labelPrintable(this.OrdersSelectedFromUser);
   private readonly asking = new InFlight();
   private readonly opening = new InFlight();
+  private readonly sharing = new InFlight();
 
   constructor() {
-    addIcons({ call });
+    addIcons({ call, print, shareSocial });
   }
 
   get photoSource(): string {
@@ -72,6 +79,14 @@ export class OrderInfoPage {
         DataReceiverModale: this.OrdersSelectedFromUser,
       }),
     );
+  }
+
+  async ShareTrackingLink(): Promise<void> {
+    await this.sharing.run(() => this.tracking.share(this.OrdersSelectedFromUser));
+  }
+
+  PrintLabel(): Promise<boolean> {
+    return this.navigator.push('ShippingLabelPage', { Labels: [this.received] });
   }
 
   EditTardSelected(): Promise<boolean> {

@@ -21,6 +21,16 @@ export function callButtons(order: ClientOrderRecord): CallKind[] {
   return ['Receive'];
 }
 
+/** A sent order has a tracking page; a saved one is not with the company yet. */
+export function trackable(order: ClientOrderRecord): boolean {
+  return order.id !== undefined && codeValue(order.states) !== 4;
+}
+
+/** A label carries the code, so an order without one has none. */
+export function labelPrintable(order: ClientOrderRecord): boolean {
+  return order.code !== undefined && order.code !== null && order.code !== '';
+}
+
 export function editable(order: ClientOrderRecord): boolean {
   return EDITABLE.has(codeValue(order.states));
 }

@@ -52,9 +52,14 @@ function setUp(kind = 0) {
         provide: Navigator,
         useValue: {
           params: () => ({ Name_orders_required: kind }),
-          push: async (name: string, params?: { OrdersSelected?: ClientOrderRecord }) =>
+          push: async (
+            name: string,
+            params?: { OrdersSelected?: ClientOrderRecord; Labels?: ClientOrderRecord[] },
+          ) =>
             void log.push(
-              `push ${name}${params?.OrdersSelected ? ` ${params.OrdersSelected.id}` : ''}`,
+              `push ${name}${params?.OrdersSelected ? ` ${params.OrdersSelected.id}` : ''}${
+                params?.Labels ? ` ${params.Labels.map((o) => o.id).join(',')}` : ''
+              }`,
             ),
         },
       },
@@ -258,6 +263,18 @@ describe('OrdersPage', () => {
       const footer = test.root.querySelector('ion-footer');
       expect(footer?.querySelector('.remove')?.innerHTML).toContain('حذف');
       expect(footer?.querySelector('.send')?.innerHTML).toContain('إرسال');
+    });
+
+    it('prints the labels of the ticked orders in the order ticked, and keeps them ticked', async () => {
+      const test = await opened(0);
+      const [a, , c] = test.screen.Orders();
+      test.screen.DeleteItem(c);
+      test.screen.DeleteItemClicked(a);
+      test.render();
+      test.root.querySelector<HTMLElement>('ion-footer .print-labels')?.click();
+      await settle();
+      expect(test.log).toContain('push ShippingLabelPage 3,1');
+      expect(test.screen.DeletedID()).toEqual([3, 1]);
     });
 
     it('shows a check box only on rows touched in the selection', async () => {

@@ -23,7 +23,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { send, trash } from 'ionicons/icons';
+import { print, send, trash } from 'ionicons/icons';
 import { HellperToolsProvider } from '../../app/hellper-tools-provider';
 import { afterNextPaint } from '../../app/after-next-paint';
 import { InFlight } from '../../app/in-flight';
@@ -103,7 +103,7 @@ export class OrdersPage implements OnInit, OnDestroy {
   private releaseBack: (() => void) | undefined;
 
   constructor() {
-    addIcons({ trash, send });
+    addIcons({ trash, print, send });
   }
 
   ngOnInit(): void {
@@ -179,6 +179,13 @@ export class OrdersPage implements OnInit, OnDestroy {
 
   SendOrder(): Promise<void> {
     return this.bulk('send');
+  }
+
+  /** The labels of the ticked orders, in the order they were ticked; the selection stays. */
+  PrintLabels(): Promise<boolean> {
+    const rows = new Map(this.Orders().map((order) => [String(order.id), order]));
+    const ticked = this.DeletedID().flatMap((id) => rows.get(String(id)) ?? []);
+    return this.navigator.push('ShippingLabelPage', { Labels: ticked });
   }
 
   private async bulk(action: 'delete' | 'send'): Promise<void> {
