@@ -1,8 +1,12 @@
 import type { Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { openDatabase } from '../server/src/db/database.ts';
 import { nowText } from '../server/src/clock.ts';
 import { activePage, animationsDone, loginAs, screenSettled } from './support/app.ts';
 import { expectNoSeriousAxeViolations } from './support/axe.ts';
+import { writeCameraVideo } from './support/fake-camera.ts';
 import { operator } from './support/operator.ts';
 import { readSymbol } from './support/read-symbols.ts';
 import { screenshot } from './support/screenshot.ts';
@@ -72,6 +76,27 @@ async function openDetails(page: Page, order: Order) {
   await details.waitFor();
   await screenSettled(page);
   return details;
+}
+
+/** The client's label of the order, pictured as it shows on the phone. */
+async function labelPicture(page: Page, order: Order): Promise<Buffer> {
+  await loginAs(page, 'client1');
+  const details = await openDetails(page, order);
+  await details.getByRole('button', { name: 'طباعة الملصق' }).click();
+  const label = activePage(page, 'shipping-label').locator('.label-preview .label-sheet');
+  await expect(label.locator('.label-qr')).toHaveJSProperty('complete', true);
+  await screenSettled(page);
+  return label.screenshot();
+}
+
+/** From the captain's first screen, the search screen with its scan button. */
+async function openCaptainSearch(page: Page) {
+  await loginAs(page, 'captain1');
+  await activePage(page, 'orders-captin').getByRole('button', { name: 'بحث' }).click();
+  const search = activePage(page, 'captin-search');
+  await search.waitFor();
+  await screenSettled(page);
+  return search;
 }
 
 /** The pages of a PDF and the size of each, in points. */
@@ -255,5 +280,70 @@ test.describe('the parcel code travels', () => {
     const expired = await receiver.goto(url!);
     expect(expired?.status()).toBe(404);
     await expect(receiver.locator('h1')).toHaveText('الصفحة المطلوبة غير موجودة');
+  });
+
+  test('the captain’s search reads the label through the camera and opens the order', async ({
+    page,
+    service,
+    playwright,
+    launchOptions,
+    baseURL,
+  }) => {
+    const order = await createOrder(service, 0);
+    await operator(['accept-order', String(order.id)]);
+    await operator(['assign-order', String(order.id), 'captain1']);
+    const dir = mkdtempSync(join(tmpdir(), 'fake-camera-'));
+    const video = join(dir, 'label.y4m');
+    // The camera held over the label's upper half: the QR code and the barcode fill the view.
+    await writeCameraVideo(await labelPicture(page, order), video, { top: 0.55 });
+    const phone = await playwright.chromium.launch({
+      ...launchOptions,
+      args: [
+        ...(launchOptions.args ?? []),
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        `--use-file-for-fake-video-capture=${video}`,
+      ],
+    });
+    try {
+      const context = await phone.newContext({
+        baseURL,
+        viewport: { width: 360, height: 640 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        locale: 'ar-EG',
+        permissions: ['camera'],
+      });
+      const captain = await context.newPage();
+      const search = await openCaptainSearch(captain);
+      await search.getByRole('button', { name: 'مسح الكود' }).click();
+      await expect(captain.getByRole('dialog', { name: 'مسح الكود' })).toBeVisible();
+      const opened = activePage(captain, 'orders-info-captin');
+      await expect(opened).toContainText(String(order.code), { timeout: 15_000 });
+      await expect(captain.locator('app-code-scanner-panel')).toHaveCount(0);
+      // Nothing keeps the camera once the code is read.
+      expect(
+        await captain.evaluate(() =>
+          [...document.querySelectorAll('video')].some((v) => v.srcObject !== null),
+        ),
+      ).toBe(false);
+    } finally {
+      await phone.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  test('without a camera the scan says so and the search field works as before', async ({
+    page,
+  }) => {
+    const search = await openCaptainSearch(page);
+    await search.getByRole('button', { name: 'مسح الكود' }).click();
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText(/اكتب الكود في خانة البحث/);
+    await alert.getByRole('button', { name: 'تم' }).click();
+    await expect(page.locator('app-code-scanner-panel')).toHaveCount(0);
+    await search.locator('ion-searchbar input').fill('zz-no-such-parcel');
+    await expect(search.locator('ion-searchbar input')).toHaveValue('zz-no-such-parcel');
   });
 });

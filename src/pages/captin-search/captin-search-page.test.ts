@@ -1,11 +1,14 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { HellperToolsProvider } from '../../app/hellper-tools-provider';
 import { Navigator } from '../../app/navigator';
 import { CaptinControllerProvider } from '../../services/captin-controller-provider';
 import { OrdersControllerProvider } from '../../services/orders-controller-provider';
 import { CaptinOrderRecord, CaptinSearchRequest } from '../../services/records';
 import { ServiceEnvelope } from '../../services/service-envelope';
-import { CaptinSearchPage } from './captin-search-page';
+import { CAMERA_REFUSED, CaptinSearchPage, NO_CAMERA, notAmongYours } from './captin-search-page';
+import { NativeCodeScanner } from './code-scanner/native-code-scanner';
+import { ScanOutcome } from './code-scanner/scan-outcome';
 
 interface Call {
   record: CaptinSearchRequest;
@@ -13,8 +16,9 @@ interface Call {
   reject: (error: unknown) => void;
 }
 
-function setUp() {
+function setUp(native?: ScanOutcome) {
   const calls: Call[] = [];
+  const alerts: string[] = [];
   const orders = {
     SearchOnItemsCaptin: vi.fn(
       (record: CaptinSearchRequest) =>
@@ -29,6 +33,17 @@ function setUp() {
       { provide: OrdersControllerProvider, useValue: orders },
       { provide: CaptinControllerProvider, useValue: { CaptinData: signal({ id: 7 }) } },
       { provide: Navigator, useValue: { push } },
+      {
+        provide: HellperToolsProvider,
+        useValue: {
+          showAlertWithOkButton: async (title: string, text: string) =>
+            void alerts.push(`${title}: ${text}`),
+        },
+      },
+      {
+        provide: NativeCodeScanner,
+        useValue: { available: native !== undefined, scan: async () => native },
+      },
     ],
   });
   const fixture = TestBed.createComponent(CaptinSearchPage);
@@ -50,6 +65,7 @@ function setUp() {
   return {
     page,
     root: fixture.nativeElement as HTMLElement,
+    alerts,
     calls,
     push,
     settle,
@@ -162,5 +178,64 @@ describe('CaptinSearchPage', () => {
       'الحالة:',
     ]);
     expect(test.root.querySelector('.time')?.textContent?.trim()).toBe('الوقت المناسب للأستلام:');
+  });
+
+  describe('scanning a label', () => {
+    const mine = { code: 52001, receiver_name: 'سارة' };
+
+    it('searches the code read as if typed and opens its order', async () => {
+      const test = setUp();
+      test.root.querySelector<HTMLElement>('ion-button.scan')?.click();
+      expect(test.page.scanning()).toBe(true);
+      const ended = test.page.onScanEnded({ kind: 'code', code: '52001' });
+      expect(test.page.scanning()).toBe(false);
+      expect(test.calls.map((c) => c.record)).toEqual([
+        { captin_id: 7, search: '52001', offset: 0 },
+      ]);
+      expect(test.page.SearchInput()).toBe('52001');
+      await test.found(0, [{ code: 520010, receiver_name: 'آخر' }, mine]);
+      await ended;
+      expect(test.push).toHaveBeenCalledWith('OrdersInfoCaptinPage', { OrdersSelected: mine });
+      expect(test.alerts).toEqual([]);
+    });
+
+    const answers: [string, ServiceEnvelope<CaptinOrderRecord[]>][] = [
+      ['no order has exactly that code', { Status: 'success', message: [{ code: 520010 }] }],
+      ['nothing matches', { Status: 'Erorr', message: [] }],
+    ];
+    it.each(answers)(
+      'says the parcel is not among the captain’s when %s',
+      async (_case, answer) => {
+        const test = setUp();
+        const ended = test.page.onScanEnded({ kind: 'code', code: '52001' });
+        test.calls[0].resolve(answer);
+        await ended;
+        expect(test.push).not.toHaveBeenCalled();
+        expect(test.alerts).toEqual([`تنبيه: ${notAmongYours('52001')}`]);
+      },
+    );
+
+    it.each([
+      ['no-camera', [`تنبيه: ${NO_CAMERA}`]],
+      ['refused', [`تنبيه: ${CAMERA_REFUSED}`]],
+      ['closed', []],
+    ] as const)('after "%s" tells %j and leaves the search as it was', async (kind, alerts) => {
+      const test = setUp();
+      await test.page.ScanCode();
+      await test.page.onScanEnded({ kind });
+      expect(test.page.scanning()).toBe(false);
+      expect(test.alerts).toEqual(alerts);
+      expect(test.calls).toEqual([]);
+    });
+
+    it('uses the phone’s scanner screen in the phone builds, without the browser panel', async () => {
+      const test = setUp({ kind: 'code', code: '52001' });
+      const scanned = test.page.ScanCode();
+      expect(test.page.scanning()).toBe(false);
+      await test.settle();
+      await test.found(0, [mine]);
+      await scanned;
+      expect(test.push).toHaveBeenCalledWith('OrdersInfoCaptinPage', { OrdersSelected: mine });
+    });
   });
 });

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -10,7 +11,8 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { menu } from 'ionicons/icons';
+import { menu, scan } from 'ionicons/icons';
+import { HellperToolsProvider } from '../../app/hellper-tools-provider';
 import { Navigator } from '../../app/navigator';
 import { Paging } from '../../app/paging';
 import { CaptainOrderCard } from '../../app/captain-order-card/captain-order-card';
@@ -19,11 +21,26 @@ import { OrdersControllerProvider } from '../../services/orders-controller-provi
 import { CaptinOrderRecord, PageRecord } from '../../services/records';
 import { ServiceFailure } from '../../services/service-envelope';
 import { captinOrderSearchWord } from '../../services/status-words';
+import { CodeScannerPanel } from './code-scanner/code-scanner-panel';
+import { NativeCodeScanner } from './code-scanner/native-code-scanner';
+import { ScanOutcome } from './code-scanner/scan-outcome';
+
+const FIRST_STRONG_ISOLATE = '\u2068';
+const POP_DIRECTIONAL_ISOLATE = '\u2069';
+
+export const NO_CAMERA = 'لا توجد كاميرا على هذا الجهاز، اكتب الكود في خانة البحث';
+export const CAMERA_REFUSED = 'لم يتم السماح باستخدام الكاميرا، اكتب الكود في خانة البحث';
+
+export function notAmongYours(code: string): string {
+  return `الطرد ${FIRST_STRONG_ISOLATE}${code}${POP_DIRECTIONAL_ISOLATE} ليس ضمن طلباتك`;
+}
 
 @Component({
   selector: 'app-captin-search-page',
   imports: [
     CaptainOrderCard,
+    CodeScannerPanel,
+    IonButton,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -43,15 +60,19 @@ export class CaptinSearchPage {
   private readonly orders = inject(OrdersControllerProvider);
   private readonly captains = inject(CaptinControllerProvider);
   private readonly navigator = inject(Navigator);
+  private readonly tools = inject(HellperToolsProvider);
+  private readonly nativeScanner = inject(NativeCodeScanner);
 
   readonly SearchInput = signal('');
   private readonly paging = new Paging<CaptinOrderRecord>((offset) =>
     this.searchPage(this.SearchInput(), offset),
   );
   readonly Orders = this.paging.items;
+  /** The browser's camera panel is open. */
+  readonly scanning = signal(false);
 
   constructor() {
-    addIcons({ menu });
+    addIcons({ menu, scan });
   }
 
   statusWord(order: CaptinOrderRecord): string {
@@ -83,6 +104,33 @@ export class CaptinSearchPage {
     const order = this.Orders()[index];
     if (!order) return undefined;
     return this.navigator.push('OrdersInfoCaptinPage', { OrdersSelected: order });
+  }
+
+  /** The scan button: the phone's scanner screen, or the browser's camera panel. */
+  async ScanCode(): Promise<void> {
+    if (!this.nativeScanner.available) {
+      this.scanning.set(true);
+      return;
+    }
+    await this.onScanEnded(await this.nativeScanner.scan());
+  }
+
+  async onScanEnded(outcome: ScanOutcome): Promise<void> {
+    this.scanning.set(false);
+    if (outcome.kind === 'code') await this.openScanned(outcome.code);
+    else if (outcome.kind === 'no-camera')
+      await this.tools.showAlertWithOkButton('تنبيه', NO_CAMERA);
+    else if (outcome.kind === 'refused') {
+      await this.tools.showAlertWithOkButton('تنبيه', CAMERA_REFUSED);
+    }
+  }
+
+  /** A code read is searched as if typed, and its order opened when it is one of the captain's. */
+  private async openScanned(code: string): Promise<void> {
+    await this.onSerachInput(code);
+    const order = this.Orders().find((found) => String(found.code) === code);
+    if (order) await this.navigator.push('OrdersInfoCaptinPage', { OrdersSelected: order });
+    else await this.tools.showAlertWithOkButton('تنبيه', notAmongYours(code));
   }
 
   private async searchPage(search: string, offset: number): Promise<PageRecord<CaptinOrderRecord>> {
