@@ -6,7 +6,7 @@ import { openDatabase } from '../server/src/db/database.ts';
 import { nowText } from '../server/src/clock.ts';
 import { activePage, animationsDone, loginAs, screenSettled } from './support/app.ts';
 import { expectNoSeriousAxeViolations } from './support/axe.ts';
-import { writeCameraVideo } from './support/fake-camera.ts';
+import { writeCameraVideo } from '../test-support/fake-camera.ts';
 import { operator } from './support/operator.ts';
 import { readSymbol } from './support/read-symbols.ts';
 import { screenshot } from './support/screenshot.ts';

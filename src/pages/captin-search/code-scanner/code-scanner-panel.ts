@@ -45,6 +45,8 @@ export class CodeScannerPanel implements OnDestroy {
         this.finish({ kind: 'no-camera' });
         return;
       }
+      // The decoder is fetched while the camera starts.
+      const reading = videoCodeReader();
       this.stream = await navigator.mediaDevices.getUserMedia({
         video: { facingMode: 'environment' },
         audio: false,
@@ -52,7 +54,7 @@ export class CodeScannerPanel implements OnDestroy {
       if (this.over) return this.release();
       const video = this.video().nativeElement;
       video.srcObject = this.stream;
-      const reader = await videoCodeReader();
+      const reader = await reading;
       this.stopReading = await reader.start(video, (text) => {
         const code = parcelCode(text);
         if (code) this.finish({ kind: 'code', code });

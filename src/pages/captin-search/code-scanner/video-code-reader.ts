@@ -26,8 +26,8 @@ class NativeDetectorReader implements VideoCodeReader {
     const look = async () => {
       if (!running) return;
       const codes = await this.detector.detect(video).catch(() => []);
-      if (codes[0] && running) found(codes[0].rawValue);
-      else if (running) requestAnimationFrame(() => void look());
+      for (const code of codes) if (running) found(code.rawValue);
+      if (running) requestAnimationFrame(() => void look());
     };
     requestAnimationFrame(() => void look());
     return () => (running = false);
@@ -35,26 +35,28 @@ class NativeDetectorReader implements VideoCodeReader {
 }
 
 /** ZXing's decoder, fetched only where the browser has no detector of its own. */
-class ZxingReader implements VideoCodeReader {
-  async start(video: HTMLVideoElement, found: (text: string) => void): Promise<() => void> {
-    const [{ BrowserMultiFormatReader }, { BarcodeFormat, DecodeHintType }] = await Promise.all([
-      import('@zxing/browser'),
-      import('@zxing/library'),
-    ]);
-    const hints = new Map<HintType, unknown>([
-      [DecodeHintType.POSSIBLE_FORMATS, [BarcodeFormat.QR_CODE, BarcodeFormat.CODE_128]],
-    ]);
-    const reader = new BrowserMultiFormatReader(hints, { delayBetweenScanAttempts: 100 });
-    const controls = await reader.decodeFromVideoElement(video, (result) => {
-      if (result) found(result.getText());
-    });
-    return () => controls.stop();
-  }
+async function zxingReader(): Promise<VideoCodeReader> {
+  const [{ BrowserMultiFormatReader }, { BarcodeFormat, DecodeHintType }] = await Promise.all([
+    import('@zxing/browser'),
+    import('@zxing/library'),
+  ]);
+  const hints = new Map<HintType, unknown>([
+    [DecodeHintType.POSSIBLE_FORMATS, [BarcodeFormat.QR_CODE, BarcodeFormat.CODE_128]],
+  ]);
+  const reader = new BrowserMultiFormatReader(hints, { delayBetweenScanAttempts: 100 });
+  return {
+    async start(video, found) {
+      const controls = await reader.decodeFromVideoElement(video, (result) => {
+        if (result) found(result.getText());
+      });
+      return () => controls.stop();
+    },
+  };
 }
 
 const FORMATS = ['qr_code', 'code_128'];
 
-/** The browser's detector where it reads both kinds of symbol, else ZXing. */
+/** The browser's detector where it reads both kinds of symbol, else ZXing, ready to start. */
 export async function videoCodeReader(): Promise<VideoCodeReader> {
   const Detector = (
     globalThis as {
@@ -67,5 +69,5 @@ export async function videoCodeReader(): Promise<VideoCodeReader> {
   if (Detector && FORMATS.every((format) => supported.includes(format))) {
     return new NativeDetectorReader(new Detector({ formats: FORMATS }));
   }
-  return new ZxingReader();
+  return zxingReader();
 }
