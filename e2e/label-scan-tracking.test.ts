@@ -155,6 +155,7 @@ test.describe('the parcel code travels', () => {
     await page.emulateMedia({ media: 'print' });
     await expect(page.locator('ion-app')).toBeHidden();
     await expect(page.locator('.label-print .label-sheet')).toBeVisible();
+    await screenshot(page, 'shipping-label-printed');
     await page.emulateMedia({ media: 'screen' });
   });
 
