@@ -27,6 +27,7 @@ import { pushRoutes } from './routes/push.ts';
 import { sessionRoutes } from './routes/session.ts';
 import { taskRoutes } from './routes/tasks.ts';
 import { trackingRoutes } from './routes/tracking.ts';
+import { loggedUrl } from './tracking/logged-url.ts';
 import type { ServiceContext } from './service-context.ts';
 import { STAMP_ZONE } from './clock.ts';
 import { LocalTimes } from './records/local-time.ts';
@@ -62,11 +63,15 @@ export interface AppOptions {
 
 const MiB = 1024 * 1024;
 
-/** Request logs name the path only: query strings can carry the push stream's device id. */
 const serializers = {
-  req: (request: { method: string; url: string; ip?: string }) => ({
+  req: (request: {
+    method: string;
+    url: string;
+    ip?: string;
+    routeOptions?: { url?: string };
+  }) => ({
     method: request.method,
-    url: request.url.split('?')[0],
+    url: loggedUrl(request),
     remoteAddress: request.ip,
   }),
 };

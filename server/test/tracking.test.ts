@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.ts';
 import { nowText } from '../src/clock.ts';
 import { TRACKING_VIEWS_PER_MINUTE } from '../src/routes/tracking.ts';
+import { loggedUrl, TRACKING_PAGE_ROUTE } from '../src/tracking/logged-url.ts';
 import { addOrder, buildFixture, type Fixture, login, post } from './fixtures.ts';
 
 const DAY = 24 * 60 * 60_000;
@@ -191,6 +192,24 @@ describe('the receiver’s tracking page', () => {
     expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
     expect(refused.body).not.toContain('كود الطرد');
     expect((await view(token, '198.51.100.7')).statusCode).toBe(200);
+  });
+});
+
+describe('request logs', () => {
+  it('name the tracking page by its route, never by its token', async () => {
+    const routes: string[] = [];
+    const logged = await buildFixture({
+      onRoute: ({ method, url }) => void routes.push(`${method} ${url}`),
+    });
+    await logged.close();
+    expect(routes).toContain(`GET ${TRACKING_PAGE_ROUTE}`);
+    const token = 'AAAAAAAB' + 'x'.repeat(22);
+    expect(
+      loggedUrl({ url: `/api/track/${token}`, routeOptions: { url: TRACKING_PAGE_ROUTE } }),
+    ).toBe(TRACKING_PAGE_ROUTE);
+    expect(
+      loggedUrl({ url: '/api/push/stream?device_id=d', routeOptions: { url: '/api/push/stream' } }),
+    ).toBe('/api/push/stream');
   });
 });
 
