@@ -283,7 +283,7 @@ test.describe('the parcel code travels', () => {
     await expect(receiver.locator('h1')).toHaveText('الصفحة المطلوبة غير موجودة');
   });
 
-  test('the captain’s search reads the label through the camera and opens the order', async ({
+  test('the captain’s search reads the label through the camera: another captain’s parcel is not opened, the captain’s own is', async ({
     page,
     service,
     playwright,
@@ -292,7 +292,6 @@ test.describe('the parcel code travels', () => {
   }) => {
     const order = await createOrder(service, 0);
     await operator(['accept-order', String(order.id)]);
-    await operator(['assign-order', String(order.id), 'captain1']);
     const dir = mkdtempSync(join(tmpdir(), 'fake-camera-'));
     const video = join(dir, 'label.y4m');
     // The camera held over the label's upper half: the QR code and the barcode fill the view.
@@ -318,7 +317,21 @@ test.describe('the parcel code travels', () => {
       });
       const captain = await context.newPage();
       const search = await openCaptainSearch(captain);
-      await search.getByRole('button', { name: 'مسح الكود' }).click();
+      const scanButton = search.getByRole('button', { name: 'مسح الكود' });
+
+      // Not yet given to this captain: the code is searched, and said not to be the captain's.
+      await scanButton.click();
+      const alert = captain.locator('ion-alert');
+      // The code sits between direction isolates, as <bdi> would set it.
+      await expect(alert).toContainText(`الطرد \u2068${order.code}\u2069 ليس ضمن طلباتك`, {
+        timeout: 15_000,
+      });
+      await alert.getByRole('button', { name: 'تم' }).click();
+      await expect(search.locator('ion-searchbar input')).toHaveValue(String(order.code));
+      await expect(activePage(captain, 'orders-info-captin')).toHaveCount(0);
+
+      await operator(['assign-order', String(order.id), 'captain1']);
+      await scanButton.click();
       await expect(captain.getByRole('dialog', { name: 'مسح الكود' })).toBeVisible();
       const opened = activePage(captain, 'orders-info-captin');
       await expect(opened).toContainText(String(order.code), { timeout: 15_000 });
