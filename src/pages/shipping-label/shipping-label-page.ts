@@ -25,7 +25,7 @@ import { PageHeader } from '../../app/page-header/page-header';
 import { ClientControllerProvider } from '../../services/client-controller-provider';
 import { ShippingLabel, shippingLabel } from './shipping-label';
 
-export type Paper = 'a6' | 'thermal';
+type Paper = 'a6' | 'thermal';
 
 /** The printed page: the browser's print dialog and its PDF take this size. */
 const PAGE_SIZES: Record<Paper, string> = { a6: '105mm 148mm', thermal: '100mm 150mm' };
