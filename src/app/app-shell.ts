@@ -7,11 +7,10 @@ import {
   inject,
   Injector,
   signal,
+  Type,
 } from '@angular/core';
 import { NgComponentOutlet } from '@angular/common';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import { SplashScreenControl } from '../platform/splash-screen-control';
 import { StatusBarStyle } from '../platform/status-bar-style';
@@ -20,6 +19,7 @@ import { ClientCaptinControllerProvider } from '../signin/client-captin-controll
 import { Session } from '../services/session';
 import { AppEvents } from './app-events';
 import { MENU } from './menu-id';
+import { MenuSwitch } from './menu-switch';
 import { Navigator } from './navigator';
 import { OfflineNotice } from './offline-notice';
 import { watchOutletVisibility } from './outlet-visibility';
@@ -32,15 +32,15 @@ import { Translation } from './translation';
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet, NgComponentOutlet, OfflineNotice],
+  imports: [IonApp, NgComponentOutlet, OfflineNotice],
   templateUrl: './app-shell.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppShell {
   private readonly signin = inject(ClientCaptinControllerProvider);
-  private readonly navigator = inject(Navigator);
+  protected readonly navigator = inject(Navigator);
   private readonly signIn = inject(SignIn);
-  private readonly menu = inject(MenuController);
+  private readonly menu = inject(MenuSwitch);
   private readonly controllers = inject(OverlayControllers);
   private readonly platform = inject(Platform);
   private readonly statusBar = inject(StatusBarStyle);
@@ -53,6 +53,8 @@ export class AppShell {
   setNot = 0;
   /** Set once the first screen is drawn and the phone is idle; what only later screens need loads then. */
   readonly firstScreenShown = signal(false);
+  /** The first root, drawn here until the stack shows a screen: the stack's code comes after it. */
+  readonly firstScreen = signal<Type<unknown> | undefined>(undefined);
   private readonly sideMenuLoader = inject(SideMenuLoader);
   readonly sideMenu = this.sideMenuLoader.component;
 
@@ -64,7 +66,10 @@ export class AppShell {
     // The menu opens for whoever is logged in; the login screen disables it again when shown.
     const session = inject(Session);
     effect(() => void this.menu.enable(session.role() !== undefined, MENU));
-    void this.navigator.setRoot(this.rootPage).then(() => this.afterFirstScreen());
+    void this.navigator.first(this.rootPage).then((screen) => {
+      this.firstScreen.set(screen);
+      this.afterFirstScreen();
+    });
     void this.platform.ready().then(() => {
       void this.statusBar.setDefault();
       void this.splash.hide();
@@ -85,6 +90,7 @@ export class AppShell {
   private afterFirstScreen(): void {
     const ready = () => {
       if (this.destroyRef.destroyed) return;
+      void this.navigator.loadStack().catch(() => undefined);
       void this.sideMenuLoader.load();
       void this.loadTelephoneNumbers();
       this.firstScreenShown.set(true);
@@ -106,6 +112,7 @@ export class AppShell {
       const { username, userpassword } = await this.signin.CheckUserRemebered();
       // Either role's first screen is fetched while the login travels.
       void this.navigator.prefetch('HomePage', 'OrdersCaptinPage');
+      void this.navigator.loadStack().catch(() => undefined);
       answer = await this.signin.UserLogin(username, userpassword);
     } catch {
       return;

@@ -2,11 +2,11 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { HellperToolsProvider } from '../../app/hellper-tools-provider';
 import { SignIn } from '../../app/sign-in';
 import { SystemBrowser } from '../../platform/system-browser';
 import { InFlight } from '../../app/in-flight';
+import { MenuSwitch } from '../../app/menu-switch';
 import { isUnreachable } from '../../services/service-envelope';
 import { UserRecord } from '../../services/records';
 import { settings } from '../../settings';
@@ -17,13 +17,15 @@ import { ClientCaptinControllerProvider } from '../../signin/client-captin-contr
   imports: [IonContent, IonCheckbox, IonButton],
   templateUrl: './log-in-page.html',
   styleUrl: './log-in-page.scss',
+  // Also when the shell draws it as the first screen, outside the stack's outlet.
+  host: { class: 'ion-page' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LogInPage {
   private readonly signin = inject(ClientCaptinControllerProvider);
   private readonly tools = inject(HellperToolsProvider);
   private readonly signIn = inject(SignIn);
-  private readonly menu = inject(MenuController);
+  private readonly menu = inject(MenuSwitch);
   private readonly browser = inject(SystemBrowser);
 
   /** Undefined until first typed in; erasing afterwards leaves ''. */

@@ -1,0 +1,20 @@
+import { Type } from '@angular/core';
+import type { EntryState } from './root-history';
+
+/** The navigation stack's moves, once its code (the router and Ionic's outlet) has arrived. */
+export interface StackControl {
+  forward(path: unknown[], state: EntryState): Promise<boolean>;
+  /** Replaces the whole stack and the browser's entry with the screen, without animation. */
+  root(path: unknown[], state: EntryState): Promise<boolean>;
+  back(): void;
+  /** The state of the navigation under way, if any. */
+  navigationState(): EntryState | undefined;
+  /** Resolves once its outlet is on the page. */
+  readonly shown: Promise<void>;
+}
+
+/** The stack's control and the component that draws its outlet. */
+export interface LoadedStack {
+  control: StackControl;
+  outlet: Type<unknown>;
+}
