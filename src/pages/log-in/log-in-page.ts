@@ -1,7 +1,14 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
+import type { CheckboxChangeEventDetail } from '@ionic/core/components';
+import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
 import { HellperToolsProvider } from '../../app/hellper-tools-provider';
 import { SignIn } from '../../app/sign-in';
 import { SystemBrowser } from '../../platform/system-browser';
@@ -14,7 +21,10 @@ import { ClientCaptinControllerProvider } from '../../signin/client-captin-contr
 
 @Component({
   selector: 'app-log-in-page',
-  imports: [IonContent, IonCheckbox, IonButton],
+  imports: [IonContent, IonButton],
+  // The check boxes are Ionic's element itself: its Angular wrapper is made for forms and brings
+  // Ionic's whole Angular layer, the router with it, into the first download.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './log-in-page.html',
   styleUrl: './log-in-page.scss',
   // Also when the shell draws it as the first screen, outside the stack's outlet.
@@ -35,6 +45,10 @@ export class LogInPage {
   readonly AgreeRules = signal(false);
   readonly termsUrl = settings.termsUrl;
   private readonly submitting = new InFlight();
+
+  constructor() {
+    defineCheckbox();
+  }
 
   ionViewWillEnter(): void {
     void this.menu.enable(false, 'SideMenue');
@@ -82,6 +96,10 @@ export class LogInPage {
     } catch {
       await this.tools.showAlertWithOkButton('خطأ', 'تعذر فتح صفحة الشروط والأحكام');
     }
+  }
+
+  ticked(event: Event): boolean {
+    return (event as CustomEvent<CheckboxChangeEventDetail>).detail.checked;
   }
 
   typedUserName(value: string): void {
