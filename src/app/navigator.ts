@@ -156,8 +156,8 @@ export class Navigator {
    * after a reload they may be missing, hence partial.
    */
   params<N extends ScreenName>(_name: N): Partial<ScreenParams[N]> {
-    const state = (this.stack?.navigationState() ??
-      this.document.defaultView?.history.state) as EntryState | null | undefined;
+    const state = (this.stack?.navigationState() ?? this.document.defaultView?.history.state) as
+      EntryState | null | undefined;
     return (state?.navParams ?? {}) as Partial<ScreenParams[N]>;
   }
 
