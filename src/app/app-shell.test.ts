@@ -45,6 +45,7 @@ function setUp(options: Options = {}) {
     }),
   };
   const menuStates: boolean[] = [];
+  const splash = { hide: vi.fn(async () => undefined) };
   const commands = {
     AppearButtonsSide: signal(false),
     LoadTelephoneNumber: vi.fn(async () => undefined),
@@ -95,7 +96,7 @@ function setUp(options: Options = {}) {
       },
       { provide: Platform, useValue: { ready: async () => 'dom' } },
       { provide: StatusBarStyle, useValue: { setDefault: async () => undefined } },
-      { provide: SplashScreenControl, useValue: { hide: async () => undefined } },
+      { provide: SplashScreenControl, useValue: splash },
       {
         provide: Translation,
         useValue: { setDefaultLang: () => undefined, use: async () => undefined },
@@ -104,17 +105,19 @@ function setUp(options: Options = {}) {
   });
   const shell = TestBed.runInInjectionContext(() => new AppShell());
   TestBed.tick();
-  return { shell, calls, api, signin, navigator, commands, menuStates };
+  return { shell, calls, api, signin, navigator, commands, menuStates, splash };
 }
 
 const settle = () => new Promise((done) => setTimeout(done, 0));
 
 describe('AppShell start-up', () => {
   it('draws the login screen itself, then loads the stack and the phone numbers', async () => {
-    const { shell, calls, commands, menuStates, navigator } = setUp();
+    const { shell, calls, commands, menuStates, navigator, splash } = setUp();
     await settle();
     expect(calls).toEqual(['first LogInPage']);
     expect(shell.firstScreen()?.name).toBe('FirstScreen');
+    // The platform's code comes with the first screen, and the splash screen gives way to it.
+    await vi.waitFor(() => expect(splash.hide).toHaveBeenCalledTimes(1));
     // The stack and the menu's commands are loaded once the first screen is drawn.
     await vi.waitFor(() => expect(commands.LoadTelephoneNumber).toHaveBeenCalledTimes(1));
     expect(navigator.loadStack).toHaveBeenCalled();

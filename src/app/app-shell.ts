@@ -11,7 +11,6 @@ import {
 } from '@angular/core';
 import { NgComponentOutlet } from '@angular/common';
 import { IonApp } from '@ionic/angular/ion-app';
-import { Platform } from '@ionic/angular/platform';
 import { SplashScreenControl } from '../platform/splash-screen-control';
 import { StatusBarStyle } from '../platform/status-bar-style';
 import { UserRecord } from '../services/records';
@@ -42,7 +41,6 @@ export class AppShell {
   private readonly signIn = inject(SignIn);
   private readonly menu = inject(MenuSwitch);
   private readonly controllers = inject(OverlayControllers);
-  private readonly platform = inject(Platform);
   private readonly statusBar = inject(StatusBarStyle);
   private readonly splash = inject(SplashScreenControl);
   private readonly translate = inject(Translation);
@@ -68,15 +66,24 @@ export class AppShell {
     effect(() => void this.menu.enable(session.role() !== undefined, MENU));
     void this.navigator.first(this.rootPage).then((screen) => {
       this.firstScreen.set(screen);
+      void this.whenPlatformReady();
       this.afterFirstScreen();
-    });
-    void this.platform.ready().then(() => {
-      void this.statusBar.setDefault();
-      void this.splash.hide();
     });
     this.initTranslate();
     void this.automaticLogin();
     this.events.on('NotificationsPage').subscribe(() => (this.setNot = 1));
+  }
+
+  /**
+   * The status bar and the splash screen, once the platform is ready; its code, which only a
+   * phone needs, comes once the first screen is there, so the splash screen gives way to it.
+   */
+  private async whenPlatformReady(): Promise<void> {
+    const { Platform } = await import('@ionic/angular/platform');
+    if (this.destroyRef.destroyed) return;
+    await this.injector.get(Platform).ready();
+    void this.statusBar.setDefault();
+    void this.splash.hide();
   }
 
   /** The menu's commands call these numbers; the first screen needs neither them nor their code. */

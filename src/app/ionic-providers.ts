@@ -6,7 +6,8 @@ import {
   provideAppInitializer,
 } from '@angular/core';
 import { ConfigToken } from '@ionic/angular/config';
-import { initialize, type IonicConfig } from '@ionic/core/components';
+import type { IonicConfig } from '@ionic/core/components';
+import { initialize } from './ionic-initialize';
 
 /**
  * Ionic's own set-up without its eager modal and popover controllers, which would put both overlay
