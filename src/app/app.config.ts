@@ -10,6 +10,8 @@ import { provideAppWorker } from './app-worker';
 import { provideIonic } from './ionic-providers';
 import { screenLoaders } from './screen-loaders';
 import { SCREEN_LOADERS } from './screens';
+import { STACK_LOADER } from './stack-control';
+import { stackLoader } from './stack-loader';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -17,6 +19,7 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideIonic({ innerHTMLTemplatesEnabled: true, useSetInputAPI: true, mode: 'md' }),
     { provide: SCREEN_LOADERS, useValue: screenLoaders },
+    { provide: STACK_LOADER, useFactory: stackLoader },
     provideAppWorker(),
     ...providePlatform(),
     { provide: PushTickets, useExisting: SessionPushTickets },

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { Navigator, STACK_LOADER } from './navigator';
+import { Navigator } from './navigator';
 import { OverlayControllers } from './overlay-controllers';
 import { EntryState } from './root-history';
 import { SCREEN_LOADERS } from './screens';
-import { StackControl } from './stack-control';
+import { STACK_LOADER, StackControl } from './stack-control';
 
 class FirstScreen {}
 class Outlet {}

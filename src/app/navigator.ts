@@ -1,32 +1,9 @@
-import {
-  DOCUMENT,
-  EnvironmentInjector,
-  Injectable,
-  InjectionToken,
-  Type,
-  inject,
-  signal,
-} from '@angular/core';
+import { DOCUMENT, Injectable, Type, inject, signal } from '@angular/core';
 import { Landing } from './landing';
 import { OverlayControllers } from './overlay-controllers';
 import { EntryState, RootHistory } from './root-history';
 import { ParamsArg, SCREEN_LOADERS, Screen, ScreenName, ScreenParams, screens } from './screens';
-import { LoadedStack, StackControl } from './stack-control';
-
-/** Fetches the navigation stack's code: the router and Ionic's outlet stay out of the first download. */
-export const STACK_LOADER = new InjectionToken<() => Promise<LoadedStack>>('stack loader', {
-  providedIn: 'root',
-  factory: () => {
-    const injector = inject(EnvironmentInjector);
-    return () =>
-      Promise.all([import('./routed-stack'), import('./stack-outlet')]).then(
-        ([{ RoutedStack }, { StackOutlet }]) => ({
-          control: injector.get(RoutedStack),
-          outlet: StackOutlet,
-        }),
-      );
-  },
-});
+import { STACK_LOADER, StackControl } from './stack-control';
 
 /** Opens screens by name; parameters travel with the navigation's history state, never in the URL. */
 @Injectable({ providedIn: 'root' })

@@ -1,4 +1,4 @@
-import { Type } from '@angular/core';
+import { InjectionToken, Type } from '@angular/core';
 import type { EntryState } from './root-history';
 
 /** The navigation stack's moves, once its code (the router and Ionic's outlet) has arrived. */
@@ -18,3 +18,6 @@ export interface LoadedStack {
   control: StackControl;
   outlet: Type<unknown>;
 }
+
+/** Fetches the stack's code; the navigator gets it by injection, so no screen imports the stack. */
+export const STACK_LOADER = new InjectionToken<() => Promise<LoadedStack>>('stack loader');
