@@ -1,6 +1,5 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import { SplashScreenControl } from '../platform/splash-screen-control';
 import { StatusBarStyle } from '../platform/status-bar-style';
@@ -15,6 +14,7 @@ import { AppEvents } from './app-events';
 import { AppShell } from './app-shell';
 import { landingOf } from './landing';
 import { MenuCommands } from './menu-commands';
+import { MenuSwitch } from './menu-switch';
 import { Navigator } from './navigator';
 import { OverlayControllers } from './overlay-controllers';
 import { SessionExpiry } from './session-expiry';
@@ -45,6 +45,7 @@ function setUp(options: Options = {}) {
     }),
   };
   const menuStates: boolean[] = [];
+  const splash = { hide: vi.fn(async () => undefined) };
   const commands = {
     AppearButtonsSide: signal(false),
     LoadTelephoneNumber: vi.fn(async () => undefined),
@@ -53,6 +54,11 @@ function setUp(options: Options = {}) {
   const clients = { ClientData: signal<UserRecord | undefined>({ id: 11, name: 'متجر' }) };
   const captains = { CaptinData: signal<UserRecord | undefined>({ id: 7, name: 'كابتن' }) };
   const navigator = {
+    first: vi.fn(async (name: string) => {
+      calls.push(`first ${name}`);
+      return class FirstScreen {};
+    }),
+    loadStack: vi.fn(async () => undefined),
     prefetch: vi.fn(async (...names: string[]) => void calls.push(`prefetch ${names.join(' ')}`)),
     push: vi.fn(
       async (name: string, params?: object) =>
@@ -75,9 +81,8 @@ function setUp(options: Options = {}) {
       { provide: CaptinControllerProvider, useValue: captains },
       { provide: Navigator, useValue: navigator },
       {
-        provide: MenuController,
+        provide: MenuSwitch,
         useValue: {
-          close: vi.fn(async () => void calls.push('close menu')),
           enable: vi.fn(async (on: boolean) => void menuStates.push(on)),
         },
       },
@@ -91,7 +96,7 @@ function setUp(options: Options = {}) {
       },
       { provide: Platform, useValue: { ready: async () => 'dom' } },
       { provide: StatusBarStyle, useValue: { setDefault: async () => undefined } },
-      { provide: SplashScreenControl, useValue: { hide: async () => undefined } },
+      { provide: SplashScreenControl, useValue: splash },
       {
         provide: Translation,
         useValue: { setDefaultLang: () => undefined, use: async () => undefined },
@@ -100,18 +105,22 @@ function setUp(options: Options = {}) {
   });
   const shell = TestBed.runInInjectionContext(() => new AppShell());
   TestBed.tick();
-  return { shell, calls, api, signin, navigator, commands, menuStates };
+  return { shell, calls, api, signin, navigator, commands, menuStates, splash };
 }
 
 const settle = () => new Promise((done) => setTimeout(done, 0));
 
 describe('AppShell start-up', () => {
-  it('puts the login screen first and loads the phone numbers', async () => {
-    const { calls, commands, menuStates } = setUp();
+  it('draws the login screen itself, then loads the stack and the phone numbers', async () => {
+    const { shell, calls, commands, menuStates, navigator, splash } = setUp();
     await settle();
-    expect(calls).toEqual(['root LogInPage {}']);
-    // The menu's commands are loaded for it on their own.
+    expect(calls).toEqual(['first LogInPage']);
+    expect(shell.firstScreen()?.name).toBe('FirstScreen');
+    // The platform's code comes with the first screen, and the splash screen gives way to it.
+    await vi.waitFor(() => expect(splash.hide).toHaveBeenCalledTimes(1));
+    // The stack and the menu's commands are loaded once the first screen is drawn.
     await vi.waitFor(() => expect(commands.LoadTelephoneNumber).toHaveBeenCalledTimes(1));
+    expect(navigator.loadStack).toHaveBeenCalled();
     expect(menuStates).toEqual([false]);
   });
 
@@ -146,7 +155,7 @@ describe('AppShell start-up', () => {
       await settle();
       expect(
         calls.filter((call) => !call.startsWith('arrive') && !call.startsWith('prefetch')),
-      ).toEqual(['root LogInPage {}']);
+      ).toEqual(['first LogInPage']);
     }
   });
 

@@ -7,12 +7,10 @@ import {
   inject,
   Injector,
   signal,
+  Type,
 } from '@angular/core';
 import { NgComponentOutlet } from '@angular/common';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { MenuController } from '@ionic/angular/menu-controller';
-import { Platform } from '@ionic/angular/platform';
 import { SplashScreenControl } from '../platform/splash-screen-control';
 import { StatusBarStyle } from '../platform/status-bar-style';
 import { UserRecord } from '../services/records';
@@ -20,6 +18,7 @@ import { ClientCaptinControllerProvider } from '../signin/client-captin-controll
 import { Session } from '../services/session';
 import { AppEvents } from './app-events';
 import { MENU } from './menu-id';
+import { MenuSwitch } from './menu-switch';
 import { Navigator } from './navigator';
 import { OfflineNotice } from './offline-notice';
 import { watchOutletVisibility } from './outlet-visibility';
@@ -32,17 +31,16 @@ import { Translation } from './translation';
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet, NgComponentOutlet, OfflineNotice],
+  imports: [IonApp, NgComponentOutlet, OfflineNotice],
   templateUrl: './app-shell.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppShell {
   private readonly signin = inject(ClientCaptinControllerProvider);
-  private readonly navigator = inject(Navigator);
+  protected readonly navigator = inject(Navigator);
   private readonly signIn = inject(SignIn);
-  private readonly menu = inject(MenuController);
+  private readonly menu = inject(MenuSwitch);
   private readonly controllers = inject(OverlayControllers);
-  private readonly platform = inject(Platform);
   private readonly statusBar = inject(StatusBarStyle);
   private readonly splash = inject(SplashScreenControl);
   private readonly translate = inject(Translation);
@@ -53,6 +51,8 @@ export class AppShell {
   setNot = 0;
   /** Set once the first screen is drawn and the phone is idle; what only later screens need loads then. */
   readonly firstScreenShown = signal(false);
+  /** The first root, drawn here until the stack shows a screen: the stack's code comes after it. */
+  readonly firstScreen = signal<Type<unknown> | undefined>(undefined);
   private readonly sideMenuLoader = inject(SideMenuLoader);
   readonly sideMenu = this.sideMenuLoader.component;
 
@@ -64,14 +64,26 @@ export class AppShell {
     // The menu opens for whoever is logged in; the login screen disables it again when shown.
     const session = inject(Session);
     effect(() => void this.menu.enable(session.role() !== undefined, MENU));
-    void this.navigator.setRoot(this.rootPage).then(() => this.afterFirstScreen());
-    void this.platform.ready().then(() => {
-      void this.statusBar.setDefault();
-      void this.splash.hide();
+    void this.navigator.first(this.rootPage).then((screen) => {
+      this.firstScreen.set(screen);
+      void this.whenPlatformReady();
+      this.afterFirstScreen();
     });
     this.initTranslate();
     void this.automaticLogin();
     this.events.on('NotificationsPage').subscribe(() => (this.setNot = 1));
+  }
+
+  /**
+   * The status bar and the splash screen, once the platform is ready; its code, which only a
+   * phone needs, comes once the first screen is there, so the splash screen gives way to it.
+   */
+  private async whenPlatformReady(): Promise<void> {
+    const { Platform } = await import('@ionic/angular/platform');
+    if (this.destroyRef.destroyed) return;
+    await this.injector.get(Platform).ready();
+    void this.statusBar.setDefault();
+    void this.splash.hide();
   }
 
   /** The menu's commands call these numbers; the first screen needs neither them nor their code. */
@@ -85,6 +97,7 @@ export class AppShell {
   private afterFirstScreen(): void {
     const ready = () => {
       if (this.destroyRef.destroyed) return;
+      void this.navigator.loadStack().catch(() => undefined);
       void this.sideMenuLoader.load();
       void this.loadTelephoneNumbers();
       this.firstScreenShown.set(true);
@@ -106,6 +119,7 @@ export class AppShell {
       const { username, userpassword } = await this.signin.CheckUserRemebered();
       // Either role's first screen is fetched while the login travels.
       void this.navigator.prefetch('HomePage', 'OrdersCaptinPage');
+      void this.navigator.loadStack().catch(() => undefined);
       answer = await this.signin.UserLogin(username, userpassword);
     } catch {
       return;

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { deferred } from '../testing/deferred';
 import { HellperToolsProvider, LoadingNotShown } from './hellper-tools-provider';
+import { ScreenChanges } from './screen-changes';
 
 /** Ionic's overlay life cycle in small: created hidden, on screen once presented, gone once dismissed. */
 class FakeLoadings {
@@ -204,9 +204,7 @@ describe('HellperToolsProvider', () => {
       const { loadings, tools } = setUp();
       const answer = deferred<string>();
       const done = tools.withLoadingAfter(300, () => answer.promise);
-      await TestBed.inject(Router)
-        .navigateByUrl('/elsewhere')
-        .catch(() => undefined);
+      TestBed.inject(ScreenChanges).start();
       await vi.advanceTimersByTimeAsync(FRAME_MS + 1000);
       expect(loadings.create).not.toHaveBeenCalled();
       answer.resolve('x');

@@ -1,8 +1,8 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
-import { NavigationStart, Router } from '@angular/router';
 import { afterNextPaint } from './after-next-paint';
 import { refusalText } from '../services/service-envelope';
 import { OverlayControllers } from './overlay-controllers';
+import { ScreenChanges } from './screen-changes';
 
 // Sized by classes in hellper-tools.scss: the overlay's sanitizer drops inline style and width.
 const LOADING_MARKUP =
@@ -34,8 +34,7 @@ export class HellperToolsProvider {
 
   constructor() {
     // Leaving a screen (the browser's or the device's back) must never leave its overlay behind.
-    const navigation = inject(Router).events.subscribe((event) => {
-      if (!(event instanceof NavigationStart)) return;
+    const navigation = inject(ScreenChanges).starts.subscribe(() => {
       this.navigations++;
       if (this.overlays.size > 0) void this.DismissLoading();
     });

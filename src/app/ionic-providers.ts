@@ -5,12 +5,14 @@ import {
   makeEnvironmentProviders,
   provideAppInitializer,
 } from '@angular/core';
-import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
-import { initialize, type IonicConfig } from '@ionic/core/components';
+import { ConfigToken } from '@ionic/angular/config';
+import type { IonicConfig } from '@ionic/core/components';
+import { initialize } from './ionic-initialize';
 
 /**
  * Ionic's own set-up without its eager modal and popover controllers, which would put both overlay
- * components into the first download; the modal controller is created on first use instead.
+ * components into the first download; the modal controller, and the delegate it draws screens
+ * with, are made on first use instead (overlay-controllers.ts).
  */
 export function provideIonic(config: IonicConfig & Record<string, unknown>): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -19,7 +21,5 @@ export function provideIonic(config: IonicConfig & Record<string, unknown>): Env
       inject(DOCUMENT).documentElement.classList.add('ion-ce');
       initialize(config);
     }),
-    provideComponentInputBinding(),
-    AngularDelegate,
   ]);
 }

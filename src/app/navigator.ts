@@ -1,28 +1,68 @@
-import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { Router } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
+import { DOCUMENT, Injectable, Type, inject, signal } from '@angular/core';
 import { Landing } from './landing';
 import { OverlayControllers } from './overlay-controllers';
 import { EntryState, RootHistory } from './root-history';
 import { ParamsArg, SCREEN_LOADERS, Screen, ScreenName, ScreenParams, screens } from './screens';
+import { STACK_LOADER, StackControl } from './stack-control';
 
 /** Opens screens by name; parameters travel with the navigation's history state, never in the URL. */
 @Injectable({ providedIn: 'root' })
 export class Navigator {
-  private readonly nav = inject(NavController);
-  private readonly router = inject(Router);
   private readonly controllers = inject(OverlayControllers);
   private readonly history = inject(RootHistory);
-  private readonly location = inject(DOCUMENT).location;
+  private readonly document = inject(DOCUMENT);
   private readonly loaders = inject(SCREEN_LOADERS);
+  private readonly loadStackCode = inject(STACK_LOADER);
+  private stack: StackControl | undefined;
+  private stackLoading: Promise<StackControl> | undefined;
+  private readonly outletComponent = signal<Type<unknown> | undefined>(undefined);
+  private readonly outletShown = signal(false);
+  private readonly stackRouted = signal(false);
+  /** The stack's outlet, for the shell to draw once its code is there. */
+  readonly outlet = this.outletComponent.asReadonly();
+  /** Whether the outlet is on the page (the side menu's content is there). */
+  readonly stackShown = this.outletShown.asReadonly();
+  /** Whether the stack has shown a screen: the shell's first screen then goes. */
+  readonly routed = this.stackRouted.asReadonly();
   /**
    * Ionic reuses a screen already in the stack whose path is the same, so a second list of the
    * same screen, or a fresh root of a screen below, would show the old instance. Such a path gets
    * a number (";n=7"); the segments opened under the current root tell when it is needed.
    */
-  private opened = new Set([this.location.pathname.split(/[/;]/)[1]]);
+  private opened = new Set<string>();
   /** After a reload the numbers go on from the address's. */
-  private entries = Number(/;n=(\d+)/.exec(this.location.pathname)?.[1] ?? 0);
+  private entries = Number(/;n=(\d+)/.exec(this.document.location.pathname)?.[1] ?? 0);
+
+  /**
+   * The first root, which the shell draws itself while the stack's code is on its way: its
+   * address replaces the launch's, and its component is fetched.
+   */
+  first(name: ScreenName): Promise<Type<unknown>> {
+    const segment = screens[name].segment;
+    this.opened = new Set([segment]);
+    const { history, location } = this.document.defaultView ?? window;
+    history.replaceState(history.state, '', segment + location.search);
+    return this.loaders[name]();
+  }
+
+  /** Fetches the stack and puts its outlet on the page; every move of the stack waits for it. */
+  loadStack(): Promise<StackControl> {
+    this.stackLoading ??= this.loadStackCode().then(
+      async ({ control, outlet }) => {
+        this.outletComponent.set(outlet);
+        await control.shown;
+        this.stack = control;
+        this.outletShown.set(true);
+        return control;
+      },
+      (error: unknown) => {
+        // The next move tries again.
+        this.stackLoading = undefined;
+        throw error;
+      },
+    );
+    return this.stackLoading;
+  }
 
   /** Fetches the screens' code ahead of their first opening; a failure waits for the opening itself. */
   prefetch(...names: ScreenName[]): Promise<void> {
@@ -35,7 +75,8 @@ export class Navigator {
   /** Pushes a new instance of the screen on top of the stack. */
   push<N extends ScreenName>(name: N, ...[params]: ParamsArg<N>): Promise<boolean> {
     const path = this.pathOf(screens[name].segment);
-    return this.nav.navigateForward(path, { state: this.history.entry(params ?? {}) });
+    const state = this.history.entry(params ?? {});
+    return this.move((stack) => stack.forward(path, state));
   }
 
   /** Clears the stack (and the browser's way back) and shows the screen as its only entry. */
@@ -43,21 +84,16 @@ export class Navigator {
     const segment = screens[name].segment;
     const path = this.pathOf(segment);
     this.opened = new Set([segment]);
-    return this.nav.navigateRoot(path, {
-      state: this.history.newRoot(params ?? {}),
-      replaceUrl: true,
-      animated: false,
-    });
+    const state = this.history.newRoot(params ?? {});
+    return this.move((stack) => stack.root(path, state));
   }
 
   /** The first screen of a role (or the login screen) as the new root. */
   land(landing: Landing): Promise<boolean> {
-    this.opened = new Set([screens[landing.name].segment]);
-    return this.nav.navigateRoot([screens[landing.name].segment], {
-      state: this.history.newRoot(landing.params),
-      replaceUrl: true,
-      animated: false,
-    });
+    const segment = screens[landing.name].segment;
+    this.opened = new Set([segment]);
+    const state = this.history.newRoot(landing.params);
+    return this.move((stack) => stack.root([segment], state));
   }
 
   /**
@@ -97,13 +133,19 @@ export class Navigator {
    * after a reload they may be missing, hence partial.
    */
   params<N extends ScreenName>(_name: N): Partial<ScreenParams[N]> {
-    const state = (this.router.currentNavigation()?.extras.state ?? history.state) as
+    const state = (this.stack?.navigationState() ?? this.document.defaultView?.history.state) as
       EntryState | null | undefined;
     return (state?.navParams ?? {}) as Partial<ScreenParams[N]>;
   }
 
   back(): void {
-    this.nav.back();
+    void this.loadStack().then((stack) => stack.back());
+  }
+
+  private async move(to: (stack: StackControl) => Promise<boolean>): Promise<boolean> {
+    const moved = await to(await this.loadStack());
+    if (moved) this.stackRouted.set(true);
+    return moved;
   }
 
   private pathOf(segment: string): unknown[] {

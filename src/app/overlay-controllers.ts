@@ -2,6 +2,7 @@ import {
   EnvironmentInjector,
   Injectable,
   Injector,
+  createEnvironmentInjector,
   inject,
   runInInjectionContext,
 } from '@angular/core';
@@ -32,12 +33,21 @@ export class OverlayControllers {
     );
   }
 
-  /** Ionic provides this one per app rather than from the root, so it is made here once. */
+  /**
+   * Ionic provides this one per app rather than from the root, so it is made here once, beside
+   * the delegate it draws its screens with (which comes with Ionic's Angular layer).
+   */
   modals(): Promise<ModalController> {
-    this.modalController ??= import('@ionic/angular/modal-controller').then(
-      (m) =>
-        this.injector.get(m.ModalController, null) ??
-        runInInjectionContext(this.environment, () => new m.ModalController()),
+    this.modalController ??= Promise.all([
+      import('@ionic/angular/modal-controller'),
+      import('@ionic/angular/common'),
+    ]).then(
+      ([{ ModalController }, { AngularDelegate }]) =>
+        this.injector.get(ModalController, null) ??
+        runInInjectionContext(
+          createEnvironmentInjector([AngularDelegate], this.environment),
+          () => new ModalController(),
+        ),
     );
     return this.modalController;
   }

@@ -1,18 +1,14 @@
-import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { PhotoCapture } from '../platform/photo-capture';
 import { PageRecord } from '../services/records';
 import { deferred } from '../testing/deferred';
 import { OVERLAY_GRACE_MS } from './hellper-tools-provider';
 import { PagedScreen } from './paged-screen';
+import { ScreenChanges } from './screen-changes';
 
 /** The frame the grace is counted from, and the task after it. */
 const FRAME_MS = 17;
-
-@Component({ template: '' })
-class Elsewhere {}
 
 /** The real loading helper over a stand-in of Ionic's overlays that counts those on screen. */
 function setUp() {
@@ -29,7 +25,6 @@ function setUp() {
   };
   TestBed.configureTestingModule({
     providers: [
-      provideRouter([{ path: 'elsewhere', component: Elsewhere }]),
       { provide: LoadingController, useValue: loadings },
       { provide: PhotoCapture, useValue: {} },
     ],
@@ -92,7 +87,7 @@ describe('PagedScreen', () => {
     const loading = screen.firstLoad();
     await vi.advanceTimersByTimeAsync(FRAME_MS + OVERLAY_GRACE_MS);
     expect(onScreen()).toBe(1);
-    await TestBed.inject(Router).navigateByUrl('/elsewhere');
+    TestBed.inject(ScreenChanges).start();
     expect(onScreen()).toBe(0);
     settle.succeeds(answers[0]);
     await loading;

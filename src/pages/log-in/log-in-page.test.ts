@@ -1,6 +1,6 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { MenuController } from '@ionic/angular/menu-controller';
+import { MenuSwitch } from '../../app/menu-switch';
 import { Navigator } from '../../app/navigator';
 import { SystemBrowser } from '../../platform/system-browser';
 import { landingOf } from '../../app/landing';
@@ -56,7 +56,7 @@ function setUp() {
         },
       },
       {
-        provide: MenuController,
+        provide: MenuSwitch,
         useValue: { enable: async (on: boolean, id: string) => void log.push(`menu ${on} ${id}`) },
       },
       {

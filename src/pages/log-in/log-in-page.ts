@@ -1,12 +1,19 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
-import { MenuController } from '@ionic/angular/menu-controller';
+import type { CheckboxChangeEventDetail } from '@ionic/core/components';
+import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
 import { HellperToolsProvider } from '../../app/hellper-tools-provider';
 import { SignIn } from '../../app/sign-in';
 import { SystemBrowser } from '../../platform/system-browser';
 import { InFlight } from '../../app/in-flight';
+import { MenuSwitch } from '../../app/menu-switch';
 import { isUnreachable } from '../../services/service-envelope';
 import { UserRecord } from '../../services/records';
 import { settings } from '../../settings';
@@ -14,16 +21,21 @@ import { ClientCaptinControllerProvider } from '../../signin/client-captin-contr
 
 @Component({
   selector: 'app-log-in-page',
-  imports: [IonContent, IonCheckbox, IonButton],
+  imports: [IonContent, IonButton],
+  // The check boxes are Ionic's element itself: its Angular wrapper is made for forms and brings
+  // Ionic's whole Angular layer, the router with it, into the first download.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './log-in-page.html',
   styleUrl: './log-in-page.scss',
+  // Also when the shell draws it as the first screen, outside the stack's outlet.
+  host: { class: 'ion-page' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LogInPage {
   private readonly signin = inject(ClientCaptinControllerProvider);
   private readonly tools = inject(HellperToolsProvider);
   private readonly signIn = inject(SignIn);
-  private readonly menu = inject(MenuController);
+  private readonly menu = inject(MenuSwitch);
   private readonly browser = inject(SystemBrowser);
 
   /** Undefined until first typed in; erasing afterwards leaves ''. */
@@ -33,6 +45,10 @@ export class LogInPage {
   readonly AgreeRules = signal(false);
   readonly termsUrl = settings.termsUrl;
   private readonly submitting = new InFlight();
+
+  constructor() {
+    defineCheckbox();
+  }
 
   ionViewWillEnter(): void {
     void this.menu.enable(false, 'SideMenue');
@@ -80,6 +96,10 @@ export class LogInPage {
     } catch {
       await this.tools.showAlertWithOkButton('خطأ', 'تعذر فتح صفحة الشروط والأحكام');
     }
+  }
+
+  ticked(event: Event): boolean {
+    return (event as CustomEvent<CheckboxChangeEventDetail>).detail.checked;
   }
 
   typedUserName(value: string): void {
