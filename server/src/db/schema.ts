@@ -3,9 +3,9 @@ import type { ColumnType, Generated, Insertable, Selectable, Updateable } from '
 /** Filled by the database itself (computed from other columns); never written. */
 type Computed<T> = ColumnType<T, never, never>;
 
-export type Role = 'client' | 'captain';
+export type Role = 'client' | 'captain' | 'operator';
 
-/** Clients and captains share one table; the profile columns are empty for captains. */
+/** Clients, captains and operators share one table; the profile columns are clients' only. */
 export interface UsersTable {
   id: Generated<number>;
   role: Role;
@@ -110,6 +110,9 @@ export interface PackageParticipationsTable {
   client_id: number;
   pack_id: number;
   created_at: string;
+  /** The operator who dealt with the request, and when. */
+  handled_by: number | null;
+  handled_at: string | null;
 }
 
 export interface ProblemsTable {
@@ -118,6 +121,8 @@ export interface ProblemsTable {
   problem: string | null;
   type_problem: string | null;
   created_at: string;
+  handled_by: number | null;
+  handled_at: string | null;
 }
 
 /** Exactly one row. */
@@ -130,6 +135,8 @@ export interface CompanyTable {
   facebook: string;
   /** The price-plan picture: absolute address, or a path relative to the app's own origin. */
   image_cost: string;
+  /** What clients should know before sending; empty until the company writes it. */
+  instructions: Generated<string>;
 }
 
 /** Exactly one row. */
@@ -221,6 +228,25 @@ export interface TasksTable {
   updated_at: string;
 }
 
+/** Where a change was made: the phone app, the console or the operator command line. */
+export type ChangeSource = 'app' | 'console' | 'cli';
+
+/** One change of an order's or a task's state, with who made it, when and from where. */
+export interface StateChangesTable {
+  id: Generated<number>;
+  item: 'order' | 'task';
+  item_id: number;
+  /** Null for a new item. */
+  from_state: number | null;
+  to_state: number;
+  /** The captain the item is with after the change. */
+  captain_id: number | null;
+  /** Null for the command line, which has no user. */
+  actor_id: number | null;
+  source: ChangeSource;
+  at: string;
+}
+
 export interface NotificationsTable {
   id: Generated<number>;
   user_id: number;
@@ -303,6 +329,7 @@ export interface Database {
   idempotency_keys: IdempotencyKeysTable;
   push_tickets: PushTicketsTable;
   service_secrets: ServiceSecretsTable;
+  state_changes: StateChangesTable;
 }
 
 export type User = Selectable<UsersTable>;

@@ -1,0 +1,9 @@
+// What the console's operators are told when the service refuses.
+
+export const consoleTexts = {
+  noSuchOrders: 'بعض الطلبات المختارة غير موجودة',
+  wrongStates: 'بعض الطلبات المختارة لا تقبل هذا الإجراء في حالتها الحالية',
+  captainRequired: 'اختر الكابتن أولا',
+  noSuchCaptain: 'الكابتن غير موجود',
+  noSuchOrder: 'الطلب غير موجود',
+} as const;

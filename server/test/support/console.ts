@@ -1,0 +1,59 @@
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import type { Kysely } from 'kysely';
+import { hashPassword } from '../../src/auth/passwords.ts';
+import type { Database } from '../../src/db/schema.ts';
+import { PASSWORD } from '../fixtures.ts';
+
+/** Every console route but the login, each with a request an operator could make. */
+export const consoleRoutes: { method: 'GET' | 'POST'; url: string; payload?: object }[] = [
+  { method: 'POST', url: '/api/console/logout', payload: {} },
+  { method: 'GET', url: '/api/console/orders' },
+  { method: 'GET', url: '/api/console/orders/1' },
+  { method: 'POST', url: '/api/console/orders/move', payload: { action: 'accept', ids: [1] } },
+  { method: 'GET', url: '/api/console/captains' },
+  { method: 'GET', url: '/api/console/filters' },
+];
+
+/** The routes as the access test lists them; the stream is guarded by its ticket. */
+export const consoleRouteNames = [
+  'POST /api/console/login',
+  'GET /api/console/events',
+  'GET /api/console/orders/:id',
+  ...consoleRoutes.filter((r) => !r.url.endsWith('/1')).map((r) => `${r.method} ${r.url}`),
+];
+
+export async function addOperator(db: Kysely<Database>, username = 'desk'): Promise<number> {
+  const { hash, salt } = await hashPassword(PASSWORD);
+  const row = await db
+    .insertInto('users')
+    .values({
+      username,
+      role: 'operator',
+      password_hash: hash,
+      salt,
+      name: 'موظف التشغيل',
+      created_at: '2024-01-01 10:00:00',
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+export async function consoleLogin(app: FastifyInstance, username = 'desk'): Promise<string> {
+  const response = await app.inject({
+    method: 'POST',
+    url: '/api/console/login',
+    payload: { username, password: PASSWORD },
+  });
+  const body = response.json();
+  if (body.Status !== 'success') throw new Error(`console login failed: ${response.body}`);
+  return body.message.token as string;
+}
+
+export function asOperator(
+  app: FastifyInstance,
+  token: string,
+  request: { method: 'GET' | 'POST'; url: string; payload?: object },
+): Promise<LightMyRequestResponse> {
+  return app.inject({ ...request, headers: { authorization: `Bearer ${token}` } });
+}
