@@ -1,0 +1,32 @@
+import { inject } from '@angular/core';
+import { Router, type Routes } from '@angular/router';
+import { Session } from './session';
+
+const signedIn = () => inject(Session).token() !== null || inject(Router).parseUrl('/login');
+
+export const consoleRoutes: Routes = [
+  {
+    path: 'login',
+    title: 'دخول الموظفين',
+    loadComponent: () => import('./login/login-page').then((m) => m.LoginPage),
+  },
+  {
+    path: '',
+    canActivate: [signedIn],
+    loadComponent: () => import('./shell/shell-page').then((m) => m.ShellPage),
+    children: [
+      { path: '', pathMatch: 'full', redirectTo: 'orders' },
+      {
+        path: 'orders',
+        title: 'الطلبات',
+        loadComponent: () => import('./orders/orders-board').then((m) => m.OrdersBoard),
+      },
+      {
+        path: 'orders/:id',
+        title: 'تفاصيل الطلب',
+        loadComponent: () => import('./orders/order-page').then((m) => m.OrderPage),
+      },
+    ],
+  },
+  { path: '**', redirectTo: '' },
+];
