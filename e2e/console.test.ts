@@ -1,0 +1,178 @@
+import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
+import { demoAccount } from '../test-support/demo-accounts.ts';
+import { activePage, loginAs } from './support/app.ts';
+import { expectNoSeriousAxeViolations } from './support/axe.ts';
+import { operator } from './support/operator.ts';
+import { screenshot } from './support/screenshot.ts';
+import type { ServiceClient } from './support/service-client.ts';
+import { expect, test } from './support/test.ts';
+
+const OPERATOR = { username: 'desk1', password: 'desk-pass-123' };
+
+/** A desktop browser of its own for the console, logged in as an operator. */
+async function openConsole(browser: Browser, baseURL: string): Promise<[BrowserContext, Page]> {
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 1280, height: 800 },
+    isMobile: false,
+    hasTouch: false,
+    locale: 'ar-EG',
+  });
+  const page = await context.newPage();
+  await page.goto('/console/');
+  await page.getByLabel('اسم المستخدم').fill(OPERATOR.username);
+  await page.getByLabel('كلمة المرور').fill(OPERATOR.password);
+  await page.getByRole('button', { name: 'دخول' }).click();
+  await expect(page.getByRole('button', { name: /^الكل/ })).toBeVisible();
+  return [context, page];
+}
+
+let parcels = 0;
+
+/** A parcel client1 sends from the phone's protocol; answers its receiver's name. */
+async function sendParcel(service: ServiceClient): Promise<string> {
+  const client = await service.login('client1');
+  const receiver = `مستلم اللوحة ${Date.now() % 100000}${++parcels}`;
+  const created = await service.post(
+    'order/createorder',
+    {
+      client_id: client.id,
+      favourite: 0,
+      receiver_name: receiver,
+      telephone: '01012345678',
+      gove: 'القاهرة',
+      area: 'مدينة نصر',
+      address: 'شارع عباس العقاد',
+      weight: 'من 1 الى 3 كيلو',
+      type: 'ملابس',
+      cost_collected: 250,
+      cost_return: 40,
+      receive_date: '2026-12-24',
+      receive_time: 'فى اى وقت',
+    },
+    client.token,
+  );
+  expect(created.Status).toBe('success');
+  return receiver;
+}
+
+const rowOf = (page: Page, receiver: string): Locator =>
+  page.locator('tbody tr').filter({ hasText: receiver });
+
+/** Scrolls the captain's list of today until the card of that code is drawn. */
+async function captainCard(page: Page, code: string): Promise<Locator> {
+  const list = activePage(page, 'orders-captin');
+  const card = list.locator('.card').filter({ hasText: `كود الطرد: ${code}` });
+  await expect(async () => {
+    if ((await card.count()) === 0) {
+      await list
+        .locator('cdk-virtual-scroll-viewport')
+        .evaluate((viewport) => (viewport.scrollTop += viewport.clientHeight));
+    }
+    await expect(card).toHaveCount(1, { timeout: 250 });
+  }).toPass({ timeout: 30_000 });
+  return card;
+}
+
+test.beforeAll(async () => {
+  await operator(['add-operator', OPERATOR.username, 'منى من التشغيل'], {
+    password: OPERATOR.password,
+  }).catch((error: Error) => {
+    // Each worker's database keeps its operator for the worker's further journeys.
+    if (!/is taken/.test(error.message)) throw error;
+  });
+});
+
+test('an operator accepts a parcel that arrives live, gives it to captain1, and sees it delivered', async ({
+  browser,
+  baseURL,
+  page,
+  service,
+}) => {
+  test.setTimeout(120_000);
+  const [context, desk] = await openConsole(browser, baseURL as string);
+  const sentBefore = await desk.getByRole('button', { name: /^في المراجعة/ }).textContent();
+
+  const receiver = await sendParcel(service);
+  const row = rowOf(desk, receiver);
+  await expect(row).toContainText('في المراجعة', { timeout: 5_000 });
+  await expect(desk.getByRole('button', { name: /^في المراجعة/ })).not.toHaveText(sentBefore ?? '');
+  const code = ((await row.locator('td').nth(1).textContent()) ?? '').trim();
+  await screenshot(desk, 'console-board-1280x800');
+  await expectNoSeriousAxeViolations(desk);
+
+  await row.getByRole('checkbox').check();
+  await desk.getByRole('button', { name: 'قبول' }).click();
+  await expect(desk.getByRole('status')).toHaveText('تم قبول 1 طلب');
+  await expect(row).toContainText('قيد التنفيذ');
+
+  const captain = demoAccount('captain1');
+  await row.getByRole('checkbox').check();
+  await desk.getByRole('button', { name: 'إسناد إلى كابتن' }).click();
+  const picker = desk.getByRole('dialog', { name: 'اختر الكابتن' });
+  await expect(picker.locator('tbody tr').first()).toBeVisible();
+  await screenshot(desk, 'console-captain-picker-1280x800');
+  await expectNoSeriousAxeViolations(desk);
+  await picker
+    .locator('tbody tr')
+    .filter({ hasText: captain.name })
+    .getByRole('button', { name: 'إسناد' })
+    .click();
+  await expect(desk.getByRole('status')).toHaveText(`تم إسناد 1 طلب إلى ${captain.name}`);
+  await expect(row).toContainText('مع الكابتن');
+  await expect(row).toContainText(captain.name);
+
+  // captain1 finds it among today's orders on the phone, and delivers it there.
+  await loginAs(page, 'captain1');
+  await captainCard(page, code);
+  const rider = await service.login('captain1');
+  const id = await row.getByRole('link').getAttribute('href');
+  const orderId = Number(id?.split('/').pop());
+  const delivered = await service.post(
+    'captin/send',
+    { captin_id: rider.id, order_id: orderId, dateTime: new Date().toISOString() },
+    rider.token,
+  );
+  expect(delivered.Status).toBe('success');
+  await expect(row).toContainText('تم التسليم', { timeout: 5_000 });
+
+  await row.getByRole('link').click();
+  await expect(desk.getByRole('heading', { level: 1 })).toContainText('تم التسليم');
+  const history = desk.locator('.history tbody tr');
+  await expect(history).toHaveCount(4);
+  const steps = (await history.allInnerTexts()).map((line) => line.replace(/\s+/g, ' '));
+  expect(steps[0]).toContain('أنشئ: في المراجعة');
+  expect(steps[0]).toContain('تطبيق الهاتف');
+  expect(steps[1]).toContain('في المراجعة ← قيد التنفيذ');
+  expect(steps[1]).toContain('منى من التشغيل');
+  expect(steps[1]).toContain('لوحة التشغيل');
+  expect(steps[2]).toContain('قيد التنفيذ ← مع الكابتن');
+  expect(steps[3]).toContain('مع الكابتن ← تم التسليم');
+  expect(steps[3]).toContain(captain.name);
+  await screenshot(desk, 'console-order-1280x800');
+  await expectNoSeriousAxeViolations(desk);
+
+  await desk.setViewportSize({ width: 768, height: 1024 });
+  await screenshot(desk, 'console-order-768x1024');
+  await desk
+    .getByRole('link', { name: /الطلبات/ })
+    .first()
+    .click();
+  await expect(rowOf(desk, receiver)).toBeVisible();
+  await screenshot(desk, 'console-board-768x1024');
+  await expectNoSeriousAxeViolations(desk);
+  await context.close();
+});
+
+test('a client’s and a captain’s session get 403 on the console’s routes', async ({
+  service,
+  baseURL,
+}) => {
+  for (const user of ['client1', 'captain1'] as const) {
+    const { token } = await service.login(user);
+    const answer = await fetch(new URL('api/console/orders', baseURL), {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    expect(answer.status).toBe(403);
+  }
+});
