@@ -6,4 +6,9 @@ export const consoleTexts = {
   captainRequired: 'اختر الكابتن أولا',
   noSuchCaptain: 'الكابتن غير موجود',
   noSuchOrder: 'الطلب غير موجود',
+  noSuchClient: 'العميل غير موجود',
+  'unknown-governorate': 'المحافظة غير موجودة',
+  'name-taken': 'اسم المستخدم مستخدم من قبل',
+  'short-password': 'كلمة المرور قصيرة جدا',
+  passwordChanged: 'تم تغيير كلمة المرور',
 } as const;

@@ -48,3 +48,13 @@ export async function filterChoices(db: Kysely<Database>) {
     captains: of('captain'),
   };
 }
+
+/** The user of that id, if they have the role. */
+export function userOfRole(db: Kysely<Database>, id: number, role: 'client' | 'captain') {
+  return db
+    .selectFrom('users')
+    .select(['id', 'name'])
+    .where('id', '=', id)
+    .where('role', '=', role)
+    .executeTakeFirst();
+}

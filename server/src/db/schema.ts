@@ -247,6 +247,17 @@ export interface StateChangesTable {
   at: string;
 }
 
+/** A client paid out for their delivered orders: those whose `client_settled_at` is `at`. */
+export interface SettlementsTable {
+  id: Generated<number>;
+  client_id: number;
+  orders: number;
+  piastres: number;
+  actor_id: number | null;
+  source: ChangeSource;
+  at: string;
+}
+
 export interface NotificationsTable {
   id: Generated<number>;
   user_id: number;
@@ -330,6 +341,7 @@ export interface Database {
   push_tickets: PushTicketsTable;
   service_secrets: ServiceSecretsTable;
   state_changes: StateChangesTable;
+  settlements: SettlementsTable;
 }
 
 export type User = Selectable<UsersTable>;
@@ -341,3 +353,4 @@ export type OrderUpdate = Updateable<OrdersTable>;
 export type Task = Selectable<TasksTable>;
 export type NewTask = Insertable<TasksTable>;
 export type Notification = Selectable<NotificationsTable>;
+export type NewSettlement = Insertable<SettlementsTable>;

@@ -98,11 +98,11 @@ export async function assignTaskById(
 
 export async function settleBalanceOf(io: OperatorIo, clientName: string): Promise<void> {
   const client = await requireUser(io, clientName, 'client');
-  const { orders, amount } = await settleClientBalance(contextOf(io), client.id);
+  const { orders, amount } = await settleClientBalance(contextOf(io), client.id, CLI);
   io.out(
-    orders === 0
+    orders.length === 0
       ? `${client.username} has no delivered order left to settle.`
-      : `Settled ${orders} delivered orders of ${client.username}: ${amount} ج.م.`,
+      : `Settled ${orders.length} delivered orders of ${client.username}: ${amount} ج.م.`,
   );
 }
 

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { BoardFeed } from '../console/board-feed.ts';
 import type { ContextOptions } from '../service-context.ts';
+import { consoleClientRoutes } from './console-clients.ts';
 import { consoleEventRoutes } from './console-events.ts';
 import { consoleOrderRoutes } from './console-orders.ts';
 import { consolePeopleRoutes } from './console-people.ts';
@@ -17,4 +18,5 @@ export const consoleRoutes: FastifyPluginAsyncTypebox<
   await app.register(consoleEventRoutes, { ctx, board });
   await app.register(consoleOrderRoutes, { ctx });
   await app.register(consolePeopleRoutes, { ctx });
+  await app.register(consoleClientRoutes, { ctx });
 };

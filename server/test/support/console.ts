@@ -12,14 +12,21 @@ export const consoleRoutes: { method: 'GET' | 'POST'; url: string; payload?: obj
   { method: 'POST', url: '/api/console/orders/move', payload: { action: 'accept', ids: [1] } },
   { method: 'GET', url: '/api/console/captains' },
   { method: 'GET', url: '/api/console/filters' },
+  { method: 'GET', url: '/api/console/clients' },
+  { method: 'POST', url: '/api/console/clients/1/settle', payload: {} },
+  {
+    method: 'POST',
+    url: '/api/console/clients',
+    payload: { username: 'new', name: 'جديد', password: 'long-enough' },
+  },
+  { method: 'POST', url: '/api/console/clients/1/password', payload: { password: 'long-enough' } },
 ];
 
 /** The routes as the access test lists them; the stream is guarded by its ticket. */
 export const consoleRouteNames = [
   'POST /api/console/login',
   'GET /api/console/events',
-  'GET /api/console/orders/:id',
-  ...consoleRoutes.filter((r) => !r.url.endsWith('/1')).map((r) => `${r.method} ${r.url}`),
+  ...consoleRoutes.map((r) => `${r.method} ${r.url.replace(/\/1(\/|$)/, '/:id$1')}`),
 ];
 
 export async function addOperator(db: Kysely<Database>, username = 'desk'): Promise<number> {

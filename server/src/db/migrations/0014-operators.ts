@@ -34,8 +34,8 @@ async function widenSqliteRoles(db: Kysely<unknown>): Promise<void> {
   }
 }
 
-// Operators (the company's staff) log in to the console; every state change is kept with who
-// made it and from where; the inbox remembers who handled each entry; the company gains its
+// Operators (the company's staff) log in to the console; every state change and settlement is
+// kept with who made it and from where; the inbox remembers who handled each entry; the company gains its
 // instructions for clients.
 export async function up(db: Kysely<unknown>): Promise<void> {
   const store = storeOf(db);
@@ -62,6 +62,19 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .createIndex('state_changes_by_item')
     .on('state_changes')
     .columns(['item', 'item_id', 'id'])
+    .execute();
+
+  await db.schema
+    .createTable('settlements')
+    .$call(addId(store))
+    .addColumn('client_id', 'integer', (c) =>
+      c.notNull().references('users.id').onDelete('cascade'),
+    )
+    .addColumn('orders', 'integer', (c) => c.notNull())
+    .addColumn('piastres', 'integer', (c) => c.notNull())
+    .addColumn('actor_id', 'integer', (c) => c.references('users.id').onDelete('set null'))
+    .addColumn('source', 'text', (c) => c.notNull())
+    .addColumn('at', 'text', (c) => c.notNull())
     .execute();
 
   // The board filters by state, governorate, city and date, newest first.
