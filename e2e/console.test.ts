@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
 import { demoAccount } from '../test-support/demo-accounts.ts';
-import { activePage, loginAs } from './support/app.ts';
+import { activePage, loginAs, openMenu } from './support/app.ts';
 import { expectNoSeriousAxeViolations } from './support/axe.ts';
 import { operator } from './support/operator.ts';
 import { screenshot } from './support/screenshot.ts';
@@ -47,6 +47,7 @@ async function sendParcel(service: ServiceClient): Promise<string> {
       type: 'ملابس',
       cost_collected: 250,
       cost_return: 40,
+      amount_resource: 210,
       receive_date: '2026-12-24',
       receive_time: 'فى اى وقت',
     },
@@ -161,7 +162,49 @@ test('an operator accepts a parcel that arrives live, gives it to captain1, and 
   await expect(rowOf(desk, receiver)).toBeVisible();
   await screenshot(desk, 'console-board-768x1024');
   await expectNoSeriousAxeViolations(desk);
+  await desk.setViewportSize({ width: 1280, height: 800 });
+
+  // Settling client1's balance shows the statement of the orders it covers, this one among them.
+  const client = demoAccount('client1');
+  await desk.getByRole('link', { name: 'العملاء' }).click();
+  desk.once('dialog', (dialog) => void dialog.accept());
+  await desk.getByRole('button', { name: `تسوية رصيد ${client.name}` }).click();
+  const sheet = desk.locator('console-statement-sheet');
+  await expect(sheet.getByRole('heading')).toHaveText(`كشف تسوية رصيد ${client.name}`);
+  const line = sheet.locator('tbody tr').filter({ hasText: code });
+  await expect(line).toContainText(receiver);
+  await expect(line).toContainText('210 ج.م');
+  const amounts = await sheet.locator('tbody tr td:last-child').allInnerTexts();
+  const sum = amounts.reduce((total, text) => total + Math.round(parseFloat(text) * 100), 0);
+  await expect(sheet.locator('tfoot')).toContainText(`${sum / 100} ج.م`);
+  await expect(sheet.locator('tfoot')).toContainText(`(${amounts.length} طلب)`);
+  const clientRow = desk.locator('tbody tr').filter({ hasText: client.username });
+  await expect(clientRow.locator('td').nth(5)).toHaveText('0 ج.م');
+  await screenshot(desk, 'console-statement-1280x800');
+  await expectNoSeriousAxeViolations(desk);
+  await desk.emulateMedia({ media: 'print' });
+  await expect(desk.locator('console-shell-page header')).toBeHidden();
+  await expect(desk.locator('console-clients-page h1')).toBeHidden();
+  await expect(sheet).toBeVisible();
+  await desk.emulateMedia({ media: 'screen' });
   await context.close();
+
+  // The client's balance screen on the phone now shows nothing owed.
+  const phone = await browser.newContext({
+    baseURL,
+    viewport: { width: 360, height: 640 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'ar-EG',
+  });
+  const clientPage = await phone.newPage();
+  await loginAs(clientPage, 'client1');
+  await openMenu(clientPage, 'home');
+  await clientPage.locator('ion-menu .menu-entry', { hasText: 'حساباتك' }).first().click();
+  const profit = activePage(clientPage, 'profit');
+  await expect(profit.locator('.figure').first()).toContainText('رصيدك');
+  await expect(profit.locator('.figure .value').first()).toHaveText('0');
+  await phone.close();
 });
 
 test('a client’s and a captain’s session get 403 on the console’s routes', async ({

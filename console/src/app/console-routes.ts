@@ -22,6 +22,11 @@ export const consoleRoutes: Routes = [
         loadComponent: () => import('./orders/orders-board').then((m) => m.OrdersBoard),
       },
       {
+        path: 'clients',
+        title: 'العملاء',
+        loadComponent: () => import('./clients/clients-page').then((m) => m.ClientsPage),
+      },
+      {
         path: 'orders/:id',
         title: 'تفاصيل الطلب',
         loadComponent: () => import('./orders/order-page').then((m) => m.OrderPage),

@@ -12,6 +12,7 @@ import { Session } from '../session';
       <strong class="brand">لوحة تشغيل التوصيل</strong>
       <nav aria-label="الأقسام">
         <a routerLink="/orders" routerLinkActive="active">الطلبات</a>
+        <a routerLink="/clients" routerLinkActive="active">العملاء</a>
       </nav>
       <span class="who">{{ session.name() }}</span>
       <button type="button" class="plain" (click)="logout()">خروج</button>
