@@ -11,4 +11,11 @@ export const consoleTexts = {
   'name-taken': 'اسم المستخدم مستخدم من قبل',
   'short-password': 'كلمة المرور قصيرة جدا',
   passwordChanged: 'تم تغيير كلمة المرور',
+  noSuchTasks: 'بعض المهام المختارة غير موجودة',
+  taskWrongStates: 'بعض المهام المختارة لا تقبل هذا الإجراء في حالتها الحالية',
+  noSuchEntry: 'هذا الطلب غير موجود أو تم التعامل معه من قبل',
+  handled: 'تم التعامل معه',
+  noSuchUser: 'لا يوجد مستخدم بهذا الاسم',
+  sent: 'تم إرسال الإشعار',
+  saved: 'تم الحفظ',
 } as const;

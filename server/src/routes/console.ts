@@ -6,6 +6,7 @@ import { consoleEventRoutes } from './console-events.ts';
 import { consoleOrderRoutes } from './console-orders.ts';
 import { consolePeopleRoutes } from './console-people.ts';
 import { consoleSessionRoutes } from './console-session.ts';
+import { consoleWorkRoutes } from './console-work.ts';
 
 /** The company's console: operators only (403 for every other role). */
 export const consoleRoutes: FastifyPluginAsyncTypebox<
@@ -19,4 +20,5 @@ export const consoleRoutes: FastifyPluginAsyncTypebox<
   await app.register(consoleOrderRoutes, { ctx });
   await app.register(consolePeopleRoutes, { ctx });
   await app.register(consoleClientRoutes, { ctx });
+  await app.register(consoleWorkRoutes, { ctx });
 };

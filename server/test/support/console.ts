@@ -20,13 +20,36 @@ export const consoleRoutes: { method: 'GET' | 'POST'; url: string; payload?: obj
     payload: { username: 'new', name: 'جديد', password: 'long-enough' },
   },
   { method: 'POST', url: '/api/console/clients/1/password', payload: { password: 'long-enough' } },
+  { method: 'GET', url: '/api/console/captains/day?day=2024-05-20' },
+  {
+    method: 'POST',
+    url: '/api/console/captains',
+    payload: { username: 'new', name: 'جديد', password: 'long-enough' },
+  },
+  { method: 'GET', url: '/api/console/tasks' },
+  { method: 'POST', url: '/api/console/tasks/move', payload: { action: 'accept', ids: [1] } },
+  { method: 'GET', url: '/api/console/inbox' },
+  { method: 'POST', url: '/api/console/inbox/problems/1/handled', payload: {} },
+  { method: 'POST', url: '/api/console/notify', payload: { to: 'clients', text: 'س' } },
+  { method: 'GET', url: '/api/console/company' },
+  {
+    method: 'POST',
+    url: '/api/console/company',
+    payload: { descreption: '', website: '', facebook: '', instructions: '' },
+  },
 ];
 
 /** The routes as the access test lists them; the stream is guarded by its ticket. */
 export const consoleRouteNames = [
   'POST /api/console/login',
   'GET /api/console/events',
-  ...consoleRoutes.map((r) => `${r.method} ${r.url.replace(/\/1(\/|$)/, '/:id$1')}`),
+  ...consoleRoutes.map(
+    (r) =>
+      `${r.method} ${r.url
+        .split('?')[0]
+        .replace('/problems/', '/:kind/')
+        .replace(/\/1(\/|$)/, '/:id$1')}`,
+  ),
 ];
 
 export async function addOperator(db: Kysely<Database>, username = 'desk'): Promise<number> {
