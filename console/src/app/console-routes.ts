@@ -27,6 +27,31 @@ export const consoleRoutes: Routes = [
         loadComponent: () => import('./clients/clients-page').then((m) => m.ClientsPage),
       },
       {
+        path: 'captains',
+        title: 'الكباتن',
+        loadComponent: () => import('./captains/captains-page').then((m) => m.CaptainsPage),
+      },
+      {
+        path: 'tasks',
+        title: 'المهام',
+        loadComponent: () => import('./tasks/tasks-board').then((m) => m.TasksBoard),
+      },
+      {
+        path: 'inbox',
+        title: 'الوارد',
+        loadComponent: () => import('./inbox/inbox-page').then((m) => m.InboxPage),
+      },
+      {
+        path: 'notify',
+        title: 'إرسال إشعار',
+        loadComponent: () => import('./notify/notify-page').then((m) => m.NotifyPage),
+      },
+      {
+        path: 'company',
+        title: 'صفحات الشركة',
+        loadComponent: () => import('./company/company-page').then((m) => m.CompanyPage),
+      },
+      {
         path: 'orders/:id',
         title: 'تفاصيل الطلب',
         loadComponent: () => import('./orders/order-page').then((m) => m.OrderPage),

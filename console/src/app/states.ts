@@ -16,3 +16,11 @@ export const sourceWords = {
   console: 'لوحة التشغيل',
   cli: 'سطر الأوامر',
 } as const;
+
+export const taskStateWords: Readonly<Record<number, string>> = {
+  0: 'في المراجعة',
+  1: 'قيد التنفيذ',
+  2: 'مع الكابتن',
+  3: 'انتهت',
+  4: 'مؤجل',
+};

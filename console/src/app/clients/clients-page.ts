@@ -1,6 +1,7 @@
 import { Component, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { ConsoleApi, ConsoleFailure } from '../console-api';
+import { ConsoleApi } from '../console-api';
+import { failureText } from '../failure-text';
 import { StatementSheet } from './statement-sheet';
 import type {
   ClientBalanceRow,
@@ -79,7 +80,7 @@ export class ClientsPage {
     try {
       await work();
     } catch (failure) {
-      this.error.set(failure instanceof ConsoleFailure ? failure.message : String(failure));
+      this.error.set(failureText(failure));
     }
   }
 }

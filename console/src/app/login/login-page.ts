@@ -1,7 +1,8 @@
 import { Component, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
-import { ConsoleApi, ConsoleFailure } from '../console-api';
+import { ConsoleApi } from '../console-api';
+import { failureText } from '../failure-text';
 import { Session } from '../session';
 import type { ConsoleLoginAnswer } from '../../../../protocol/console';
 
@@ -74,7 +75,7 @@ export class LoginPage {
       this.session.start(answer.token, answer.name);
       await this.router.navigateByUrl('/orders');
     } catch (failure) {
-      this.error.set(failure instanceof ConsoleFailure ? failure.message : String(failure));
+      this.error.set(failureText(failure));
     } finally {
       this.password = '';
       this.busy.set(false);

@@ -8,7 +8,8 @@ import {
   viewChild,
   type AfterViewInit,
 } from '@angular/core';
-import { ConsoleApi, ConsoleFailure } from '../console-api';
+import { ConsoleApi } from '../console-api';
+import { failureText } from '../failure-text';
 import type { CaptainChoice } from '../../../../protocol/console';
 
 /** Chooses a captain: those of the orders' governorate first, the least loaded first. */
@@ -82,7 +83,7 @@ export class CaptainPicker implements AfterViewInit {
       const gove = this.gove() ?? undefined;
       this.captains.set(await this.api.get<CaptainChoice[]>('console/captains', { gove }));
     } catch (failure) {
-      this.error.set(failure instanceof ConsoleFailure ? failure.message : String(failure));
+      this.error.set(failureText(failure));
     }
   }
 }

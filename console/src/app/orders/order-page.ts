@@ -1,7 +1,8 @@
 import { Component, effect, inject, input, signal, untracked } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { BoardEvents } from '../board-events';
-import { ConsoleApi, ConsoleFailure } from '../console-api';
+import { ConsoleApi } from '../console-api';
+import { failureText } from '../failure-text';
 import { orderStateWords, sourceWords } from '../states';
 import type { HistoryEntry, OrderPage as OrderRecord } from '../../../../protocol/console';
 
@@ -38,7 +39,7 @@ export class OrderPage {
     try {
       this.page.set(await this.api.get<OrderRecord>(`console/orders/${encodeURIComponent(id)}`));
     } catch (failure) {
-      this.error.set(failure instanceof ConsoleFailure ? failure.message : String(failure));
+      this.error.set(failureText(failure));
     }
   }
 }

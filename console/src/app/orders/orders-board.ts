@@ -2,7 +2,8 @@ import { Component, computed, effect, inject, signal, untracked } from '@angular
 import { FormsModule } from '@angular/forms';
 import { RouterLink } from '@angular/router';
 import { BoardEvents } from '../board-events';
-import { ConsoleApi, ConsoleFailure } from '../console-api';
+import { ConsoleApi } from '../console-api';
+import { failureText } from '../failure-text';
 import { boardStates, orderStateWords } from '../states';
 import { type BoardFilters, boardQuery, noFilters } from './board-query';
 import { CaptainPicker } from './captain-picker';
@@ -129,7 +130,7 @@ export class OrdersBoard {
       this.selected.set(new Set());
       await this.load(boardQuery(this.filters()));
     } catch (failure) {
-      this.error.set(failure instanceof ConsoleFailure ? failure.message : String(failure));
+      this.error.set(failureText(failure));
     } finally {
       this.busy.set(false);
     }
@@ -142,7 +143,7 @@ export class OrdersBoard {
       if (mine === this.generation) this.board.set(answer);
     } catch (failure) {
       if (mine === this.generation) {
-        this.error.set(failure instanceof ConsoleFailure ? failure.message : String(failure));
+        this.error.set(failureText(failure));
       }
     }
   }

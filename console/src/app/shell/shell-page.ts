@@ -12,7 +12,12 @@ import { Session } from '../session';
       <strong class="brand">لوحة تشغيل التوصيل</strong>
       <nav aria-label="الأقسام">
         <a routerLink="/orders" routerLinkActive="active">الطلبات</a>
+        <a routerLink="/tasks" routerLinkActive="active">المهام</a>
         <a routerLink="/clients" routerLinkActive="active">العملاء</a>
+        <a routerLink="/captains" routerLinkActive="active">الكباتن</a>
+        <a routerLink="/inbox" routerLinkActive="active">الوارد</a>
+        <a routerLink="/notify" routerLinkActive="active">إشعار</a>
+        <a routerLink="/company" routerLinkActive="active">صفحات الشركة</a>
       </nav>
       <span class="who">{{ session.name() }}</span>
       <button type="button" class="plain" (click)="logout()">خروج</button>
