@@ -219,3 +219,55 @@ test('a client’s and a captain’s session get 403 on the console’s routes',
     expect(answer.status).toBe(403);
   }
 });
+
+/** The company pages as the console reads and writes them, through the operator's own session. */
+async function companyPages(baseURL: string, change?: (pages: Record<string, string>) => void) {
+  const login = await fetch(new URL('api/console/login', baseURL), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(OPERATOR),
+  });
+  const { token } = (await login.json()).message;
+  const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
+  const pages = (await (await fetch(new URL('api/console/company', baseURL), { headers })).json())
+    .message;
+  change?.(pages);
+  await fetch(new URL('api/console/company', baseURL), {
+    method: 'POST',
+    headers,
+    body: JSON.stringify(pages),
+  });
+}
+
+test('the instructions written in the console open from the client’s menu entry "تعليمات هامة"', async ({
+  browser,
+  baseURL,
+  page,
+}) => {
+  const text = 'لا ترسل السوائل أو الزجاج.\nغلف الطرد جيدا واكتب الكود عليه.';
+  const [context, desk] = await openConsole(browser, baseURL as string);
+  try {
+    await desk.getByRole('link', { name: 'صفحات الشركة' }).click();
+    const box = desk.getByLabel(/تعليمات هامة للعملاء/);
+    await expect(box).toBeVisible();
+    await box.fill(text);
+    await desk.getByRole('button', { name: 'حفظ' }).click();
+    await expect(desk.getByRole('status')).toHaveText('تم الحفظ');
+    await screenshot(desk, 'console-company-1280x800');
+    await expectNoSeriousAxeViolations(desk);
+    await context.close();
+
+    await loginAs(page, 'client1');
+    await openMenu(page, 'home');
+    await page.locator('ion-menu .menu-entry', { hasText: 'تعليمات هامة' }).first().click();
+    const screen = activePage(page, 'important-info');
+    await expect(screen.locator('.instructions')).toHaveText(text);
+    await screenshot(page, 'important-info');
+    await expectNoSeriousAxeViolations(page);
+  } finally {
+    // The other journeys of this worker see a company without instructions.
+    await companyPages(baseURL as string, (pages) => {
+      pages['instructions'] = '';
+    });
+  }
+});
