@@ -51,6 +51,7 @@ describe('moving many orders at once', () => {
     expect(new Set(rows.map((r) => `${r.states}/${r.captain_id}`))).toEqual(
       new Set([`2/${f.users.captain}`]),
     );
+    expect((await board()).counts).toEqual([{ states: 2, n: 500 }]);
     // 500 + 500 for the client, 500 for the captain; one history row per order and move.
     expect(await countRows('notifications')).toBe(1500);
     expect(await countRows('state_changes')).toBe(1000);
@@ -191,12 +192,11 @@ describe('the board', () => {
   });
 
   it('finds an order by its code, and pages through 50 at a time', async () => {
-    const { code } = await f.db
-      .selectFrom('orders')
-      .select('code')
-      .where('states', '=', 1)
-      .executeTakeFirstOrThrow();
-    expect((await board(`?q=${code}`)).rows.map((r: { code: number }) => r.code)).toEqual([code]);
+    await f.db.updateTable('orders').set({ code: 12345678 }).where('states', '=', 1).execute();
+    const found = await board('?q=12345678');
+    expect(found.rows.map((r: { code: number }) => r.code)).toEqual([12345678]);
+    // Part of a code is no code.
+    expect((await board('?q=1234567')).rows).toEqual([]);
     await manyOrders(f.db, 60, 0);
     const second = await board('?state=0&page=1');
     expect([second.total, second.rows.length]).toEqual([61, 11]);

@@ -7,8 +7,8 @@ import type { BoardQuery } from '../../../protocol/console.ts';
 
 export const BOARD_PAGE_SIZE = 50;
 
-/** Digits are a code, or a part of a phone number. */
-const DIGITS = /^\d{1,15}$/;
+/** Eight digits are a code; a text is a part of the receiver's name or phone. */
+const CODE = /^\d{8}$/;
 
 /** The board's conditions on orders, but for the state (the counts are per state). */
 function matching(db: Kysely<Database>, query: BoardQuery) {
@@ -25,19 +25,37 @@ function matching(db: Kysely<Database>, query: BoardQuery) {
     const text = query.q?.trim();
     if (text) {
       const pattern = containsPattern(text);
-      const phone = contains(store, 'orders.telephone', pattern);
       all.push(
-        DIGITS.test(text)
-          ? eb.or([eb('orders.code', '=', Number(text)), phone])
-          : eb.or([contains(store, 'orders.receiver_name', pattern), phone]),
+        CODE.test(text)
+          ? eb('orders.code', '=', Number(text))
+          : eb.or([
+              contains(store, 'orders.receiver_name', pattern),
+              contains(store, 'orders.telephone', pattern),
+            ]),
       );
     }
     return eb.and(all);
   };
 }
 
+const unfiltered = (query: BoardQuery) =>
+  [query.gove, query.city, query.captain, query.from, query.to, query.q].every(
+    (value) => value === undefined || value === '',
+  );
+
 /** How many matching orders there are in each state. */
 export function boardCounts(db: Kysely<Database>, query: BoardQuery) {
+  if (unfiltered(query)) {
+    // Kept by triggers for each client, for the whole board and for one client's orders.
+    let kept = db
+      .selectFrom('list_counts')
+      .select((eb) => ['list as states', eb.fn.sum<number>('n').as('n')])
+      .where('kind', '=', 'board_orders')
+      .where('list', '!=', OrderStates.saved)
+      .where('n', '>', 0);
+    if (query.client !== undefined) kept = kept.where('owner_id', '=', query.client);
+    return kept.groupBy('list').orderBy('list').execute();
+  }
   return db
     .selectFrom('orders')
     .select((eb) => ['orders.states', eb.fn.countAll<number>().as('n')])
@@ -49,7 +67,14 @@ export function boardCounts(db: Kysely<Database>, query: BoardQuery) {
 
 /** One page of matching orders, newest first. */
 export function boardRows(db: Kysely<Database>, query: BoardQuery) {
-  let rows = db
+  // The page's ids first, from the indexes alone; only its 50 rows are then read in full.
+  let ids = db.selectFrom('orders').select('orders.id').where(matching(db, query));
+  if (query.state !== undefined) ids = ids.where('orders.states', '=', query.state);
+  const page = ids
+    .orderBy('orders.id', 'desc')
+    .limit(BOARD_PAGE_SIZE)
+    .offset((query.page ?? 0) * BOARD_PAGE_SIZE);
+  return db
     .selectFrom('orders')
     .innerJoin('users as client', 'client.id', 'orders.client_id')
     .leftJoin('users as captain', 'captain.id', 'orders.captain_id')
@@ -66,11 +91,7 @@ export function boardRows(db: Kysely<Database>, query: BoardQuery) {
       'orders.cost_collected',
       'orders.created_at',
     ])
-    .where(matching(db, query));
-  if (query.state !== undefined) rows = rows.where('orders.states', '=', query.state);
-  return rows
+    .where('orders.id', 'in', page)
     .orderBy('orders.id', 'desc')
-    .limit(BOARD_PAGE_SIZE)
-    .offset((query.page ?? 0) * BOARD_PAGE_SIZE)
     .execute();
 }

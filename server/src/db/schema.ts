@@ -268,7 +268,7 @@ export interface NotificationsTable {
 
 /** The total of each paged list, kept by triggers on `orders` and `tasks`. */
 export interface ListCountsTable {
-  kind: 'client_orders' | 'captain_orders' | 'client_tasks' | 'captain_tasks';
+  kind: 'client_orders' | 'captain_orders' | 'client_tasks' | 'captain_tasks' | 'board_orders';
   owner_id: number;
   /** The list column's value; 0 for a client's tasks, which form one list. */
   list: number;

@@ -1,5 +1,5 @@
 import { type Kysely, sql } from 'kysely';
-import { addId, storeOf } from '../dialect.ts';
+import { addId, type CountedList, listCountTriggers, storeOf } from '../dialect.ts';
 
 const OLD_ROLES = "role IN ('client', 'captain')";
 const ROLES = "role IN ('client', 'captain', 'operator')";
@@ -77,11 +77,26 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('at', 'text', (c) => c.notNull())
     .execute();
 
-  // The board filters by state, governorate, city and date, newest first.
+  // The board's counts per state, kept per client: the whole board's are a few rows to add up.
+  const board: CountedList = {
+    table: 'orders',
+    kind: 'board_orders',
+    owner: 'client_id',
+    list: 'states',
+  };
+  for (const statement of listCountTriggers(store, board)) await sql.raw(statement).execute(db);
+  await sql`INSERT INTO list_counts (kind, owner_id, list, n)
+    SELECT 'board_orders', client_id, states, COUNT(*) FROM orders GROUP BY client_id, states`.execute(
+    db,
+  );
+
+  // The board filters by state, governorate, city and date, newest first; its searches count
+  // their matches from an index narrower than the rows.
   for (const [name, columns] of [
     ['orders_by_state', ['states', 'id']],
     ['orders_by_governorate', ['to', 'states', 'id']],
-    ['orders_by_created', ['created_at']],
+    ['orders_by_created', ['created_at', 'states']],
+    ['orders_board_search', ['states', 'receiver_name', 'telephone']],
     ['tasks_by_state', ['states', 'id']],
   ] as const) {
     await db.schema
