@@ -202,6 +202,19 @@ describe('the board', () => {
     expect([second.total, second.rows.length]).toEqual([61, 11]);
   });
 
+  it('finds a receiver by the name and phone the order has now', async () => {
+    await f.db
+      .updateTable('orders')
+      .set({ receiver_name: 'سمير "الكبير"', telephone: '01234500000' })
+      .where('receiver_name', '=', 'هالة')
+      .execute();
+    expect((await board('?q=هالة')).total).toBe(0);
+    expect((await board(`?q=${encodeURIComponent('"الكبير"')}`)).total).toBe(1);
+    expect((await board('?q=0123450')).total).toBe(1);
+    await f.db.deleteFrom('orders').where('telephone', '=', '01234500000').execute();
+    expect((await board('?q=0123450')).total).toBe(0);
+  });
+
   it('answers 400 for a filter that is no filter', async () => {
     for (const query of ['?state=9', '?from=yesterday', '?page=-1', '?client=x']) {
       const answer = await asOperator(f.app, token, {

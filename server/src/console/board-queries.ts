@@ -1,6 +1,6 @@
-import type { ExpressionBuilder, Kysely } from 'kysely';
+import { type Expression, type ExpressionBuilder, type Kysely, type SqlBool, sql } from 'kysely';
 import { OrderStates } from '../common/states.ts';
-import { contains, storeOf } from '../db/dialect.ts';
+import { contains, type Store, storeOf } from '../db/dialect.ts';
 import { containsPattern } from '../db/order-queries.ts';
 import type { Database } from '../db/schema.ts';
 import type { BoardQuery } from '../../../protocol/console.ts';
@@ -10,11 +10,28 @@ export const BOARD_PAGE_SIZE = 50;
 /** Eight digits are a code; a text is a part of the receiver's name or phone. */
 const CODE = /^\d{8}$/;
 
+/** Trigram indexes answer parts of three characters or more; shorter ones are looked for. */
+const TRIGRAM = 3;
+
+/** The receiver's name or phone contains the text. */
+function containing(store: Store, text: string): Expression<SqlBool> {
+  const pattern = containsPattern(text);
+  if (store === 'postgres') {
+    // Without a cast, so that the trigram indexes serve it.
+    return sql<SqlBool>`(orders.receiver_name ILIKE ${pattern} ESCAPE '\\' OR orders.telephone ILIKE ${pattern} ESCAPE '\\')`;
+  }
+  if ([...text].length < TRIGRAM) {
+    return sql<SqlBool>`(${contains(store, 'orders.receiver_name', pattern)} OR ${contains(store, 'orders.telephone', pattern)})`;
+  }
+  const phrase = `"${text.replace(/"/g, '""')}"`;
+  return sql<SqlBool>`orders.id IN (SELECT rowid FROM orders_search WHERE orders_search MATCH ${phrase})`;
+}
+
 /** The board's conditions on orders, but for the state (the counts are per state). */
 function matching(db: Kysely<Database>, query: BoardQuery) {
   const store = storeOf(db);
   return (eb: ExpressionBuilder<Database, 'orders'>) => {
-    const all = [eb('orders.states', '!=', OrderStates.saved)];
+    const all: Expression<SqlBool>[] = [eb('orders.states', '!=', OrderStates.saved)];
     if (query.gove !== undefined) all.push(eb('orders.to', '=', query.gove));
     if (query.city !== undefined) all.push(eb('orders.area', '=', query.city));
     if (query.client !== undefined) all.push(eb('orders.client_id', '=', query.client));
@@ -24,15 +41,7 @@ function matching(db: Kysely<Database>, query: BoardQuery) {
     if (query.to !== undefined) all.push(eb('orders.created_at', '<', `${query.to}~`));
     const text = query.q?.trim();
     if (text) {
-      const pattern = containsPattern(text);
-      all.push(
-        CODE.test(text)
-          ? eb('orders.code', '=', Number(text))
-          : eb.or([
-              contains(store, 'orders.receiver_name', pattern),
-              contains(store, 'orders.telephone', pattern),
-            ]),
-      );
+      all.push(CODE.test(text) ? eb('orders.code', '=', Number(text)) : containing(store, text));
     }
     return eb.and(all);
   };

@@ -34,6 +34,33 @@ async function widenSqliteRoles(db: Kysely<unknown>): Promise<void> {
   }
 }
 
+/**
+ * The board finds receivers' names and phones by any part of them: a trigram index answers
+ * "contains" without reading every order (SQLite's FTS5, kept by triggers; PostgreSQL's pg_trgm).
+ */
+function textSearch(store: 'sqlite' | 'postgres'): string[] {
+  if (store === 'postgres') {
+    return [
+      'CREATE EXTENSION IF NOT EXISTS pg_trgm',
+      'CREATE INDEX orders_receiver_trigrams ON orders USING gin (receiver_name gin_trgm_ops)',
+      'CREATE INDEX orders_telephone_trigrams ON orders USING gin (telephone gin_trgm_ops)',
+    ];
+  }
+  const add = 'INSERT INTO orders_search (rowid, receiver_name, telephone)';
+  const drop = `INSERT INTO orders_search (orders_search, rowid, receiver_name, telephone)
+    VALUES ('delete', old.id, old.receiver_name, old.telephone);`;
+  return [
+    `CREATE VIRTUAL TABLE orders_search USING fts5(receiver_name, telephone,
+       content='orders', content_rowid='id', tokenize='trigram')`,
+    "INSERT INTO orders_search (orders_search) VALUES ('rebuild')",
+    `CREATE TRIGGER orders_search_insert AFTER INSERT ON orders BEGIN
+       ${add} VALUES (new.id, new.receiver_name, new.telephone); END`,
+    `CREATE TRIGGER orders_search_delete AFTER DELETE ON orders BEGIN ${drop} END`,
+    `CREATE TRIGGER orders_search_update AFTER UPDATE OF receiver_name, telephone ON orders BEGIN
+       ${drop} ${add} VALUES (new.id, new.receiver_name, new.telephone); END`,
+  ];
+}
+
 // Operators (the company's staff) log in to the console; every state change and settlement is
 // kept with who made it and from where; the inbox remembers who handled each entry; the company gains its
 // instructions for clients.
@@ -90,13 +117,11 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     db,
   );
 
-  // The board filters by state, governorate, city and date, newest first; its searches count
-  // their matches from an index narrower than the rows.
+  // The board filters by state, governorate, city and date, newest first.
   for (const [name, columns] of [
     ['orders_by_state', ['states', 'id']],
     ['orders_by_governorate', ['to', 'states', 'id']],
     ['orders_by_created', ['created_at', 'states']],
-    ['orders_board_search', ['states', 'receiver_name', 'telephone']],
     ['tasks_by_state', ['states', 'id']],
   ] as const) {
     await db.schema
@@ -105,6 +130,8 @@ export async function up(db: Kysely<unknown>): Promise<void> {
       .columns([...columns])
       .execute();
   }
+
+  for (const statement of textSearch(store)) await sql.raw(statement).execute(db);
 
   for (const table of ['problems', 'package_participations']) {
     await db.schema
