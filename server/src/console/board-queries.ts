@@ -47,14 +47,15 @@ function matching(db: Kysely<Database>, query: BoardQuery) {
   };
 }
 
-const unfiltered = (query: BoardQuery) =>
+/** Whether the counts are the totals triggers keep: no filter but a client and a state. */
+export const keptCounts = (query: BoardQuery) =>
   [query.gove, query.city, query.captain, query.from, query.to, query.q].every(
     (value) => value === undefined || value === '',
   );
 
 /** How many matching orders there are in each state. */
 export function boardCounts(db: Kysely<Database>, query: BoardQuery) {
-  if (unfiltered(query)) {
+  if (keptCounts(query)) {
     // Kept by triggers for each client, for the whole board and for one client's orders.
     let kept = db
       .selectFrom('list_counts')

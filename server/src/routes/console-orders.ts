@@ -2,10 +2,11 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { requireRole } from '../auth/access.ts';
 import { toPounds } from '../common/money.ts';
-import { BOARD_PAGE_SIZE, boardCounts, boardRows } from '../console/board-queries.ts';
+import { BOARD_PAGE_SIZE, boardCounts, boardRows, keptCounts } from '../console/board-queries.ts';
+import { CountCache } from '../console/count-cache.ts';
 import { consoleTexts } from '../console/console-texts.ts';
 import { orderInFull } from '../console/order-detail-queries.ts';
-import { historyOf } from '../db/state-change-queries.ts';
+import { historyOf, lastStateChange } from '../db/state-change-queries.ts';
 import { photoAddress } from '../http/addresses.ts';
 import { success } from '../http/envelope.ts';
 import { refused } from '../http/service-error.ts';
@@ -27,19 +28,26 @@ export const consoleOrderRoutes: FastifyPluginAsyncTypebox<ContextOptions> = asy
   { ctx },
 ) => {
   const { db, sessions, times } = ctx;
+  const counts = new CountCache<Awaited<ReturnType<typeof boardCounts>>>();
+  const countsOf = async (query: BoardQuery) => {
+    if (keptCounts(query)) return boardCounts(db, query);
+    // The state and the page choose rows, not counts.
+    const key = JSON.stringify({ ...query, state: undefined, page: undefined });
+    return counts.get(key, await lastStateChange(db), () => boardCounts(db, query));
+  };
 
   const boardSchema = { querystring: BoardQuery, response: { 200: SuccessOf(BoardAnswer) } };
   app.get('/console/orders', { schema: boardSchema }, async (request) => {
     await requireRole(sessions, request, 'operator');
     const query = request.query;
-    const [counts, rows] = await Promise.all([boardCounts(db, query), boardRows(db, query)]);
-    const total = counts
+    const [stateCounts, rows] = await Promise.all([countsOf(query), boardRows(db, query)]);
+    const total = stateCounts
       .filter((c) => query.state === undefined || c.states === query.state)
       .reduce((sum, c) => sum + c.n, 0);
     return success({
       total,
       page_size: BOARD_PAGE_SIZE,
-      counts,
+      counts: stateCounts,
       rows: rows.map((row) => ({
         ...row,
         cost_collected: toPounds(row.cost_collected),
