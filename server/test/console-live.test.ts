@@ -113,7 +113,29 @@ describe('operators in an older database', () => {
   });
 });
 
-describe('add-operator', () => {
+describe('the command line', () => {
+  it('takes an order back from its captain, and says so when there is nothing to take', async () => {
+    const f = await buildFixture();
+    try {
+      const id = await addOrder(f.db, f.users.client, 2, { captain_id: f.users.captain });
+      const out: string[] = [];
+      const io = { ...quiet, db: f.db, out: (line: string) => out.push(line) };
+      expect(await runOperator(['take-back-order', String(id)], io)).toBe(0);
+      expect(await runOperator(['take-back-order', String(id)], io)).toBe(0);
+      expect(out[1]).toContain('is with no captain: nothing changed.');
+      const order = await f.db
+        .selectFrom('orders')
+        .select(['states', 'captain_id'])
+        .where('id', '=', id)
+        .executeTakeFirstOrThrow();
+      expect(order).toEqual({ states: 1, captain_id: null });
+      const [change] = await f.db.selectFrom('state_changes').selectAll().execute();
+      expect(change).toMatchObject({ from_state: 2, to_state: 1, source: 'cli', actor_id: null });
+    } finally {
+      await f.close();
+    }
+  });
+
   it('adds an operator who can log in to the console', async () => {
     const f = await buildFixture();
     try {
