@@ -221,7 +221,7 @@ test('a client’s and a captain’s session get 403 on the console’s routes',
 });
 
 /** The company pages as the console reads and writes them, through the operator's own session. */
-async function companyPages(baseURL: string, change?: (pages: Record<string, string>) => void) {
+async function companyPages(baseURL: string, change: (pages: Record<string, string>) => void) {
   const login = await fetch(new URL('api/console/login', baseURL), {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -231,7 +231,7 @@ async function companyPages(baseURL: string, change?: (pages: Record<string, str
   const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
   const pages = (await (await fetch(new URL('api/console/company', baseURL), { headers })).json())
     .message;
-  change?.(pages);
+  change(pages);
   await fetch(new URL('api/console/company', baseURL), {
     method: 'POST',
     headers,
@@ -270,4 +270,92 @@ test('the instructions written in the console open from the client’s menu entr
       pages['instructions'] = '';
     });
   }
+});
+
+test('an operator gives a task to captain1, reads the captains’ day, handles a report and tells the captains', async ({
+  browser,
+  baseURL,
+  service,
+}) => {
+  test.setTimeout(90_000);
+  const client = await service.login('client1');
+  const description = `بلاغ اللوحة ${Date.now() % 100000}`;
+  const created = await service.post(
+    'task/createtask',
+    {
+      client_id: client.id,
+      name: 'مهمة استلام',
+      descreption: description,
+      recive_date: '2026-12-24',
+      recive_time: 'فى اى وقت',
+    },
+    client.token,
+  );
+  expect(created.Status).toBe('success');
+  const reported = await service.post(
+    'problem',
+    { client_id: client.id, type_problem: 'شكوى', problem: description },
+    client.token,
+  );
+  expect(reported.Status).toBe('success');
+  const [context, desk] = await openConsole(browser, baseURL as string);
+  const captain = demoAccount('captain1');
+
+  await desk.getByRole('link', { name: 'المهام' }).click();
+  const task = desk.locator('tbody tr').filter({ hasText: description });
+  await expect(task).toContainText('في المراجعة');
+  await task.getByRole('checkbox').check();
+  await desk.getByRole('button', { name: 'إسناد إلى كابتن' }).click();
+  await desk
+    .getByRole('dialog', { name: 'اختر الكابتن' })
+    .locator('tbody tr')
+    .filter({ hasText: captain.name })
+    .getByRole('button', { name: 'إسناد' })
+    .click();
+  await expect(desk.getByRole('status')).toHaveText(`تم إسناد 1 مهمة إلى ${captain.name}`);
+  await expect(task).toContainText('مع الكابتن');
+  await expect(task).toContainText(captain.name);
+  await screenshot(desk, 'console-tasks-1280x800');
+  await expectNoSeriousAxeViolations(desk);
+  const rider = await service.login('captain1');
+  // The captain's current tasks, oldest first: the new one is on the last page.
+  const currentTasks = (offset: number) =>
+    service.post<{ counter: number; data: { descreption: string }[] }>(
+      'task/currenttask',
+      { captin_id: rider.id, offset },
+      rider.token,
+    );
+  const { counter } = (await currentTasks(0)).message;
+  const last = await currentTasks(Math.floor((counter - 1) / 10));
+  expect(last.message.data.map((t) => t.descreption)).toContain(description);
+
+  await desk.getByRole('link', { name: 'الكباتن' }).click();
+  const captainRow = desk.locator('tbody tr').filter({ hasText: captain.name });
+  await expect(captainRow.locator('td').nth(3)).toHaveText(/^\d+$/);
+  await screenshot(desk, 'console-captains-1280x800');
+  await expectNoSeriousAxeViolations(desk);
+
+  await desk.getByRole('link', { name: 'الوارد' }).click();
+  const report = desk.locator('tbody tr').filter({ hasText: description });
+  await report.getByRole('button', { name: 'تم التعامل' }).click();
+  await expect(report).toContainText('تعامل معه منى من التشغيل');
+  await desk.setViewportSize({ width: 768, height: 1024 });
+  await screenshot(desk, 'console-inbox-768x1024');
+  await expectNoSeriousAxeViolations(desk);
+
+  await desk.getByRole('link', { name: 'إشعار' }).click();
+  await desk.getByLabel('إلى').selectOption('captains');
+  await desk.getByLabel('نص الإشعار').fill('اجتماع الكباتن غدا الساعة التاسعة');
+  await desk.getByRole('button', { name: 'إرسال' }).click();
+  await expect(desk.getByRole('status')).toHaveText('تم إرسال الإشعار');
+  await screenshot(desk, 'console-notify-768x1024');
+  await expectNoSeriousAxeViolations(desk);
+  await context.close();
+
+  const notices = await service.post<{ notification_message: string }[]>(
+    'order/clientnotification',
+    { client_id: rider.id },
+    rider.token,
+  );
+  expect(notices.message[0].notification_message).toBe('اجتماع الكباتن غدا الساعة التاسعة');
 });

@@ -27,8 +27,10 @@ import { Session } from '../session';
   styles: `
     .top {
       display: flex;
+      flex-wrap: wrap;
       align-items: center;
-      gap: 1.5rem;
+      gap: 0.5rem 1.5rem;
+      white-space: nowrap;
       padding: 0.5rem 1.25rem;
       background: var(--brand-dark);
       color: #fff;
@@ -38,7 +40,8 @@ import { Session } from '../session';
     }
     nav {
       display: flex;
-      gap: 1rem;
+      flex-wrap: wrap;
+      gap: 0.25rem 1rem;
       flex: 1;
     }
     nav a {
