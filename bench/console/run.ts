@@ -1,5 +1,5 @@
 // The console's benchmark, run by hand after a build: npm run bench:console. On 100,000 orders
-// in a SQLite file (BENCH_DATABASE_URL: a PostgreSQL database instead, which must be empty): the
+// in a SQLite file (BENCH_STORE=postgres: a database of a throw-away PostgreSQL cluster): the
 // board's filters and searches at 20 connections (p99 under 100 ms), giving 500 orders to a
 // captain at once (under 1 s at the service), and the console's first screen on a desktop
 // (no CPU slow-down, 40 ms round trips) usable (under 1.5 s). Medians of the runs; every run is
@@ -16,6 +16,8 @@ import { postJson } from '../../test-support/post-json.ts';
 import { buildBenchDatabase } from '../service/bench-database.ts';
 import { ServiceProcess } from '../service/service-process.ts';
 import { median } from '../support/slow-phone.ts';
+import { type Cluster, startCluster } from '../../test-support/postgres-cluster.ts';
+import pg from 'pg';
 import { usableAt, usableProbe } from '../support/usable-probe.ts';
 
 const SIZES = { clients: 200, captains: 50, orders: 100_000 };
@@ -154,10 +156,19 @@ async function firstScreen(address: string) {
 
 async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'bench-console-'));
-  const location = process.env.BENCH_DATABASE_URL ?? join(dir, 'bench.db');
-  const store = location.startsWith('postgres') ? 'postgres' : 'sqlite';
+  const store = process.env.BENCH_STORE === 'postgres' ? 'postgres' : 'sqlite';
+  let cluster: Cluster | undefined;
+  let location = join(dir, 'bench.db');
   let service: ServiceProcess | undefined;
   try {
+    if (store === 'postgres') {
+      cluster = startCluster({ durable: true });
+      const admin = new pg.Client({ connectionString: cluster.url });
+      await admin.connect();
+      await admin.query('CREATE DATABASE bench_console');
+      await admin.end();
+      location = cluster.urlOf('bench_console');
+    }
     console.log(`Building ${SIZES.orders} orders on ${store}…`);
     await buildBenchDatabase(location, SIZES);
     await addOperator(location);
@@ -201,6 +212,7 @@ async function main(): Promise<void> {
     if (board.some((b) => b.failures > 0)) process.exitCode = 1;
   } finally {
     await service?.stop();
+    cluster?.stop();
     rmSync(dir, { recursive: true, force: true });
   }
 }
