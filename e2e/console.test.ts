@@ -175,7 +175,12 @@ test('an operator accepts a parcel that arrives live, gives it to captain1, and 
   await expect(line).toContainText(receiver);
   await expect(line).toContainText('210 ج.م');
   const amounts = await sheet.locator('tbody tr td:last-child').allInnerTexts();
-  const sum = amounts.reduce((total, text) => total + Math.round(parseFloat(text) * 100), 0);
+  // An order sent without the client's amount (another journey's) adds nothing.
+  const piastres = (text: string) => {
+    const pounds = text.replace('ج.م', '').trim();
+    return pounds === '' ? 0 : Math.round(Number(pounds) * 100);
+  };
+  const sum = amounts.reduce((total, text) => total + piastres(text), 0);
   await expect(sheet.locator('tfoot')).toContainText(`${sum / 100} ج.م`);
   await expect(sheet.locator('tfoot')).toContainText(`(${amounts.length} طلب)`);
   const clientRow = desk.locator('tbody tr').filter({ hasText: client.username });
