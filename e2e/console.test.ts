@@ -9,14 +9,26 @@ import { expect, test } from './support/test.ts';
 
 const OPERATOR = { username: 'desk1', password: 'desk-pass-123' };
 
-/** A desktop browser of its own for the console, logged in as an operator. */
-async function openConsole(browser: Browser, baseURL: string): Promise<[BrowserContext, Page]> {
-  const context = await browser.newContext({
+/**
+ * A desktop browser of its own for the console, logged in as an operator; closing it checks
+ * that the browser refused nothing under the service's content policy.
+ */
+async function openConsole(
+  browser: Browser,
+  baseURL: string,
+): Promise<[() => Promise<void>, Page]> {
+  const context: BrowserContext = await browser.newContext({
     baseURL,
     viewport: { width: 1280, height: 800 },
     isMobile: false,
     hasTouch: false,
     locale: 'ar-EG',
+  });
+  const refused: string[] = [];
+  context.on('console', (message) => {
+    if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) {
+      refused.push(message.text());
+    }
   });
   const page = await context.newPage();
   await page.goto('/console/');
@@ -24,7 +36,11 @@ async function openConsole(browser: Browser, baseURL: string): Promise<[BrowserC
   await page.getByLabel('كلمة المرور').fill(OPERATOR.password);
   await page.getByRole('button', { name: 'دخول' }).click();
   await expect(page.getByRole('button', { name: /^الكل/ })).toBeVisible();
-  return [context, page];
+  const close = async () => {
+    expect(refused, 'content policy errors in the console').toEqual([]);
+    await context.close();
+  };
+  return [close, page];
 }
 
 let parcels = 0;
@@ -91,7 +107,7 @@ test('an operator accepts a parcel that arrives live, gives it to captain1, and 
   service,
 }) => {
   test.setTimeout(120_000);
-  const [context, desk] = await openConsole(browser, baseURL as string);
+  const [closeConsole, desk] = await openConsole(browser, baseURL as string);
   const sentBefore = await desk.getByRole('button', { name: /^في المراجعة/ }).textContent();
 
   const receiver = await sendParcel(service);
@@ -192,7 +208,7 @@ test('an operator accepts a parcel that arrives live, gives it to captain1, and 
   await expect(desk.locator('console-clients-page h1')).toBeHidden();
   await expect(sheet).toBeVisible();
   await desk.emulateMedia({ media: 'screen' });
-  await context.close();
+  await closeConsole();
 
   // The client's balance screen on the phone now shows nothing owed.
   const phone = await browser.newContext({
@@ -250,7 +266,7 @@ test('the instructions written in the console open from the client’s menu entr
   page,
 }) => {
   const text = 'لا ترسل السوائل أو الزجاج.\nغلف الطرد جيدا واكتب الكود عليه.';
-  const [context, desk] = await openConsole(browser, baseURL as string);
+  const [closeConsole, desk] = await openConsole(browser, baseURL as string);
   try {
     await desk.getByRole('link', { name: 'صفحات الشركة' }).click();
     const box = desk.getByLabel(/تعليمات هامة للعملاء/);
@@ -260,7 +276,7 @@ test('the instructions written in the console open from the client’s menu entr
     await expect(desk.getByRole('status')).toHaveText('تم الحفظ');
     await screenshot(desk, 'console-company-1280x800');
     await expectNoSeriousAxeViolations(desk);
-    await context.close();
+    await closeConsole();
 
     await loginAs(page, 'client1');
     await openMenu(page, 'home');
@@ -303,7 +319,7 @@ test('an operator gives a task to captain1, reads the captains’ day, handles a
     client.token,
   );
   expect(reported.Status).toBe('success');
-  const [context, desk] = await openConsole(browser, baseURL as string);
+  const [closeConsole, desk] = await openConsole(browser, baseURL as string);
   const captain = demoAccount('captain1');
 
   await desk.getByRole('link', { name: 'المهام' }).click();
@@ -355,7 +371,7 @@ test('an operator gives a task to captain1, reads the captains’ day, handles a
   await expect(desk.getByRole('status')).toHaveText('تم إرسال الإشعار');
   await screenshot(desk, 'console-notify-768x1024');
   await expectNoSeriousAxeViolations(desk);
-  await context.close();
+  await closeConsole();
 
   const notices = await service.post<{ notification_message: string }[]>(
     'order/clientnotification',
