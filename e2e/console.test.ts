@@ -194,7 +194,7 @@ test('an operator accepts a parcel that arrives live, gives it to captain1, and 
   // An order sent without the client's amount (another journey's) adds nothing.
   const piastres = (text: string) => {
     const pounds = text.replace('ج.م', '').trim();
-    return pounds === '' ? 0 : Math.round(Number(pounds) * 100);
+    return pounds === '-' ? 0 : Math.round(Number(pounds) * 100);
   };
   const sum = amounts.reduce((total, text) => total + piastres(text), 0);
   await expect(sheet.locator('tfoot')).toContainText(`${sum / 100} ج.م`);

@@ -40,10 +40,18 @@ import type { StatementAnswer } from '../../../../protocol/console-clients';
                   <bdi>{{ order.dateTime }}</bdi>
                 </td>
                 <td>
-                  <bdi>{{ order.cost_collected }}</bdi> ج.م
+                  @if (order.cost_collected !== null) {
+                    <bdi>{{ order.cost_collected }}</bdi> ج.م
+                  } @else {
+                    -
+                  }
                 </td>
                 <td>
-                  <bdi>{{ order.amount_resource }}</bdi> ج.م
+                  @if (order.amount_resource !== null) {
+                    <bdi>{{ order.amount_resource }}</bdi> ج.م
+                  } @else {
+                    -
+                  }
                 </td>
               </tr>
             }
