@@ -20,6 +20,7 @@ import { PushHub, type StreamCaps } from './push/push-hub.ts';
 import { PushSessions } from './push/push-sessions.ts';
 import { captainRoutes } from './routes/captain.ts';
 import { clientAccountRoutes } from './routes/client-account.ts';
+import { consoleRoutes } from './routes/console.ts';
 import { orderRoutes } from './routes/orders.ts';
 import { packageRoutes } from './routes/packages.ts';
 import { photoRoutes } from './routes/photos.ts';
@@ -146,6 +147,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       ]) {
         await api.register(routes, { ctx });
       }
+      await api.register(consoleRoutes, { ctx, boardPollMs: options.pushPollMs });
     },
     { prefix: '/api' },
   );

@@ -11,6 +11,7 @@ import {
   assignTaskById,
   notifyUser,
   settleBalanceOf,
+  takeBackOrderById,
 } from './operator/changes.ts';
 import { HiddenPrompt } from './operator/hidden-prompt.ts';
 import {
@@ -28,10 +29,12 @@ Usage: npm run operator -- <command> [arguments]
 
   add-client <username> <name> [--telephone N] [--gove G]   add a client (merchant)
   add-captain <username> <name> [--telephone N] [--gove G]  add a captain (courier)
+  add-operator <username> <name>           add a member of staff, who logs in to the console
       The password is read from OPERATOR_PASSWORD, or else asked for without echo.
       It is never taken from the command line, and has at least ${PASSWORD_MIN_LENGTH} characters.
   accept-order <order id>                  accept a sent order (0 → 1)
   assign-order <order id> <captain>        give an order to a captain (→ 2)
+  take-back-order <order id>               take an order back from its captain (→ 1)
   assign-task <task id> <captain>          give a task to a captain (→ 2)
   settle-balance <client>                  pay a client out for the delivered orders
   notify <username> <text…>                send a notification to a user
@@ -114,6 +117,7 @@ type Command = (io: OperatorIo, args: string[], options: Options) => Promise<voi
 const commands: Readonly<Record<string, Command>> = {
   'add-client': addAccountCommand('client'),
   'add-captain': addAccountCommand('captain'),
+  'add-operator': addAccountCommand('operator'),
   'accept-order': (io, args) => {
     const [idText] = positionals(args, ['order id']);
     return acceptOrderById(io, idArgument(idText, 'The order id'));
@@ -121,6 +125,10 @@ const commands: Readonly<Record<string, Command>> = {
   'assign-order': (io, args) => {
     const [idText, captain] = positionals(args, ['order id', 'captain']);
     return assignOrderById(io, idArgument(idText, 'The order id'), captain);
+  },
+  'take-back-order': (io, args) => {
+    const [idText] = positionals(args, ['order id']);
+    return takeBackOrderById(io, idArgument(idText, 'The order id'));
   },
   'assign-task': (io, args) => {
     const [idText, captain] = positionals(args, ['task id', 'captain']);

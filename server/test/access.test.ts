@@ -8,6 +8,7 @@ import {
   post,
   stateOf,
 } from './fixtures.ts';
+import { consoleRouteNames } from './support/console.ts';
 
 let f: Fixture;
 let tokens: Awaited<ReturnType<typeof loginAll>>;
@@ -181,6 +182,8 @@ describe('access', () => {
     const covered = [
       ...publicRoutes,
       ...otherwiseGuarded,
+      // Operators only: console-access.test.ts
+      ...consoleRouteNames,
       ...[...sessionOnly, ...othersData.map(([path]) => path)].map((path) => `POST /api/${path}`),
     ];
     expect([...routes].filter((route) => !covered.includes(route))).toEqual([]);

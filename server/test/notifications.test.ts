@@ -1,11 +1,20 @@
 import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { acceptOrder, assignOrder } from '../src/domain/order-states.ts';
-import { assignTask } from '../src/domain/task-states.ts';
+import type { DomainContext } from '../src/domain/domain-context.ts';
+import { type BulkAction, type BulkItem, bulkMove } from '../src/operator/bulk-moves.ts';
 import { openEventStream } from './event-stream.ts';
 import { addOrder, addTask, APP_ID, buildFixture, type Fixture, login, post } from './fixtures.ts';
 
 let f: Fixture;
+
+const operatorMove =
+  (item: BulkItem, action: BulkAction) =>
+  async (ctx: DomainContext, id: number, captainId?: number) =>
+    (await bulkMove(ctx, { item, action, ids: [id], captainId }, { id: null, source: 'cli' }))
+      .result;
+const acceptOrder = operatorMove('order', 'accept');
+const assignOrder = operatorMove('order', 'assign');
+const assignTask = operatorMove('task', 'assign');
 
 beforeEach(async () => {
   f = await buildFixture({ pushPollMs: 50, heartbeatMs: 100 });

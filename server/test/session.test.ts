@@ -101,6 +101,7 @@ describe('settings and company information', () => {
       descreption: 'شركة توصيل',
       website: 'www.example.com',
       facebook: 'www.facebook.com/example',
+      instructions: '',
     });
   });
 

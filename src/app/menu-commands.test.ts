@@ -23,7 +23,12 @@ function setUp(options: Options = {}) {
   const calls: string[] = [];
   const api = {
     LaodAllInformationOfCompany: vi.fn(
-      options.company ?? (async () => ({ customer_service: '0222', respon_captin: '0100' })),
+      options.company ??
+        (async () => ({
+          customer_service: '0222',
+          respon_captin: '0100',
+          instructions: 'غلف جيدا',
+        })),
     ),
   };
   const signin = {
@@ -68,6 +73,24 @@ function setUp(options: Options = {}) {
 }
 
 const settle = () => new Promise((done) => setTimeout(done, 0));
+
+describe('MenuCommands important instructions', () => {
+  it.each([
+    [
+      'opens the screen once the company wrote instructions',
+      'لا ترسل السوائل',
+      ['push ImportantInfoPage {}'],
+    ],
+    ['only closes the menu while there are none', '  ', []],
+  ])('%s', async (_case, instructions, pushed) => {
+    const { commands, calls } = setUp({
+      company: async () => ({ customer_service: '0222', instructions }),
+    });
+    await commands.LoadTelephoneNumber();
+    await commands.goto('ImportantInfoPage');
+    expect(calls).toEqual(pushed);
+  });
+});
 
 describe('MenuCommands phone numbers', () => {
   it('loads them from the company information, and leaves them unset when it fails', async () => {

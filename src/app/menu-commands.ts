@@ -20,8 +20,12 @@ export type ScreenCommand =
   | 'AboutUsPage'
   | 'ProfitPage';
 
+/** Opens the important instructions, once the company has written some. */
+export type InstructionsCommand = 'ImportantInfoPage';
+
 export type MenuCommand =
   | ScreenCommand
+  | InstructionsCommand
   | 'AddMision'
   | 'Tawred'
   | 'Receive'
@@ -50,12 +54,15 @@ export class MenuCommands {
   readonly AppearButtonsSide = signal(false);
   phone_customer: string | undefined;
   TelephoneCaptin: string | undefined;
+  /** The company's instructions for clients; empty until it writes them. */
+  readonly instructions = signal('');
 
   async LoadTelephoneNumber(): Promise<void> {
     try {
       const company = await this.api.LaodAllInformationOfCompany();
       this.phone_customer = company.customer_service;
       this.TelephoneCaptin = company.respon_captin;
+      this.instructions.set(company.instructions?.trim() ?? '');
     } catch {
       // The numbers stay unset; nothing is shown.
     }
@@ -102,6 +109,10 @@ export class MenuCommands {
         return;
       case 'LogOutFunc':
         await this.logOut();
+        return;
+      case 'ImportantInfoPage':
+        // Without instructions the entry only closes the menu, as it always did.
+        if (this.instructions()) await this.navigator.push('ImportantInfoPage');
         return;
       case 'EditProfilePage':
       case 'PackagesPage':

@@ -45,7 +45,12 @@ export const menuEntries: readonly MenuEntry[] = [
     command: 'ReportProblemPage',
     icon: img('ProblemIcon.png'),
   },
-  { text: 'تعليمات هامة', audience: 'client', icon: img('lightbulb.png') },
+  {
+    text: 'تعليمات هامة',
+    audience: 'client',
+    command: 'ImportantInfoPage',
+    icon: img('lightbulb.png'),
+  },
   { text: 'معلومات عنا', audience: 'client', command: 'AboutUsPage', icon: img('AboutUsIcon.png') },
   { text: 'أتصل بنا', audience: 'client', command: 'CallUsFunc', icon: img('CallUsIcon.png') },
   { text: 'أتصل بنا', audience: 'captain', command: 'CallUsFuncCap', icon: img('CallUsIcon.png') },

@@ -62,6 +62,8 @@ export interface CompanyInformation {
   descreption?: string;
   website?: string;
   facebook?: string;
+  /** What clients should know before sending; empty until the company writes it. */
+  instructions?: string;
 }
 
 /** One page of a paged list: the page's items and the total over all pages. */

@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 import { OrderStates } from '../common/states.ts';
 import { CaptainOrderList, ClientOrderList } from './order-queries.ts';
-import type { Database } from './schema.ts';
+import type { Database, NewSettlement } from './schema.ts';
 import { rowsOf, type Steps } from './steps.ts';
 
 /** The client's finished orders whose amount is not paid out yet. */
@@ -44,27 +44,57 @@ export async function captainAccount(db: Kysely<Database>, captainId: number) {
   return { balance: user.balance, collected: collected.total };
 }
 
-/** How many orders the client is owed for, and how many piastres. */
-export function* unsettledDue(
-  db: Kysely<Database>,
-  clientId: number,
-): Steps<{ orders: number; piastres: number }> {
-  const [due] = yield* rowsOf(
-    unsettledOfClient(db, clientId).select((eb) => [
-      eb.fn.countAll<number>().as('orders'),
-      eb.fn.coalesce(eb.fn.sum<number>('amount_resource'), eb.lit(0)).as('piastres'),
-    ]),
+/** The delivered orders the client is still owed for, oldest first (amounts in piastres). */
+export function* unsettledOrders(db: Kysely<Database>, clientId: number) {
+  return yield* rowsOf(
+    unsettledOfClient(db, clientId)
+      .select([
+        'id',
+        'code',
+        'receiver_name',
+        'to',
+        'dateTime',
+        'cost_collected',
+        'amount_resource',
+      ])
+      .orderBy('id'),
   );
-  return due;
 }
 
-export function* settleClient(db: Kysely<Database>, clientId: number, at: string): Steps<void> {
-  yield* rowsOf(
-    db
-      .updateTable('orders')
-      .set({ client_settled_at: at })
-      .where('client_id', '=', clientId)
-      .where('client_list', '=', ClientOrderList.finished)
-      .where('client_settled_at', 'is', null),
-  );
+export function* settleOrders(
+  db: Kysely<Database>,
+  ids: readonly number[],
+  at: string,
+): Steps<void> {
+  yield* rowsOf(db.updateTable('orders').set({ client_settled_at: at }).where('id', 'in', ids));
+}
+
+export function* insertSettlement(db: Kysely<Database>, settlement: NewSettlement): Steps<number> {
+  const [row] = yield* rowsOf(db.insertInto('settlements').values(settlement).returning('id'));
+  return row.id;
+}
+
+/** Every client with what the company owes them now, in piastres. */
+export function clientsWithBalance(db: Kysely<Database>) {
+  return db
+    .selectFrom('users')
+    .leftJoin('orders', (join) =>
+      join
+        .onRef('orders.client_id', '=', 'users.id')
+        .on('orders.client_list', '=', ClientOrderList.finished)
+        .on('orders.client_settled_at', 'is', null),
+    )
+    .select((eb) => [
+      'users.id',
+      'users.username',
+      'users.name',
+      'users.telephone',
+      'users.gove',
+      eb.fn.count<number>('orders.id').as('orders'),
+      eb.fn.coalesce(eb.fn.sum<number>('orders.amount_resource'), eb.lit(0)).as('owed'),
+    ])
+    .where('users.role', '=', 'client')
+    .groupBy(['users.id', 'users.username', 'users.name', 'users.telephone', 'users.gove'])
+    .orderBy('users.name')
+    .execute();
 }

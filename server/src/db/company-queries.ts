@@ -12,7 +12,14 @@ export interface PushSettings {
 export function readCompany(db: Kysely<Database>) {
   return db
     .selectFrom('company')
-    .select(['customer_service', 'respon_captin', 'descreption', 'website', 'facebook'])
+    .select([
+      'customer_service',
+      'respon_captin',
+      'descreption',
+      'website',
+      'facebook',
+      'instructions',
+    ])
     .orderBy('id')
     .executeTakeFirst();
 }

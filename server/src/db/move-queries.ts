@@ -19,6 +19,7 @@ export interface MovableItem {
   id: number;
   client_id: number;
   label: number;
+  states: number;
 }
 
 /** The item with its client and label, if it is there and is the given captain's and client's. */
@@ -28,7 +29,7 @@ export function* itemToMove(
 ): Steps<MovableItem | undefined> {
   let find = db
     .selectFrom(target.table)
-    .select((eb) => ['id', 'client_id', eb.ref(target.label).as('label')])
+    .select((eb) => ['id', 'client_id', 'states', eb.ref(target.label).as('label')])
     .where('id', '=', target.id);
   if (target.captainId !== undefined) find = find.where('captain_id', '=', target.captainId);
   if (target.clientId !== undefined) find = find.where('client_id', '=', target.clientId);
@@ -40,14 +41,11 @@ export interface StateChange<T extends Movable> {
   from: readonly number[];
   to: number;
   set?: Omit<Updateable<Database[T]>, 'states' | 'captain_id'>;
-  /** The captain the item is given to. */
-  assignee?: number;
 }
 
 /**
  * Moves the item to `to` at `at` only from the allowed states, in one guarded UPDATE; answers
- * whether it moved. Given again to the captain who holds it, it stays as it is, so that nobody
- * is told twice.
+ * whether it moved.
  */
 export function* changeState<T extends Movable>(
   db: Kysely<Database>,
@@ -56,23 +54,14 @@ export function* changeState<T extends Movable>(
   change: StateChange<T>,
   at: string,
 ): Steps<boolean> {
-  const assignee = change.assignee;
-  const values = {
-    ...change.set,
-    states: change.to,
-    updated_at: at,
-    ...(assignee === undefined ? {} : { captain_id: assignee }),
-  } as Updateable<Database[Movable]>;
-  let update = db
+  const values = { ...change.set, states: change.to, updated_at: at } as Updateable<
+    Database[Movable]
+  >;
+  const update = db
     .updateTable(table as Movable)
     .set(values)
     .where('id', '=', id)
     .where('states', 'in', change.from);
-  if (assignee !== undefined) {
-    update = update.where((eb) =>
-      eb.or([eb('states', '!=', change.to), eb('captain_id', '!=', assignee)]),
-    );
-  }
   const moved = yield* rowsOf(update.returning('id'));
   return moved.length > 0;
 }

@@ -3,9 +3,9 @@ import type { ColumnType, Generated, Insertable, Selectable, Updateable } from '
 /** Filled by the database itself (computed from other columns); never written. */
 type Computed<T> = ColumnType<T, never, never>;
 
-export type Role = 'client' | 'captain';
+export type Role = 'client' | 'captain' | 'operator';
 
-/** Clients and captains share one table; the profile columns are empty for captains. */
+/** Clients, captains and operators share one table; the profile columns are clients' only. */
 export interface UsersTable {
   id: Generated<number>;
   role: Role;
@@ -110,6 +110,9 @@ export interface PackageParticipationsTable {
   client_id: number;
   pack_id: number;
   created_at: string;
+  /** The operator who dealt with the request, and when. */
+  handled_by: number | null;
+  handled_at: string | null;
 }
 
 export interface ProblemsTable {
@@ -118,6 +121,8 @@ export interface ProblemsTable {
   problem: string | null;
   type_problem: string | null;
   created_at: string;
+  handled_by: number | null;
+  handled_at: string | null;
 }
 
 /** Exactly one row. */
@@ -130,6 +135,8 @@ export interface CompanyTable {
   facebook: string;
   /** The price-plan picture: absolute address, or a path relative to the app's own origin. */
   image_cost: string;
+  /** What clients should know before sending; empty until the company writes it. */
+  instructions: Generated<string>;
 }
 
 /** Exactly one row. */
@@ -221,6 +228,36 @@ export interface TasksTable {
   updated_at: string;
 }
 
+/** Where a change was made: the phone app, the console or the operator command line. */
+export type ChangeSource = 'app' | 'console' | 'cli';
+
+/** One change of an order's or a task's state, with who made it, when and from where. */
+export interface StateChangesTable {
+  id: Generated<number>;
+  item: 'order' | 'task';
+  item_id: number;
+  /** Null for a new item. */
+  from_state: number | null;
+  to_state: number;
+  /** The captain the item is with after the change. */
+  captain_id: number | null;
+  /** Null for the command line, which has no user. */
+  actor_id: number | null;
+  source: ChangeSource;
+  at: string;
+}
+
+/** A client paid out for their delivered orders: those whose `client_settled_at` is `at`. */
+export interface SettlementsTable {
+  id: Generated<number>;
+  client_id: number;
+  orders: number;
+  piastres: number;
+  actor_id: number | null;
+  source: ChangeSource;
+  at: string;
+}
+
 export interface NotificationsTable {
   id: Generated<number>;
   user_id: number;
@@ -231,7 +268,7 @@ export interface NotificationsTable {
 
 /** The total of each paged list, kept by triggers on `orders` and `tasks`. */
 export interface ListCountsTable {
-  kind: 'client_orders' | 'captain_orders' | 'client_tasks' | 'captain_tasks';
+  kind: 'client_orders' | 'captain_orders' | 'client_tasks' | 'captain_tasks' | 'board_orders';
   owner_id: number;
   /** The list column's value; 0 for a client's tasks, which form one list. */
   list: number;
@@ -303,6 +340,8 @@ export interface Database {
   idempotency_keys: IdempotencyKeysTable;
   push_tickets: PushTicketsTable;
   service_secrets: ServiceSecretsTable;
+  state_changes: StateChangesTable;
+  settlements: SettlementsTable;
 }
 
 export type User = Selectable<UsersTable>;
@@ -314,3 +353,4 @@ export type OrderUpdate = Updateable<OrdersTable>;
 export type Task = Selectable<TasksTable>;
 export type NewTask = Insertable<TasksTable>;
 export type Notification = Selectable<NotificationsTable>;
+export type NewSettlement = Insertable<SettlementsTable>;

@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import { type ListShape, type PageOf, type PageRequest, readPage } from './paged-list.ts';
+import { insertStateChanges } from './state-change-queries.ts';
 import type { Database, NewTask } from './schema.ts';
 import { rowsOf, type Steps } from './steps.ts';
 
@@ -66,6 +67,19 @@ export function listCaptainTasks(
   return readPage(db, taskView(db), shape, captainId, page);
 }
 
+/** Adds the client's task, kept in its history as made in the phone app. */
 export function* insertTask(db: Kysely<Database>, task: NewTask): Steps<void> {
-  yield* rowsOf(db.insertInto('tasks').values(task));
+  const [row] = yield* rowsOf(db.insertInto('tasks').values(task).returning('id'));
+  yield* insertStateChanges(db, [
+    {
+      item: 'task',
+      item_id: row.id,
+      from_state: null,
+      to_state: task.states,
+      captain_id: null,
+      actor_id: task.client_id,
+      source: 'app',
+      at: task.created_at,
+    },
+  ]);
 }

@@ -1,5 +1,4 @@
 import { nowText } from '../clock.ts';
-import { roleOf } from '../db/account-queries.ts';
 import {
   changeState,
   itemToMove,
@@ -8,31 +7,30 @@ import {
   type StateChange,
 } from '../db/move-queries.ts';
 import { insertNotifications, type NotificationDraft } from '../db/notification-queries.ts';
+import { type Actor, insertStateChanges } from '../db/state-change-queries.ts';
 import type { Steps } from '../db/steps.ts';
 import { writeSteps } from '../db/write-steps.ts';
 import type { DomainContext, MoveResult } from './domain-context.ts';
 
-/** What the item's users are told, by the label they know it by. */
+/** What the item's client is told, by the label they know it by. */
 export interface MoveMessages {
   state(label: number, states: number): string;
-  assigned(label: number): string;
 }
 
 /**
  * Changes an item's state only from the allowed states, in one guarded UPDATE, and adds the
- * notifications in the same transaction: of two concurrent taps only one can succeed. An item
- * given to a user who is no captain is 'not-found'.
+ * notifications and the change's history in the same transaction: of two concurrent taps only
+ * one can succeed. Made by the phone app's user the target names, unless another actor is
+ * given.
  */
 export async function guardedMove<T extends Movable>(
   ctx: DomainContext,
   target: MoveTarget & { table: T },
   change: StateChange<T>,
   messages: MoveMessages,
+  actor: Actor = { id: target.captainId ?? target.clientId ?? null, source: 'app' },
 ): Promise<MoveResult> {
   const { db } = ctx;
-  if (change.assignee !== undefined && (await roleOf(db, change.assignee)) !== 'captain') {
-    return 'not-found';
-  }
   const result = await writeSteps(db, function* (): Steps<MoveResult> {
     const item = yield* itemToMove(db, target);
     if (!item) return 'not-found';
@@ -41,10 +39,19 @@ export async function guardedMove<T extends Movable>(
     const drafts: NotificationDraft[] = [
       { userId: item.client_id, message: messages.state(item.label, change.to) },
     ];
-    if (change.assignee !== undefined) {
-      drafts.push({ userId: change.assignee, message: messages.assigned(item.label) });
-    }
     yield* insertNotifications(db, drafts, at);
+    yield* insertStateChanges(db, [
+      {
+        item: target.table === 'orders' ? 'order' : 'task',
+        item_id: item.id,
+        from_state: item.states,
+        to_state: change.to,
+        captain_id: target.captainId ?? null,
+        actor_id: actor.id,
+        source: actor.source,
+        at,
+      },
+    ]);
     return 'moved';
   });
   if (result === 'moved') ctx.notified?.();

@@ -25,3 +25,11 @@ export function taskAssignedMessage(id: number): string {
 export function balanceSettledMessage(amount: number): string {
   return `تمت تسوية رصيدك بمبلغ ${amount} ج.م`;
 }
+
+export function orderTakenBackMessage(code: number): string {
+  return `تم سحب الطرد رقم ${code} منك`;
+}
+
+export function taskTakenBackMessage(id: number): string {
+  return `تم سحب المهمة رقم ${id} منك`;
+}

@@ -8,6 +8,7 @@ import {
   updateOrderIn,
 } from '../db/order-change-queries.ts';
 import type { Database, OrderUpdate } from '../db/schema.ts';
+import { insertStateChanges } from '../db/state-change-queries.ts';
 import type { Steps } from '../db/steps.ts';
 import { writeSteps } from '../db/write-steps.ts';
 import type { DomainContext, MoveResult } from './domain-context.ts';
@@ -60,7 +61,21 @@ export function* createOrder(
       created_at: now,
       updated_at: now,
     });
-    if (id !== undefined) return { id, code };
+    if (id !== undefined) {
+      yield* insertStateChanges(db, [
+        {
+          item: 'order',
+          item_id: id,
+          from_state: null,
+          to_state: states,
+          captain_id: null,
+          actor_id: clientId,
+          source: 'app',
+          at: now,
+        },
+      ]);
+      return { id, code };
+    }
   }
   throw new Error(`no free order code after ${CODE_TRIES} tries`);
 }

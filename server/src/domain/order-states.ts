@@ -7,26 +7,23 @@ import type { Steps } from '../db/steps.ts';
 import { writeSteps } from '../db/write-steps.ts';
 import type { DomainContext, MoveResult } from './domain-context.ts';
 import { guardedMove, type MoveMessages } from './guarded-move.ts';
-import { noAnswerMessage, orderAssignedMessage, orderStateMessage } from './notification-texts.ts';
+import { noAnswerMessage, orderStateMessage } from './notification-texts.ts';
 
-const orderMessages: MoveMessages = { state: orderStateMessage, assigned: orderAssignedMessage };
+const orderMessages: MoveMessages = { state: orderStateMessage };
 
-const { sent, accepted, withCaptain, delivered, returned, postponed } = OrderStates;
+const { withCaptain, delivered, returned, postponed } = OrderStates;
 
-/** The states each change may take an order from, and the state it leaves it in. */
+/** The states each change of the captain's may take an order from, and the state it leaves. */
 const orderMoves = {
-  accept: { from: [sent], to: accepted },
-  // A postponed order goes out again this way, and an order with a captain can go to another.
-  assign: { from: [accepted, withCaptain, postponed], to: withCaptain },
   deliver: { from: [withCaptain], to: delivered },
   return: { from: [withCaptain], to: returned },
   postpone: { from: [withCaptain], to: postponed },
 } as const;
 
-/** Moves an order by its id; only one assigned to the captain, when a captain is given. */
+/** Moves an order of the captain's by its id. */
 function moveOrder(
   ctx: DomainContext,
-  order: { orderId: number; captainId?: number },
+  order: { orderId: number; captainId: number },
   change: StateChange<'orders'>,
 ): Promise<MoveResult> {
   const target = {
@@ -36,21 +33,6 @@ function moveOrder(
     label: 'code',
   } as const;
   return guardedMove(ctx, target, change, orderMessages);
-}
-
-/** The company takes a sent order in. */
-export function acceptOrder(ctx: DomainContext, orderId: number): Promise<MoveResult> {
-  const set = { company_recive_date: nowText() };
-  return moveOrder(ctx, { orderId }, { ...orderMoves.accept, set });
-}
-
-/** Gives an order to a captain; answers 'not-found' for a user who is no captain. */
-export function assignOrder(
-  ctx: DomainContext,
-  orderId: number,
-  captainId: number,
-): Promise<MoveResult> {
-  return moveOrder(ctx, { orderId }, { ...orderMoves.assign, assignee: captainId });
 }
 
 export function deliverOrder(

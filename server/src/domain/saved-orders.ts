@@ -4,6 +4,7 @@ import { OrderStates } from '../common/states.ts';
 import { insertNotifications } from '../db/notification-queries.ts';
 import { clientOrdersIn, deleteOrdersIn, moveOrdersFrom } from '../db/order-change-queries.ts';
 import type { Database } from '../db/schema.ts';
+import { insertStateChanges } from '../db/state-change-queries.ts';
 import type { Steps } from '../db/steps.ts';
 import { writeSteps } from '../db/write-steps.ts';
 import type { DomainContext, MoveResult } from './domain-context.ts';
@@ -48,6 +49,19 @@ export async function sendSavedOrders(
         message: orderStateMessage(order.code, OrderStates.sent),
       })),
       at,
+    );
+    yield* insertStateChanges(
+      db,
+      ids.map((id) => ({
+        item: 'order' as const,
+        item_id: id,
+        from_state: OrderStates.saved,
+        to_state: OrderStates.sent,
+        captain_id: null,
+        actor_id: clientId,
+        source: 'app' as const,
+        at,
+      })),
     );
     return 'moved';
   });

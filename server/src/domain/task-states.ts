@@ -2,16 +2,14 @@ import { TaskStates } from '../common/states.ts';
 import type { StateChange } from '../db/move-queries.ts';
 import type { DomainContext, MoveResult } from './domain-context.ts';
 import { guardedMove, type MoveMessages } from './guarded-move.ts';
-import { taskAssignedMessage, taskStateMessage } from './notification-texts.ts';
+import { taskStateMessage } from './notification-texts.ts';
 
-const taskMessages: MoveMessages = { state: taskStateMessage, assigned: taskAssignedMessage };
+const taskMessages: MoveMessages = { state: taskStateMessage };
 
-const { sent, accepted, withCaptain, finished, postponed } = TaskStates;
+const { withCaptain, finished, postponed } = TaskStates;
 
 /** The states each change may take a task from, and the state it leaves it in. */
 const taskMoves = {
-  // Also again after a postponement, or to another captain.
-  assign: { from: [sent, accepted, withCaptain, postponed], to: withCaptain },
   finish: { from: [withCaptain], to: finished },
   postpone: { from: [withCaptain], to: postponed },
 } as const;
@@ -30,15 +28,6 @@ function moveTask(
     label: 'id',
   } as const;
   return guardedMove(ctx, target, change, taskMessages);
-}
-
-/** Gives a task to a captain; answers 'not-found' for a user who is no captain. */
-export function assignTask(
-  ctx: DomainContext,
-  taskId: number,
-  captainId: number,
-): Promise<MoveResult> {
-  return moveTask(ctx, { taskId }, { ...taskMoves.assign, assignee: captainId });
 }
 
 export function finishTask(

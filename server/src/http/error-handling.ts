@@ -50,8 +50,11 @@ export function registerErrorHandling(app: FastifyInstance, hasAppPages: boolean
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
     const path = request.url.split('?')[0];
     const isPage = request.method === 'GET' || request.method === 'HEAD';
+    if (hasAppPages && isPage && path === '/console') return reply.redirect('/console/', 301);
     if (hasAppPages && isPage && isAppPage(path)) {
-      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+      // The console is an app of its own under /console/, with its own start page.
+      const start = path.startsWith('/console/') ? 'console/index.html' : 'index.html';
+      return reply.header('cache-control', 'no-cache').sendFile(start);
     }
     return reply.code(404).send(failure(request.method, texts.notFound));
   });

@@ -31,25 +31,33 @@ async function typedPassword(io: OperatorIo): Promise<string> {
 async function readNewPassword(io: OperatorIo): Promise<string> {
   const fromEnv = io.env.OPERATOR_PASSWORD;
   const password = fromEnv !== undefined && fromEnv !== '' ? fromEnv : await typedPassword(io);
-  if (password.length < PASSWORD_MIN_LENGTH)
+  if (password.length < PASSWORD_MIN_LENGTH) {
     throw new OperatorError(
       `The password must have at least ${PASSWORD_MIN_LENGTH} characters; nothing was added.`,
     );
+  }
   return password;
 }
 
-/** Adds a client or a captain with a password read from the environment or the terminal. */
-export async function addAccount(io: OperatorIo, role: Role, account: NewAccount): Promise<void> {
-  if (account.gove !== undefined && !(await findGovernorate(io.db, account.gove))) {
-    throw new OperatorError(`No governorate named ${account.gove}.`);
+/** Why an account could not be added. */
+export type AccountRefusal = 'unknown-governorate' | 'name-taken' | 'short-password';
+
+/** Adds an account with the password hashed; answers its id, or why it was refused. */
+export async function createAccount(
+  db: OperatorIo['db'],
+  role: Role,
+  account: NewAccount,
+  password: string,
+): Promise<number | AccountRefusal> {
+  if (account.gove !== undefined && !(await findGovernorate(db, account.gove))) {
+    return 'unknown-governorate';
   }
-  if (await findUserByName(io.db, account.username)) {
-    throw new OperatorError(`The user name ${account.username} is taken.`);
-  }
-  const { hash, salt } = await hashPassword(await readNewPassword(io));
-  const id = await runSteps(
-    io.db,
-    insertUser(io.db, {
+  if (await findUserByName(db, account.username)) return 'name-taken';
+  if (password.length < PASSWORD_MIN_LENGTH) return 'short-password';
+  const { hash, salt } = await hashPassword(password);
+  return runSteps(
+    db,
+    insertUser(db, {
       role,
       username: account.username,
       password_hash: hash,
@@ -60,5 +68,19 @@ export async function addAccount(io: OperatorIo, role: Role, account: NewAccount
       created_at: nowText(),
     }),
   );
-  io.out(`Added ${role} ${account.username} (id ${id}).`);
+}
+
+/** Adds a client, a captain or an operator with a password read from the environment or the terminal. */
+export async function addAccount(io: OperatorIo, role: Role, account: NewAccount): Promise<void> {
+  if (account.gove !== undefined && !(await findGovernorate(io.db, account.gove))) {
+    throw new OperatorError(`No governorate named ${account.gove}.`);
+  }
+  if (await findUserByName(io.db, account.username)) {
+    throw new OperatorError(`The user name ${account.username} is taken.`);
+  }
+  const added = await createAccount(io.db, role, account, await readNewPassword(io));
+  if (typeof added !== 'number') {
+    throw new OperatorError(`The user name ${account.username} is taken.`);
+  }
+  io.out(`Added ${role} ${account.username} (id ${added}).`);
 }

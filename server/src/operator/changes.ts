@@ -1,46 +1,51 @@
 import { orderWords, taskWords } from '../common/states.ts';
 import { findUserByName } from '../db/account-queries.ts';
 import { orderState, taskState } from '../db/report-queries.ts';
+import type { Actor } from '../db/state-change-queries.ts';
 import { settleClientBalance } from '../domain/balances.ts';
-import type { DomainContext, MoveResult } from '../domain/domain-context.ts';
+import type { DomainContext } from '../domain/domain-context.ts';
 import { sendNotification } from '../domain/notifications.ts';
-import { acceptOrder, assignOrder } from '../domain/order-states.ts';
-import { assignTask } from '../domain/task-states.ts';
 import { requireUser } from './accounts.ts';
+import { type BulkAction, type BulkItem, bulkMove } from './bulk-moves.ts';
 import { OperatorError, type OperatorIo } from './operator-io.ts';
 
-// The changes the operator makes through the business rules, as a service user's taps would.
-
-function explain(
-  result: MoveResult,
-  what: string,
-  state: number | undefined,
-  words: typeof orderWords,
-) {
-  if (result === 'not-found') throw new OperatorError(`No ${what}.`);
-  if (result === 'wrong-state') {
-    const now = state === undefined ? '' : ` It is ${state} (${words[state]}).`;
-    throw new OperatorError(`The ${what} cannot make this change from its state.${now}`);
-  }
-}
-
-/** Refused because the item already is with that captain: nothing to do, and said so. */
-function alreadyWith(
-  result: MoveResult,
-  item: { states: number; captain_id: number | null } | undefined,
-  captainId: number,
-): boolean {
-  // With a captain is state 2 for orders and tasks alike.
-  return result === 'wrong-state' && item?.states === 2 && item.captain_id === captainId;
-}
+// The command line's changes, through the same operations as the console's.
 
 const contextOf = (io: OperatorIo): DomainContext => ({ db: io.db });
+const CLI: Actor = { id: null, source: 'cli' };
+
+interface Done {
+  moved: string;
+  unchanged: string;
+}
+
+/** Moves one item and says what became of it; a refusal names its state. */
+async function moveOne(
+  io: OperatorIo,
+  item: BulkItem,
+  action: BulkAction,
+  id: number,
+  said: Done,
+  captainId?: number,
+): Promise<void> {
+  const what = `${item} ${id}`;
+  const outcome = await bulkMove(contextOf(io), { item, action, ids: [id], captainId }, CLI);
+  if (outcome.result === 'not-found') throw new OperatorError(`No ${what}.`);
+  if (outcome.result === 'wrong-state') {
+    const now = item === 'order' ? await orderState(io.db, id) : await taskState(io.db, id);
+    const words = item === 'order' ? orderWords : taskWords;
+    const state = now === undefined ? '' : ` It is ${now.states} (${words[now.states]}).`;
+    throw new OperatorError(`The ${what} cannot make this change from its state.${state}`);
+  }
+  io.out(outcome.moved > 0 ? said.moved : said.unchanged);
+}
 
 export async function acceptOrderById(io: OperatorIo, id: number): Promise<void> {
-  const result = await acceptOrder(contextOf(io), id);
-  const order = await orderState(io.db, id);
-  explain(result, `order ${id}`, order?.states, orderWords);
-  io.out(`Order ${id} (code ${order?.code}) accepted: ${orderWords[0]} → ${orderWords[1]}.`);
+  const code = (await orderState(io.db, id))?.code;
+  await moveOne(io, 'order', 'accept', id, {
+    moved: `Order ${id} (code ${code}) accepted: ${orderWords[0]} → ${orderWords[1]}.`,
+    unchanged: `Order ${id} (code ${code}) is already accepted: nothing changed.`,
+  });
 }
 
 export async function assignOrderById(
@@ -49,18 +54,27 @@ export async function assignOrderById(
   captainName: string,
 ): Promise<void> {
   const captain = await requireUser(io, captainName, 'captain');
-  const result = await assignOrder(contextOf(io), id, captain.id);
-  const order = await orderState(io.db, id);
-  if (alreadyWith(result, order, captain.id)) {
-    io.out(
-      `Order ${id} (code ${order?.code}) is already with captain ${captain.username}: nothing changed.`,
-    );
-    return;
-  }
-  explain(result, `order ${id}`, order?.states, orderWords);
-  io.out(
-    `Order ${id} (code ${order?.code}) is with captain ${captain.username}: ${orderWords[2]}.`,
+  const code = (await orderState(io.db, id))?.code;
+  const order = `Order ${id} (code ${code})`;
+  await moveOne(
+    io,
+    'order',
+    'assign',
+    id,
+    {
+      moved: `${order} is with captain ${captain.username}: ${orderWords[2]}.`,
+      unchanged: `${order} is already with captain ${captain.username}: nothing changed.`,
+    },
+    captain.id,
   );
+}
+
+export async function takeBackOrderById(io: OperatorIo, id: number): Promise<void> {
+  const code = (await orderState(io.db, id))?.code;
+  await moveOne(io, 'order', 'take-back', id, {
+    moved: `Order ${id} (code ${code}) is back with the company: ${orderWords[1]}.`,
+    unchanged: `Order ${id} (code ${code}) is with no captain: nothing changed.`,
+  });
 }
 
 export async function assignTaskById(
@@ -69,23 +83,26 @@ export async function assignTaskById(
   captainName: string,
 ): Promise<void> {
   const captain = await requireUser(io, captainName, 'captain');
-  const result = await assignTask(contextOf(io), id, captain.id);
-  const task = await taskState(io.db, id);
-  if (alreadyWith(result, task, captain.id)) {
-    io.out(`Task ${id} is already with captain ${captain.username}: nothing changed.`);
-    return;
-  }
-  explain(result, `task ${id}`, task?.states, taskWords);
-  io.out(`Task ${id} is with captain ${captain.username}: ${taskWords[2]}.`);
+  await moveOne(
+    io,
+    'task',
+    'assign',
+    id,
+    {
+      moved: `Task ${id} is with captain ${captain.username}: ${taskWords[2]}.`,
+      unchanged: `Task ${id} is already with captain ${captain.username}: nothing changed.`,
+    },
+    captain.id,
+  );
 }
 
 export async function settleBalanceOf(io: OperatorIo, clientName: string): Promise<void> {
   const client = await requireUser(io, clientName, 'client');
-  const { orders, amount } = await settleClientBalance(contextOf(io), client.id);
+  const { orders, amount } = await settleClientBalance(contextOf(io), client.id, CLI);
   io.out(
-    orders === 0
+    orders.length === 0
       ? `${client.username} has no delivered order left to settle.`
-      : `Settled ${orders} delivered orders of ${client.username}: ${amount} ج.م.`,
+      : `Settled ${orders.length} delivered orders of ${client.username}: ${amount} ج.م.`,
   );
 }
 

@@ -71,7 +71,7 @@ export const pushRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (app,
 };
 
 /** The stream is written past Fastify's reply, which holds the service's headers: they go along. */
-function serviceHeadersOf(reply: FastifyReply): OutgoingHttpHeaders {
+export function serviceHeadersOf(reply: FastifyReply): OutgoingHttpHeaders {
   const headers: OutgoingHttpHeaders = {};
   for (const [name, value] of Object.entries(reply.getHeaders())) {
     if (value !== undefined) headers[name] = value;

@@ -1,10 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { requireSelf } from '../auth/access.ts';
-import type { LoginAttempt } from '../auth/login-limiter.ts';
-import { hashPassword, type PasswordHash, verifyPassword } from '../auth/passwords.ts';
-import { OneAtATime } from '../auth/one-at-a-time.ts';
-import { findUserByName } from '../db/account-queries.ts';
+import { passwordCheck } from '../auth/password-check.ts';
 import { readCompany, readPushSettings } from '../db/company-queries.ts';
 import { countUnread } from '../db/notification-queries.ts';
 import { success } from '../http/envelope.ts';
@@ -23,37 +20,20 @@ const LoginBody = Type.Object({
   device_id: Type.Optional(Text(200)),
 });
 
-/** Compared against when the user name is unknown, so both cases take as long. */
-let decoy: Promise<PasswordHash> | undefined;
-
 export const sessionRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (app, { ctx }) => {
   const { db, limiter, sessions } = ctx;
 
   const loginSchema = { body: LoginBody, response: { 200: SuccessOf(LoginRecord) } };
-  const checks = new OneAtATime();
-
-  /** The user whose password this is; the limiter counts each check before it runs. */
-  const checkPassword = (attempt: LoginAttempt, password: string) =>
-    // One check at a time per (user name, address) in this process: the owner's own parallel
-    // logins queue instead of using up the free guesses.
-    checks.run(`${attempt.username.trim().toLowerCase()}\n${attempt.address}`, async () => {
-      if (!(await limiter.reserve(attempt))) throw refused(texts.tooManyLogins);
-      const user = await findUserByName(db, attempt.username);
-      decoy ??= hashPassword('decoy');
-      const stored = user ? { hash: user.password_hash, salt: user.salt } : await decoy;
-      const valid = await verifyPassword(password, stored);
-      if (!user || !valid) {
-        await limiter.failed(attempt);
-        throw refused(texts.wrongLogin);
-      }
-      await limiter.succeeded(attempt);
-      return user;
-    });
+  const checkPassword = passwordCheck(db, limiter);
 
   app.post('/login', { schema: loginSchema }, async (request) => {
     const { username, password } = request.body;
     const deviceId = toText(request.body.device_id) || null;
-    const user = await checkPassword({ username, address: request.ip, deviceId }, password);
+    // Operators work in the console; the phone app knows only clients and captains.
+    const user = await checkPassword({ username, address: request.ip, deviceId }, password, [
+      'client',
+      'captain',
+    ]);
     const token = await sessions.create(user, deviceId);
     return success(loginRecord(user, await countUnread(db, user.id), token));
   });

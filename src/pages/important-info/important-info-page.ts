@@ -1,12 +1,13 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuCommands } from '../../app/menu-commands';
 
-/** Kept for instructions to come: a title and no content, opened by no entry of the app. */
+/** The company's important instructions for clients, as written in the console. */
 @Component({
   selector: 'app-important-info-page',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
@@ -19,8 +20,18 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
         <ion-title>ImportantInfo</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content />
+    <ion-content class="ion-padding">
+      <p class="instructions">{{ instructions() }}</p>
+    </ion-content>
+  `,
+  styles: `
+    .instructions {
+      white-space: pre-line;
+      line-height: 1.8;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ImportantInfoPage {}
+export class ImportantInfoPage {
+  readonly instructions = inject(MenuCommands).instructions;
+}
