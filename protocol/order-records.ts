@@ -21,6 +21,9 @@ const progressFields = {
   late_reson: NullableText,
   return_reson: NullableText,
   return_cost: NullableText,
+  /** When the return and the postponement were tapped. */
+  return_dateTime: NullableText,
+  late_dateTime: NullableText,
 };
 
 /** An order as the client's lists and search answer it. */

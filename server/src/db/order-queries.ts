@@ -37,6 +37,8 @@ const orderColumns = [
   'orders.late_reson',
   'orders.return_reson',
   'orders.return_cost',
+  'orders.return_dateTime',
+  'orders.late_dateTime',
   'orders.return_telephon',
   'orders.late_telephone',
 ] as const;

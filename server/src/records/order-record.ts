@@ -12,12 +12,19 @@ function amounts(row: { cost_collected: number | null; cost_return: number | nul
 }
 
 function times(
-  row: { company_recive_date: string | null; dateTime: string | null },
+  row: {
+    company_recive_date: string | null;
+    dateTime: string | null;
+    return_dateTime: string | null;
+    late_dateTime: string | null;
+  },
   local: LocalTimes,
 ) {
   return {
     company_recive_date: local.ofStamp(row.company_recive_date),
     dateTime: local.ofUtc(row.dateTime),
+    return_dateTime: local.ofUtc(row.return_dateTime),
+    late_dateTime: local.ofUtc(row.late_dateTime),
   };
 }
 

@@ -11,6 +11,7 @@ import * as pushTickets from './0009-push-tickets.ts';
 import * as photoLinkSecret from './0010-photo-link-secret.ts';
 import * as notificationSignal from './0011-notification-signal.ts';
 import * as knownLogins from './0012-known-logins.ts';
+import * as outcomeTimes from './0013-outcome-times.ts';
 
 const migrations: Record<string, Migration> = {
   '0001-initial': initial,
@@ -25,6 +26,7 @@ const migrations: Record<string, Migration> = {
   '0010-photo-link-secret': photoLinkSecret,
   '0011-notification-signal': notificationSignal,
   '0012-known-logins': knownLogins,
+  '0013-outcome-times': outcomeTimes,
 };
 
 /** Migrations live in code, so the service needs no migrations folder at run time. */
