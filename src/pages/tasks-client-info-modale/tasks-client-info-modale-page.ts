@@ -20,6 +20,9 @@ import { DateField } from '../../app/date-field/date-field';
 import { HellperToolsProvider } from '../../app/hellper-tools-provider';
 import { InFlight } from '../../app/in-flight';
 import { Navigator } from '../../app/navigator';
+import { tellOutcome } from '../../app/outbox/outcome-alerts';
+import { Outbox, type Submitted } from '../../app/outbox/outbox';
+import { itemOf, newEntry } from '../../app/outbox/outbox-entry';
 import { PhoneActions } from '../../app/phone-actions';
 import { CaptinControllerProvider } from '../../services/captin-controller-provider';
 import { CaptinTaskRecord, TaskDelayingRecord } from '../../services/records';
@@ -45,6 +48,7 @@ export class TasksClientInfoModalePage {
   private readonly tasks = inject(TasksControllerProvider);
   private readonly captins = inject(CaptinControllerProvider);
   private readonly phone = inject(PhoneActions);
+  private readonly outbox = inject(Outbox);
   private readonly saving = new InFlight();
   private readonly calling = new InFlight();
   /** The call or chat being opened; "اغلاق" waits for it. */
@@ -118,13 +122,25 @@ export class TasksClientInfoModalePage {
       );
       return;
     }
+    const item = itemOf('task', record.task_id, record.task_id);
+    const entry = newEntry(
+      record.captin_id,
+      this.tasks.TaskDelayingLink,
+      item,
+      new Date(),
+      (at) => ({
+        ...record,
+        dateTime: at.toISOString(),
+      }),
+    );
+    let submitted: Submitted;
     try {
-      await this.tools.withLoading(() => this.tasks.PostTaskDelaying(record));
-    } catch (failure) {
-      await this.tools.showRefusal(failure, 'تنبيه');
+      submitted = await this.tools.withLoading(() => this.outbox.submit(entry));
+    } catch {
       return;
     }
-    await this.tools.showAlertWithOkButton('تم التأجيل', 'تم تأجيل المهمة بنجاح');
+    const done = { title: 'تم التأجيل', text: 'تم تأجيل المهمة بنجاح' };
+    if (!(await tellOutcome(this.tools, submitted, done))) return;
     await this.navigator.closeModal(0);
   }
 }
