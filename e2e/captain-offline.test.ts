@@ -252,6 +252,7 @@ test.describe('the captain’s day with no signal', () => {
     await context.setOffline(true);
     const tappedFrom = new Date().toISOString();
     await deliver(page, first.code);
+    await (await scrolledTo(page, first.code)).scrollIntoViewIfNeeded();
     await screenshot(page, 'captain-offline-waiting-card');
     await expectNoSeriousAxeViolations(page);
     await deliver(page, second.code);

@@ -1,10 +1,11 @@
 import { Injectable, inject } from '@angular/core';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { UserRecord } from '../../services/records';
 import { isUnreachable } from '../../services/service-envelope';
 import { Session } from '../../services/session';
 import { ClientCaptinControllerProvider } from '../../signin/client-captin-controller-provider';
 import { Navigator } from '../navigator';
-import { SideMenuLoader } from '../side-menu-loader';
+import { MENU } from '../menu-id';
 import { SignIn } from '../sign-in';
 import { dayDatabase } from './day-database';
 
@@ -21,7 +22,7 @@ export class OfflineStart {
   private readonly signin = inject(ClientCaptinControllerProvider);
   private readonly signIn = inject(SignIn);
   private readonly navigator = inject(Navigator);
-  private readonly sideMenu = inject(SideMenuLoader);
+  private readonly menus = inject(MenuController);
 
   /** Keeps who the logged-in captain is (never the token) for the next launch with no network. */
   async remember(): Promise<void> {
@@ -40,10 +41,11 @@ export class OfflineStart {
     const stored = await (await dayDatabase()).get('captain', username).catch(() => undefined);
     if (!stored) return false;
     const user: UserRecord = stored.user;
-    // The menu is switched on as the session starts: it must be there by then.
-    await this.sideMenu.load().catch(() => undefined);
     this.session.start({ role: 'captain', user, token: undefined });
     if (!(await this.signIn.land(user, false))) return false;
+    // A launch with no network gets here before the menu was drawn, when starting the session
+    // switched it on: it is switched on again now that it is there.
+    await this.menus.enable(true, MENU);
     this.logInWhenOnline(username, password);
     return true;
   }
