@@ -5,6 +5,7 @@ import { ApiProvider } from '../../services/api-provider';
 import { CaptinControllerProvider } from '../../services/captin-controller-provider';
 import { CaptinTaskRecord, TaskFinishingRecord } from '../../services/records';
 import { TasksControllerProvider } from '../../services/tasks-controller-provider';
+import { outboxSendingThrough } from '../../testing/fake-outbox';
 import { ClientCaptinControllerProvider } from '../../signin/client-captin-controller-provider';
 import { TasksCaptinInfoPage } from './tasks-captin-info-page';
 import { recordingTools } from '../../testing/recording-tools';
@@ -25,7 +26,7 @@ const TASK: CaptinTaskRecord = {
 
 function setUp(CheckTasks: number, task: CaptinTaskRecord = TASK) {
   const log: string[] = [];
-  const sent: TaskFinishingRecord[] = [];
+  const sent: Record<string, unknown>[] = [];
   let finishing: () => Promise<unknown> = async () => 'تم تسليم المهمة';
   let modalResult: unknown;
   TestBed.configureTestingModule({
@@ -44,16 +45,13 @@ function setUp(CheckTasks: number, task: CaptinTaskRecord = TASK) {
         },
       },
       recordingTools(log),
-      {
-        provide: TasksControllerProvider,
-        useValue: {
-          PostTaskFinishing: (record: TaskFinishingRecord) => {
-            sent.push(record);
-            log.push('post');
-            return finishing();
-          },
-        },
-      },
+      { provide: TasksControllerProvider, useValue: { TaskFinishingLink: 'task/sendingtask' } },
+      outboxSendingThrough(async (entry) => {
+        expect(entry.path).toBe('task/sendingtask');
+        sent.push(entry.record);
+        log.push('post');
+        return finishing();
+      }),
       {
         provide: CaptinControllerProvider,
         useValue: { CaptinData: signal({ id: 7, name: 'كابتن أحمد' }) },

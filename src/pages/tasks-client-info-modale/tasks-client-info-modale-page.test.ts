@@ -5,6 +5,7 @@ import { PhoneActions } from '../../app/phone-actions';
 import { CaptinControllerProvider } from '../../services/captin-controller-provider';
 import { CaptinTaskRecord, TaskDelayingRecord } from '../../services/records';
 import { TasksControllerProvider } from '../../services/tasks-controller-provider';
+import { outboxSendingThrough } from '../../testing/fake-outbox';
 import { TasksClientInfoModalePage } from './tasks-client-info-modale-page';
 import { recordingTools } from '../../testing/recording-tools';
 
@@ -20,7 +21,7 @@ const MISSING = 'alert تنبيه / يرجي كتابة جميع البيانا�
 
 function setUp(CheckDelayed?: boolean) {
   const log: string[] = [];
-  const sent: TaskDelayingRecord[] = [];
+  const sent: Record<string, unknown>[] = [];
   let delaying: () => Promise<unknown> = async () => 'تم تأجيل المهمة';
   TestBed.configureTestingModule({
     providers: [
@@ -32,16 +33,13 @@ function setUp(CheckDelayed?: boolean) {
         },
       },
       recordingTools(log),
-      {
-        provide: TasksControllerProvider,
-        useValue: {
-          PostTaskDelaying: (record: TaskDelayingRecord) => {
-            sent.push(record);
-            log.push('post');
-            return delaying();
-          },
-        },
-      },
+      { provide: TasksControllerProvider, useValue: { TaskDelayingLink: 'task/latetask' } },
+      outboxSendingThrough(async (entry) => {
+        expect(entry.path).toBe('task/latetask');
+        sent.push(entry.record);
+        log.push('post');
+        return delaying();
+      }),
       {
         provide: PhoneActions,
         useValue: {
@@ -113,6 +111,7 @@ describe('TasksClientInfoModalePage', () => {
         task_id: 41,
         captin_id: 7,
         reson_late: 'المتجر مغلق',
+        dateTime: expect.any(String),
       },
     ]);
     expect(log).toEqual([
@@ -139,7 +138,7 @@ describe('TasksClientInfoModalePage', () => {
     const { page, sent, fill } = setUp(false);
     fill('   ', '2018-05-20', 'فى اى وقت');
     await page.SaveDateAndTime();
-    expect(sent[0].reson_late).toBe('   ');
+    expect(sent[0]['reson_late']).toBe('   ');
   });
 
   it('a refused postponement keeps the form open and says nothing', async () => {
