@@ -18,9 +18,9 @@ export function fakeOutbox(waitingItems: string[] = []) {
   return { outbox, provider: { provide: Outbox, useValue: outbox } };
 }
 
-/** The path and request of each outcome handed to the fake outbox. */
+/** The operation and request of each outcome handed to the fake outbox. */
 export function submitted(outbox: ReturnType<typeof fakeOutbox>['outbox']) {
-  return outbox.submit.mock.calls.map(([entry]) => ({ path: entry.path, record: entry.record }));
+  return outbox.submit.mock.calls.map(([entry]) => entry.outcome);
 }
 
 /**

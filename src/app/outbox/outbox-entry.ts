@@ -1,4 +1,12 @@
-import type { Code } from '../../services/records';
+import type {
+  Code,
+  NoAnswerRecord,
+  OrderDelayRecord,
+  OrderDeliveryRecord,
+  OrderReturnRecord,
+  TaskDelayingRecord,
+  TaskFinishingRecord,
+} from '../../services/records';
 import { SubmissionKey } from '../submission-key';
 
 /** What an outcome changes: an order by its id, a task by its code. */
@@ -9,6 +17,15 @@ export interface OutcomeItem {
   label: string;
 }
 
+/** The outcome's operation and its request, with the moment of the tap in it. */
+export type Outcome =
+  | { operation: 'deliver'; record: OrderDeliveryRecord }
+  | { operation: 'noAnswer'; record: NoAnswerRecord }
+  | { operation: 'return'; record: OrderReturnRecord }
+  | { operation: 'postpone'; record: OrderDelayRecord }
+  | { operation: 'finishTask'; record: TaskFinishingRecord }
+  | { operation: 'postponeTask'; record: TaskDelayingRecord };
+
 /** An outcome tapped on the phone, kept until the service has taken it. */
 export interface OutboxEntry {
   /** Its Idempotency-Key: however often it is sent, the service applies it once. */
@@ -17,9 +34,7 @@ export interface OutboxEntry {
   userId: string;
   /** The order of the taps. */
   seq: number;
-  /** The service path and the request, with the moment of the tap in it. */
-  path: string;
-  record: Record<string, unknown>;
+  outcome: Outcome;
   item: OutcomeItem;
   /** When it was tapped, ISO UTC. */
   tappedAt: string;
@@ -29,13 +44,12 @@ export interface OutboxEntry {
 
 let lastSeq = 0;
 
-/** A new entry for an outcome tapped `at`; the record's time field is filled by `withTime`. */
+/** A new entry for an outcome tapped `at`. */
 export function newEntry(
   userId: Code | undefined,
-  path: string,
   item: OutcomeItem,
   at: Date,
-  withTime: (at: Date) => Record<string, unknown>,
+  outcome: (at: Date) => Outcome,
 ): OutboxEntry {
   // Two taps in one millisecond still keep their order.
   lastSeq = Math.max(lastSeq + 1, at.getTime() * 1000);
@@ -43,8 +57,7 @@ export function newEntry(
     key: new SubmissionKey().current(),
     userId: String(userId ?? ''),
     seq: lastSeq,
-    path,
-    record: withTime(at),
+    outcome: outcome(at),
     item,
     tappedAt: at.toISOString(),
   };

@@ -65,9 +65,9 @@ async function setUp(token: string | null = 'token-1') {
 let orders = 0;
 const delivery = (captain = 7) => {
   const id = ++orders;
-  return newEntry(captain, 'captin/send', itemOf('order', id, 9000 + id), new Date(), (at) => ({
-    order_id: id,
-    dateTime: at.toISOString(),
+  return newEntry(captain, itemOf('order', id, 9000 + id), new Date(), (at) => ({
+    operation: 'deliver',
+    record: { captin_id: captain, order_id: id, dateTime: at.toISOString() },
   }));
 };
 
@@ -90,7 +90,7 @@ describe('Outbox', () => {
     expect(posted.map((p) => p.key)).toEqual(entries.map((e) => e.key));
     expect(posted[0]).toEqual({
       url: '/api/captin/send',
-      record: entries[0].record,
+      record: entries[0].outcome.record,
       key: entries[0].key,
     });
     expect(store.rows.size).toBe(0);

@@ -1,10 +1,11 @@
 import { Injectable, computed, effect, inject, signal, untracked } from '@angular/core';
 import { Subject } from 'rxjs';
-import { ApiProvider } from '../../services/api-provider';
+import { CaptinControllerProvider } from '../../services/captin-controller-provider';
 import { NetworkReach } from '../../services/network-reach';
 import { isServiceFailure, isUnreachable, refusalText } from '../../services/service-envelope';
 import { Session } from '../../services/session';
-import type { OutboxEntry, OutcomeItem } from './outbox-entry';
+import { TasksControllerProvider } from '../../services/tasks-controller-provider';
+import type { OutboxEntry, Outcome, OutcomeItem } from './outbox-entry';
 import { OutboxStore } from './outbox-store';
 
 /** What became of an outcome handed to the outbox. */
@@ -31,7 +32,8 @@ const SHARED_NAME = 'captain-outbox';
  */
 @Injectable({ providedIn: 'root' })
 export class Outbox {
-  private readonly api = inject(ApiProvider);
+  private readonly captains = inject(CaptinControllerProvider);
+  private readonly tasks = inject(TasksControllerProvider);
   private readonly session = inject(Session);
   private readonly network = inject(NetworkReach);
   private readonly store = inject(OutboxStore);
@@ -124,7 +126,7 @@ export class Outbox {
         const next = (await this.store.entriesOf(captain)).find((entry) => !entry.refusal);
         if (!next) return;
         try {
-          await this.api.PostingAnItem(this.api.urlOf(next.path), next.record, next.key);
+          await this.post(next.outcome, next.key);
           await this.store.delete(next.key);
           results.set(next.key, { kind: 'sent' });
           this.retryDelay = FIRST_RETRY_MS;
@@ -141,6 +143,29 @@ export class Outbox {
       }
     });
     return results;
+  }
+
+  /** The outcome's own operation, with its key. */
+  private post({ operation, record }: Outcome, key: string): Promise<unknown> {
+    switch (operation) {
+      case 'deliver':
+        return this.captains.PostOrderReceivedToUser(
+          record.order_id,
+          record.captin_id,
+          record.dateTime ?? '',
+          key,
+        );
+      case 'noAnswer':
+        return this.captains.ReceiverNotAnswer(record.order_id, record.dateTime, key);
+      case 'return':
+        return this.captains.PostOrderMortgah(record, key);
+      case 'postpone':
+        return this.captains.PostOrderDelayed(record, key);
+      case 'finishTask':
+        return this.tasks.PostTaskFinishing(record, key);
+      case 'postponeTask':
+        return this.tasks.PostTaskDelaying(record, key);
+    }
   }
 
   private retryLater(): void {

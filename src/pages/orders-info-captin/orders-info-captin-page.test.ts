@@ -51,8 +51,6 @@ function setUp(
   const script: ToolsScript = { confirms: answers.confirm === undefined ? [] : [answers.confirm] };
   const captains = {
     CaptinData: signal({ id: 7, name: 'كابتن سامي' }),
-    OrderReceivedLink: 'captin/send',
-    NoAnswerLink: 'captin/noanswer',
   };
   const navigator = {
     params: () => ({ OrdersSelected: order }),
@@ -162,7 +160,7 @@ describe('OrdersInfoCaptinPage', () => {
     expect(confirmsIn(log)).toEqual(['confirm تنبيه / هل تريد تسليم الطرد ؟']);
     expect(submitted(outbox)).toEqual([
       {
-        path: 'captin/send',
+        operation: 'deliver',
         record: { captin_id: 7, order_id: 41, dateTime: '2018-05-20 13:45:07.123' },
       },
     ]);
@@ -183,7 +181,7 @@ describe('OrdersInfoCaptinPage', () => {
     await page.SenderNotAnswer();
     expect(confirmsIn(log)).toContain('confirm تنبيه / تأكيد ان المرسل اليه لا يرد/ مغلق');
     expect(submitted(outbox)).toEqual([
-      { path: 'captin/noanswer', record: { order_id: 41, dateTime: expect.any(String) } },
+      { operation: 'noAnswer', record: { order_id: 41, dateTime: expect.any(String) } },
     ]);
     expect(alertsIn(log)).toEqual([]);
     expect(navigator.setRoot).toHaveBeenCalledExactlyOnceWith('OrdersCaptinPage', {

@@ -71,10 +71,13 @@ export class OrdersInfoCaptinPage {
     return this.act(
       'هل تريد تسليم الطرد ؟',
       (at) =>
-        newEntry(captinId, this.captains.OrderReceivedLink, this.item, at, (tapped) => ({
-          captin_id: captinId,
-          order_id: this.OrdersSelectedFromUser.id,
-          dateTime: deliveryTime(tapped),
+        newEntry(captinId, this.item, at, (tapped) => ({
+          operation: 'deliver',
+          record: {
+            captin_id: captinId,
+            order_id: this.OrdersSelectedFromUser.id,
+            dateTime: deliveryTime(tapped),
+          },
         })),
       { title: 'تم', text: 'تم تسليم الطرد بنجاح' },
     );
@@ -83,9 +86,9 @@ export class OrdersInfoCaptinPage {
   SenderNotAnswer(): Promise<void> {
     const captinId = this.captains.CaptinData()?.id;
     return this.act('تأكيد ان المرسل اليه لا يرد/ مغلق', (at) =>
-      newEntry(captinId, this.captains.NoAnswerLink, this.item, at, (tapped) => ({
-        order_id: this.OrdersSelectedFromUser.id,
-        dateTime: tapped.toISOString(),
+      newEntry(captinId, this.item, at, (tapped) => ({
+        operation: 'noAnswer',
+        record: { order_id: this.OrdersSelectedFromUser.id, dateTime: tapped.toISOString() },
       })),
     );
   }

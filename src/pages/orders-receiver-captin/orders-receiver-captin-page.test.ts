@@ -25,8 +25,6 @@ function setUp(Selected: string) {
   const script: ToolsScript = {};
   const captains = {
     CaptinData: signal({ id: 7 }),
-    DelayedLink: 'captin/orderlate',
-    ReturnLink: 'captin/return',
   };
   const { outbox, provider } = fakeOutbox();
   const navigator = { closeModal: vi.fn(async () => true) };
@@ -86,7 +84,7 @@ describe('OrdersReceiverCaptinPage', () => {
     expect(confirmsIn(log)).toEqual(['confirm تنبيه / هل تريد تأجيل الطرد ؟']);
     expect(submitted(outbox)).toEqual([
       {
-        path: 'captin/orderlate',
+        operation: 'postpone',
         record: {
           order_id: 41,
           captin_id: 7,
@@ -112,7 +110,7 @@ describe('OrdersReceiverCaptinPage', () => {
     expect(confirmsIn(log)).toEqual(['confirm تنبيه / هل تريد ارتجاع الطرد ؟']);
     expect(submitted(outbox)).toEqual([
       {
-        path: 'captin/return',
+        operation: 'return',
         record: {
           order_id: 41,
           captin_id: 7,

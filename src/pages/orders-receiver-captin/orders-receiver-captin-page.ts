@@ -23,7 +23,7 @@ import { displayDate, localDate, pickedDate } from '../../app/local-date';
 import { Navigator } from '../../app/navigator';
 import { tellOutcome } from '../../app/outbox/outcome-alerts';
 import { Outbox, type Submitted } from '../../app/outbox/outbox';
-import { type OutboxEntry, itemOf, newEntry } from '../../app/outbox/outbox-entry';
+import { type Outcome, type OutboxEntry, itemOf, newEntry } from '../../app/outbox/outbox-entry';
 import { CaptinControllerProvider } from '../../services/captin-controller-provider';
 import { CaptinOrderRecord, OrderDelayRecord, OrderReturnRecord } from '../../services/records';
 import { pictureSource } from '../orders-info-captin/picture-source';
@@ -159,7 +159,11 @@ export class OrdersReceiverCaptinPage {
     };
     return {
       question: 'هل تريد تأجيل الطرد ؟',
-      entry: (at) => this.entryOf(this.captains.DelayedLink, at, record),
+      entry: (at) =>
+        this.entryOf(at, (dateTime) => ({
+          operation: 'postpone',
+          record: { ...record, dateTime },
+        })),
       done: { title: 'تم التأجيل', text: 'تم تأجيل الطرد بنجاح' },
     };
   }
@@ -182,18 +186,18 @@ export class OrdersReceiverCaptinPage {
     };
     return {
       question: 'هل تريد ارتجاع الطرد ؟',
-      entry: (at) => this.entryOf(this.captains.ReturnLink, at, record),
+      entry: (at) =>
+        this.entryOf(at, (dateTime) => ({ operation: 'return', record: { ...record, dateTime } })),
       done: { title: 'تم', text: kind.done },
     };
   }
 
-  private entryOf(path: string, at: Date, record: OrderDelayRecord | OrderReturnRecord) {
+  /** The outcome tapped `at`, told the moment as its `dateTime`. */
+  private entryOf(at: Date, outcome: (dateTime: string) => Outcome): OutboxEntry {
     const order = this.Order();
     const item = itemOf('order', order.id, order.code);
-    return newEntry(record.captin_id, path, item, at, (tapped) => ({
-      ...record,
-      dateTime: tapped.toISOString(),
-    }));
+    const captinId = this.captains.CaptinData()?.id;
+    return newEntry(captinId, item, at, (tapped) => outcome(tapped.toISOString()));
   }
 
   private async close(result?: number): Promise<void> {

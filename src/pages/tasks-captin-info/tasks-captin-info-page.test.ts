@@ -3,8 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Navigator } from '../../app/navigator';
 import { ApiProvider } from '../../services/api-provider';
 import { CaptinControllerProvider } from '../../services/captin-controller-provider';
-import { CaptinTaskRecord, TaskFinishingRecord } from '../../services/records';
-import { TasksControllerProvider } from '../../services/tasks-controller-provider';
+import { CaptinTaskRecord } from '../../services/records';
 import { outboxSendingThrough } from '../../testing/fake-outbox';
 import { ClientCaptinControllerProvider } from '../../signin/client-captin-controller-provider';
 import { TasksCaptinInfoPage } from './tasks-captin-info-page';
@@ -45,10 +44,9 @@ function setUp(CheckTasks: number, task: CaptinTaskRecord = TASK) {
         },
       },
       recordingTools(log),
-      { provide: TasksControllerProvider, useValue: { TaskFinishingLink: 'task/sendingtask' } },
       outboxSendingThrough(async (entry) => {
-        expect(entry.path).toBe('task/sendingtask');
-        sent.push(entry.record);
+        expect(entry.outcome.operation).toBe('finishTask');
+        sent.push(entry.outcome.record);
         log.push('post');
         return finishing();
       }),

@@ -9,9 +9,8 @@ import { Outbox, type Submitted } from '../../app/outbox/outbox';
 import { itemOf, newEntry } from '../../app/outbox/outbox-entry';
 import { PageHeader } from '../../app/page-header/page-header';
 import { CaptinControllerProvider } from '../../services/captin-controller-provider';
-import { CaptinTaskRecord, TaskFinishingRecord } from '../../services/records';
+import { CaptinTaskRecord } from '../../services/records';
 import { codeValue } from '../../services/status-words';
-import { TasksControllerProvider } from '../../services/tasks-controller-provider';
 
 @Component({
   selector: 'app-tasks-captin-info-page',
@@ -23,7 +22,6 @@ import { TasksControllerProvider } from '../../services/tasks-controller-provide
 export class TasksCaptinInfoPage {
   private readonly navigator = inject(Navigator);
   private readonly tools = inject(HellperToolsProvider);
-  private readonly tasks = inject(TasksControllerProvider);
   private readonly captins = inject(CaptinControllerProvider);
   private readonly outbox = inject(Outbox);
   private readonly params = this.navigator.params('TasksCaptinInfoPage');
@@ -62,19 +60,15 @@ export class TasksCaptinInfoPage {
   private async finish(): Promise<void> {
     const captinId = this.captins.CaptinData()?.id;
     const item = itemOf('task', this.TaskSelected.code, this.TaskSelected.code);
-    const entry = newEntry(
-      captinId,
-      this.tasks.TaskFinishingLink,
-      item,
-      new Date(),
-      (at) =>
-        ({
-          captin_id: captinId,
-          client_id: this.TaskSelected.client_id,
-          task_id: this.TaskSelected.code,
-          dateTime: at.toISOString(),
-        }) satisfies TaskFinishingRecord,
-    );
+    const entry = newEntry(captinId, item, new Date(), (at) => ({
+      operation: 'finishTask',
+      record: {
+        captin_id: captinId,
+        client_id: this.TaskSelected.client_id,
+        task_id: this.TaskSelected.code,
+        dateTime: at.toISOString(),
+      },
+    }));
     let submitted: Submitted;
     try {
       submitted = await this.tools.withLoading(() => this.outbox.submit(entry));

@@ -3,8 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Navigator } from '../../app/navigator';
 import { PhoneActions } from '../../app/phone-actions';
 import { CaptinControllerProvider } from '../../services/captin-controller-provider';
-import { CaptinTaskRecord, TaskDelayingRecord } from '../../services/records';
-import { TasksControllerProvider } from '../../services/tasks-controller-provider';
+import { CaptinTaskRecord } from '../../services/records';
 import { outboxSendingThrough } from '../../testing/fake-outbox';
 import { TasksClientInfoModalePage } from './tasks-client-info-modale-page';
 import { recordingTools } from '../../testing/recording-tools';
@@ -33,10 +32,9 @@ function setUp(CheckDelayed?: boolean) {
         },
       },
       recordingTools(log),
-      { provide: TasksControllerProvider, useValue: { TaskDelayingLink: 'task/latetask' } },
       outboxSendingThrough(async (entry) => {
-        expect(entry.path).toBe('task/latetask');
-        sent.push(entry.record);
+        expect(entry.outcome.operation).toBe('postponeTask');
+        sent.push(entry.outcome.record);
         log.push('post');
         return delaying();
       }),

@@ -26,7 +26,6 @@ import { itemOf, newEntry } from '../../app/outbox/outbox-entry';
 import { PhoneActions } from '../../app/phone-actions';
 import { CaptinControllerProvider } from '../../services/captin-controller-provider';
 import { CaptinTaskRecord, TaskDelayingRecord } from '../../services/records';
-import { TasksControllerProvider } from '../../services/tasks-controller-provider';
 
 /** Offered in this order; the text is also what is sent. */
 export const DELAY_TIME_SLOTS = ['من 4م الى 10م', 'من 10ص الى 4 م', 'فى اى وقت'] as const;
@@ -45,7 +44,6 @@ export const REASON_LIMIT = 500;
 export class TasksClientInfoModalePage {
   private readonly navigator = inject(Navigator);
   private readonly tools = inject(HellperToolsProvider);
-  private readonly tasks = inject(TasksControllerProvider);
   private readonly captins = inject(CaptinControllerProvider);
   private readonly phone = inject(PhoneActions);
   private readonly outbox = inject(Outbox);
@@ -123,16 +121,10 @@ export class TasksClientInfoModalePage {
       return;
     }
     const item = itemOf('task', record.task_id, record.task_id);
-    const entry = newEntry(
-      record.captin_id,
-      this.tasks.TaskDelayingLink,
-      item,
-      new Date(),
-      (at) => ({
-        ...record,
-        dateTime: at.toISOString(),
-      }),
-    );
+    const entry = newEntry(record.captin_id, item, new Date(), (at) => ({
+      operation: 'postponeTask',
+      record: { ...record, dateTime: at.toISOString() },
+    }));
     let submitted: Submitted;
     try {
       submitted = await this.tools.withLoading(() => this.outbox.submit(entry));
