@@ -161,7 +161,7 @@ async function openOrder(page: Page, code: number): Promise<Locator> {
 
 /** The outcome is kept on the phone: its alert says so, and today's list marks the card. */
 async function queued(page: Page, code: number): Promise<void> {
-  await alertButton(page, 'لا توجد شبكة الآن', 'تم');
+  await alertButton(page, 'لم يتم الإرسال الآن', 'تم');
   await expect((await scrolledTo(page, code)).locator('.waiting')).toHaveText(WAITING);
 }
 
@@ -282,7 +282,7 @@ test.describe('the captain’s day with no signal', () => {
     await row.getByRole('button', { name: 'تفاصيل المهمة' }).click();
     const task = activePage(page, 'tasks-captin-info');
     await task.getByRole('button', { name: 'تم التسليم' }).click();
-    await alertButton(page, 'لا توجد شبكة الآن', 'تم');
+    await alertButton(page, 'لم يتم الإرسال الآن', 'تم');
     await expect((await taskRow(page, taskId)).locator('.waiting')).toHaveText(WAITING);
     await expect(waitingCount(page, 'tasks-captin')).toHaveText('5');
     const tappedTo = new Date().toISOString();

@@ -178,6 +178,29 @@ describe('Outbox', () => {
     expect(store.rows.size).toBe(0);
   });
 
+  it.each([
+    ['a server error', ServiceFailure.transport(new Error('HTTP 500'), 500), false, 'failed'],
+    [
+      'no network on the way',
+      ServiceFailure.transport(new TypeError('Failed to fetch')),
+      true,
+      'queued',
+    ],
+  ])(
+    'on the tap, %s is the screen’s to tell or waits in the outbox',
+    async (_, failure, offline, kind) => {
+      const { outbox, store, answers, api, network } = await setUp();
+      api.PostingAnItem.mockImplementationOnce(async () => {
+        if (offline) network.requestFailed();
+        answers.shift();
+        throw failure;
+      });
+      const submittedNow = await outbox.submit(delivery());
+      expect(submittedNow.kind).toBe(kind);
+      expect(store.rows.size).toBe(kind === 'queued' ? 1 : 0);
+    },
+  );
+
   it('leaves an outcome whose answer is slow to the outbox, which still sends it once', async () => {
     const { outbox, store, api } = await setUp();
     let answer!: () => void;

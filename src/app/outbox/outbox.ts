@@ -13,9 +13,12 @@ export type Submitted =
   | { kind: 'sent' }
   /** Kept on the phone: no network, or no answer in time; it goes once the network is back. */
   | { kind: 'queued' }
-  | { kind: 'refused'; failure: unknown };
+  | { kind: 'refused'; failure: unknown }
+  /** The service answered, but with no judgement (a server error, a body that is no answer). */
+  | { kind: 'failed'; failure: unknown };
 
-type SendResult = Exclude<Submitted, { kind: 'queued' }>;
+type SendResult =
+  { kind: 'sent' } | { kind: 'refused'; failure: unknown } | { kind: 'unsent'; failure: unknown };
 
 /** How long a tap waits for the service before its outcome is left to the outbox. */
 export const ANSWER_PATIENCE_MS = 8_000;
@@ -100,8 +103,13 @@ export class Outbox {
     });
     const result = await Promise.race([this.send().then((sent) => sent.get(entry.key)), patience]);
     clearTimeout(timer);
-    if (result?.kind === 'refused') await this.dismiss(entry.key);
-    return result ?? { kind: 'queued' };
+    if (result === undefined) return { kind: 'queued' };
+    if (result.kind === 'sent') return result;
+    // No network on the way: it goes once the network is back.
+    if (result.kind === 'unsent' && this.network.offline()) return { kind: 'queued' };
+    // Told to the tapping screen, which stays for another try: nothing is kept of it.
+    await this.dismiss(entry.key);
+    return result.kind === 'refused' ? result : { kind: 'failed', failure: result.failure };
   }
 
   /** The captain has read the refusal. */
@@ -132,6 +140,7 @@ export class Outbox {
           this.retryDelay = FIRST_RETRY_MS;
         } catch (failure) {
           if (!isRefusal(failure)) {
+            results.set(next.key, { kind: 'unsent', failure });
             this.retryLater();
             return;
           }

@@ -9,7 +9,7 @@ export interface DoneAlert {
 
 /**
  * Tells the captain what became of an outcome; true when the screen is done with it (sent, or
- * kept to be sent once the network is back), false when the service turned it down.
+ * kept to be sent once the network is back), false when the service turned it down or failed.
  */
 export async function tellOutcome(
   tools: HellperToolsProvider,
@@ -23,10 +23,11 @@ export async function tellOutcome(
     case 'queued':
       await tools.showAlertWithOkButton(
         'في انتظار الإرسال',
-        'لا توجد شبكة الآن، وسيتم الإرسال تلقائيا عند عودتها',
+        'لم يتم الإرسال الآن، وسيتم تلقائيا عند عودة الشبكة',
       );
       return true;
     case 'refused':
+    case 'failed':
       await tools.showRefusal(submitted.failure, 'تنبيه');
       return false;
   }

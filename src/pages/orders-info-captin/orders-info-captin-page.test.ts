@@ -225,7 +225,7 @@ describe('OrdersInfoCaptinPage', () => {
       test.outbox.submit.mockResolvedValueOnce({ kind: 'queued' });
       await test.page[action]();
       expect(alertsIn(test.log)).toEqual([
-        'alert في انتظار الإرسال / لا توجد شبكة الآن، وسيتم الإرسال تلقائيا عند عودتها',
+        'alert في انتظار الإرسال / لم يتم الإرسال الآن، وسيتم تلقائيا عند عودة الشبكة',
       ]);
       expect(test.navigator.setRoot).toHaveBeenCalledExactlyOnceWith('OrdersCaptinPage', {
         CptinOrders: 0,

@@ -185,7 +185,7 @@ describe('OrdersReceiverCaptinPage', () => {
     outbox.submit.mockResolvedValueOnce({ kind: 'queued' });
     await page.SaveDateAndTime();
     expect(alertsIn(log)).toEqual([
-      'alert في انتظار الإرسال / لا توجد شبكة الآن، وسيتم الإرسال تلقائيا عند عودتها',
+      'alert في انتظار الإرسال / لم يتم الإرسال الآن، وسيتم تلقائيا عند عودة الشبكة',
     ]);
     expect(navigator.closeModal).toHaveBeenCalledExactlyOnceWith(0);
   });
