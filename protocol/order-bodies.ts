@@ -60,6 +60,9 @@ export const DeliverOrderBody = Type.Object({
   captin_id: Id,
   order_id: Id,
   dateTime: OutcomeTime,
+  /** Proof of the delivery, both optional: who took the parcel, a Base64 JPEG of it handed over. */
+  received_by: Type.Optional(Text(150)),
+  proof_image: Type.Optional(Type.String()),
 });
 
 export const NoAnswerBody = Type.Object({

@@ -24,6 +24,9 @@ const progressFields = {
   /** When the return and the postponement were tapped. */
   return_dateTime: NullableText,
   late_dateTime: NullableText,
+  /** The proof of a delivery: who took the parcel, and the address of its photo. */
+  received_by: NullableText,
+  proof_image: NullableText,
 };
 
 /** An order as the client's lists and search answer it. */

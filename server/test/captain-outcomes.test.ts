@@ -1,6 +1,16 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import type { Database } from '../src/db/schema.ts';
-import { addOrder, addTask, eachLoggedIn, type Fixture, login, post } from './fixtures.ts';
+import {
+  addOrder,
+  addTask,
+  eachLoggedIn,
+  type Fixture,
+  jpegBase64,
+  login,
+  post,
+} from './fixtures.ts';
 
 let f: Fixture;
 let token: string;
@@ -244,5 +254,36 @@ describe('the time an outcome was tapped', () => {
       .where('order_id', '=', missed)
       .executeTakeFirstOrThrow();
     expect(attempt.created_at).toBe('2026-12-26 19:55:18');
+  });
+});
+
+describe('the proof of a delivery', () => {
+  const uploads = () => readdirSync(join(f.dir, 'uploads'));
+
+  it('keeps who took the parcel and its photo, for the client to see', async () => {
+    const [deliver] = outcomes;
+    const id = await itemOf(deliver);
+    const proof = { received_by: 'أخو المستلم', proof_image: await jpegBase64() };
+    const body = { ...deliver.body(id), ...proof };
+    expect((await send(deliver.path, body, 'proof-1')).json().Status).toBe('success');
+    // The same tap again, photo and all, stores nothing more.
+    expect((await send(deliver.path, body, 'proof-1')).json().Status).toBe('success');
+    expect(uploads()).toHaveLength(1);
+
+    const client = await login(f.app, 'shop');
+    const finished = (
+      await post(f.app, 'order/finishorder', { client_id: f.users.client, offset: 0 }, client)
+    ).json().message.data;
+    const record = finished.find((o: { id: number }) => o.id === id);
+    expect(record.received_by).toBe('أخو المستلم');
+    expect(record.proof_image).toMatch(/\/api\/uploads\/[a-f0-9]{32}\.jpg\?expires=\d+&sig=/);
+  });
+
+  it('drops the photo of a refused delivery', async () => {
+    const [deliver] = outcomes;
+    const id = await itemOf(deliver, 3);
+    const body = { ...deliver.body(id), proof_image: await jpegBase64() };
+    expect((await send(deliver.path, body)).json().Status).toBe('Erorr');
+    expect(uploads()).toEqual([]);
   });
 });

@@ -179,6 +179,9 @@ export interface OrdersTable {
   company_recive_date: string | null;
   /** Delivery time as the captain's app sent it. */
   dateTime: string | null;
+  /** Proof of the delivery: who took the parcel, and the file name of its photo handed over. */
+  received_by: string | null;
+  proof_image: string | null;
   late_reson: string | null;
   /** When the captain tapped the postponement, as the phone sent it. */
   late_dateTime: string | null;

@@ -8,6 +8,8 @@ import type { MoveResult } from './domain-context.ts';
 export interface KeyedChange {
   once: OnceKey | undefined;
   now: number;
+  /** Set once the key was found already used: nothing was changed this time. */
+  repeated?: boolean;
 }
 
 /**
@@ -17,10 +19,14 @@ export interface KeyedChange {
  */
 export function* keyedMove(
   db: Kysely<Database>,
-  { once, now }: KeyedChange,
+  keyed: KeyedChange,
   move: () => Steps<MoveResult>,
 ): Steps<MoveResult> {
-  if (once && (yield* firstAnswer(db, once, now)) !== undefined) return 'moved';
+  const { once, now } = keyed;
+  if (once && (yield* firstAnswer(db, once, now)) !== undefined) {
+    keyed.repeated = true;
+    return 'moved';
+  }
   const result = yield* move();
   if (once && result === 'moved') yield* claimKey(db, once, JSON.stringify(result), now);
   return result;

@@ -56,14 +56,21 @@ export function assignOrder(
   return moveOrder(ctx, { orderId }, { ...orderMoves.assign, assignee: captainId });
 }
 
+export interface DeliveryDetails {
+  dateTime: string;
+  received_by: string | null;
+  /** The stored photo's name. */
+  proof_image: string | null;
+}
+
 export function deliverOrder(
   ctx: DomainContext,
   captainId: number,
   orderId: number,
-  dateTime: string,
+  details: DeliveryDetails,
   keyed?: KeyedChange,
 ): Promise<MoveResult> {
-  const change = { ...orderMoves.deliver, set: { dateTime } };
+  const change = { ...orderMoves.deliver, set: details };
   return moveOrder(ctx, { orderId, captainId }, change, keyed);
 }
 

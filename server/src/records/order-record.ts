@@ -41,6 +41,7 @@ export function clientOrderRecord(
     ...row,
     gove: row.to,
     image: photo(row.image),
+    proof_image: photo(row.proof_image),
     ...amounts(row),
     ...times(row, local),
     amount_resource: toPounds(row.amount_resource),
@@ -57,6 +58,7 @@ export function captainOrderRecord(
     recive_date: row.receive_date,
     recive_time: row.receive_time,
     image: photo(row.image),
+    proof_image: photo(row.proof_image),
     ...amounts(row),
     ...times(row, local),
   };

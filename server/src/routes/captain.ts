@@ -16,7 +16,8 @@ import { moveAnswer } from '../http/move-answer.ts';
 import { outcomeTime } from '../http/outcome-time.ts';
 import { badRequest } from '../http/service-error.ts';
 import { texts } from '../http/texts.ts';
-import { toCalendarDate, toNumber } from '../http/wire-types.ts';
+import { toCalendarDate, toNumber, toText } from '../http/wire-types.ts';
+import type { MoveResult } from '../domain/domain-context.ts';
 import { captainOrderRecord } from '../records/order-record.ts';
 import type { ContextOptions } from '../service-context.ts';
 import { PageOf, SuccessOf } from '../../../protocol/answer-parts.ts';
@@ -34,7 +35,8 @@ import { Id } from '../../../protocol/request-parts.ts';
 const REASON_MAX_LENGTH = 500;
 
 export const captainRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (app, { ctx }) => {
-  const { db, sessions } = ctx;
+  const { db, photos, sessions } = ctx;
+  const photoBodyLimit = photos.maxBase64Length + 64 * 1024;
 
   const lists = [
     ['/captin/allorder', CaptainOrderList.today, 'asc'],
@@ -69,17 +71,25 @@ export const captainRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (a
     return success(rows.map((row) => captainOrderRecord(row, photo, ctx.times)));
   });
 
-  app.post('/captin/send', { schema: { body: DeliverOrderBody } }, async (request) => {
+  // Room for the proof's Base64 photo and the rest of the record.
+  const deliverySchema = { schema: { body: DeliverOrderBody }, bodyLimit: photoBodyLimit };
+  app.post('/captin/send', deliverySchema, async (request) => {
     const caller = await requireSelf(sessions, request, 'captain', request.body.captin_id);
     const dateTime = outcomeTime(request.body.dateTime);
     const orderId = toNumber(request.body.order_id);
-    const result = await deliverOrder(
-      ctx,
-      caller.id,
-      orderId,
-      dateTime,
-      keyedOf(request, caller.id),
-    );
+    const keyed = keyedOf(request, caller.id);
+    const proof = request.body.proof_image ? await photos.save(request.body.proof_image) : null;
+    const details = { dateTime, received_by: toText(request.body.received_by), proof_image: proof };
+    let result: MoveResult;
+    try {
+      result = await deliverOrder(ctx, caller.id, orderId, details, keyed);
+    } catch (error) {
+      await photos.remove(proof);
+      throw error;
+    }
+    // A repeat or a refusal stores nothing: its photo is dropped.
+    if (result === 'moved' && !keyed.repeated) await photos.commit(proof);
+    else await photos.remove(proof);
     return moveAnswer(result, texts.orderDelivered, texts.orderWrongState);
   });
 
