@@ -165,8 +165,15 @@ async function queued(page: Page, code: number): Promise<void> {
   await expect((await scrolledTo(page, code)).locator('.waiting')).toHaveText(WAITING);
 }
 
-async function deliver(page: Page, code: number): Promise<void> {
+async function deliver(page: Page, code: number, receivedBy?: string): Promise<void> {
   const screen = await openOrder(page, code);
+  if (receivedBy) {
+    // The proof is optional and asks for no extra tap on the way.
+    await screen.getByLabel('اسم المستلم (اختياري)').fill(receivedBy);
+    await screen.locator('.actions').scrollIntoViewIfNeeded();
+    await screenshot(page, 'captain-delivery-proof');
+    await expectNoSeriousAxeViolations(page);
+  }
   await screen.getByRole('button', { name: 'تم التسليم' }).click();
   await alertButton(page, 'هل تريد تسليم الطرد ؟', 'نعم');
   await queued(page, code);
@@ -251,7 +258,7 @@ test.describe('the captain’s day with no signal', () => {
     const told = await Promise.all(orders.map((order) => changesOf(service, order.code)));
     await context.setOffline(true);
     const tappedFrom = new Date().toISOString();
-    await deliver(page, first.code);
+    await deliver(page, first.code, 'أخو المستلم');
     await (await scrolledTo(page, first.code)).scrollIntoViewIfNeeded();
     await screenshot(page, 'captain-offline-waiting-card');
     await expectNoSeriousAxeViolations(page);
@@ -336,9 +343,9 @@ test.describe('the captain’s day with no signal', () => {
     const rows = activePage(clientPage, 'orders');
     const delivered = rows.locator('app-order-row').filter({ hasText: String(first.code) });
     await delivered.first().getByRole('button', { name: 'تفاصيل الطرد' }).click();
-    await expect(activePage(clientPage, 'order-info')).toContainText(
-      cairoTime(deliveries[0].dateTime),
-    );
+    const shown = activePage(clientPage, 'order-info');
+    await expect(shown).toContainText(cairoTime(deliveries[0].dateTime));
+    await expect(shown.locator('.line').filter({ hasText: 'استلمه' })).toContainText('أخو المستلم');
     await clientContext.close();
   });
 

@@ -58,16 +58,20 @@ export class CaptinControllerProvider {
     } satisfies CaptinPageRequest);
   }
 
-  /** The outcomes take the `submission` key of the tap: however often sent, applied once. */
+  /**
+   * The outcomes take the `submission` key of the tap: however often sent, applied once. A
+   * delivery may carry its proof: who took the parcel, and a Base64 JPEG of it handed over.
+   */
   PostOrderReceivedToUser(
     orderId: Code | undefined,
     captinId: Code | undefined,
     dateTime: string,
+    proof: Pick<OrderDeliveryRecord, 'received_by' | 'proof_image'> = {},
     submission?: string,
   ): Promise<unknown> {
     return this.api.PostingAnItem(
       this.api.urlOf(this.OrderReceivedLink),
-      { captin_id: captinId, order_id: orderId, dateTime } satisfies OrderDeliveryRecord,
+      { captin_id: captinId, order_id: orderId, dateTime, ...proof } satisfies OrderDeliveryRecord,
       submission,
     );
   }

@@ -162,6 +162,7 @@ export class Outbox {
           record.order_id,
           record.captin_id,
           record.dateTime ?? '',
+          { received_by: record.received_by, proof_image: record.proof_image },
           key,
         );
       case 'noAnswer':

@@ -9,6 +9,7 @@ import {
 } from '../../testing/recording-tools';
 import { Navigator } from '../../app/navigator';
 import { PhoneActions } from '../../app/phone-actions';
+import { PHOTO_CAPTURE } from '../../platform/platform-photo-capture';
 import { ApiProvider } from '../../services/api-provider';
 import { CaptinControllerProvider } from '../../services/captin-controller-provider';
 import { CaptinOrderRecord } from '../../services/records';
@@ -69,6 +70,7 @@ function setUp(
       recordingTools(log, script),
       { provide: Navigator, useValue: navigator },
       { provide: PhoneActions, useValue: phone },
+      { provide: PHOTO_CAPTURE, useValue: { fromCamera: async () => 'UHJvb2Y=' } },
       { provide: ApiProvider, useValue: { NumOfNotification: signal(0) } },
       { provide: ClientCaptinControllerProvider, useValue: { SideMenuUser: signal(true) } },
     ],
@@ -174,6 +176,23 @@ describe('OrdersInfoCaptinPage', () => {
       CptinOrders: 0,
     });
     expect(overlay()).toBe(0);
+  });
+
+  it('sends the optional proof with the delivery: who took it and the photo taken', async () => {
+    const { page, root, outbox } = setUp();
+    const name = root.querySelector<HTMLInputElement>('.proof-name input')!;
+    name.value = '  أخو المستلم ';
+    name.dispatchEvent(new Event('input'));
+    await page.takeProofPhoto();
+    TestBed.tick();
+    expect(root.querySelector('.proof-preview')?.getAttribute('src')).toBe(
+      'data:image/jpeg;base64,UHJvb2Y=',
+    );
+    await page.SendTardSelected();
+    expect(submitted(outbox)[0]?.record).toMatchObject({
+      received_by: 'أخو المستلم',
+      proof_image: 'UHJvb2Y=',
+    });
   });
 
   it('records a receiver who does not answer without a message', async () => {

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, DOCUMENT, computed, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -12,6 +19,7 @@ import { Outbox, type Submitted } from '../../app/outbox/outbox';
 import { type OutboxEntry, itemOf, newEntry } from '../../app/outbox/outbox-entry';
 import { PageHeader } from '../../app/page-header/page-header';
 import { PhoneActions } from '../../app/phone-actions';
+import { PHOTO_CAPTURE } from '../../platform/platform-photo-capture';
 import { CaptinControllerProvider } from '../../services/captin-controller-provider';
 import { CaptinOrderRecord } from '../../services/records';
 import { codeValue, sameCode } from '../../services/status-words';
@@ -58,6 +66,15 @@ export class OrdersInfoCaptinPage {
     this.OrdersSelectedFromUser.code,
   );
 
+  /** The optional proof of the delivery, sent with it: who took the parcel, and its photo. */
+  readonly receivedBy = signal('');
+  readonly proofPhoto = signal<string | undefined>(undefined);
+  readonly proofPreview = computed(() => {
+    const photo = this.proofPhoto();
+    return photo ? `data:image/jpeg;base64,${photo}` : undefined;
+  });
+  private readonly camera = inject(PHOTO_CAPTURE);
+
   /** One outcome at a time: a second tap while one runs (or its form is open) does nothing. */
   readonly acting = new InFlight();
   private readonly calling = new InFlight();
@@ -77,6 +94,8 @@ export class OrdersInfoCaptinPage {
             captin_id: captinId,
             order_id: this.OrdersSelectedFromUser.id,
             dateTime: deliveryTime(tapped),
+            received_by: this.receivedBy().trim() || undefined,
+            proof_image: this.proofPhoto(),
           },
         })),
       { title: 'تم', text: 'تم تسليم الطرد بنجاح' },
@@ -110,6 +129,18 @@ export class OrdersInfoCaptinPage {
         'صورة الطرد',
       ),
     );
+  }
+
+  typedReceiver(event: Event): void {
+    this.receivedBy.set((event.target as HTMLInputElement).value);
+  }
+
+  async takeProofPhoto(): Promise<void> {
+    await this.acting.run(async () => {
+      // A cancelled camera leaves the photo as it was.
+      const photo = await this.camera.fromCamera().catch(() => undefined);
+      if (photo) this.proofPhoto.set(photo);
+    });
   }
 
   async CallMobile(): Promise<void> {
