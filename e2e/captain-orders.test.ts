@@ -444,51 +444,56 @@ test.describe('when the service fails', () => {
       await expect(finished.last().locator('.card').first()).toBeVisible();
     });
 
-    test(`an outcome and the return form with ${what}: no overlay, and a second try works`, async ({
-      page,
-      service,
-    }) => {
-      const order = await parcelForCaptain(service);
-      await loginAs(page, 'captain1');
-      const screen = await openOrder(page, order.code);
+    // An outcome whose request gets no answer waits in the outbox instead (captain-offline).
+    if (what !== 'no answer')
+      test(`an outcome and the return form with ${what}: no overlay, and a second try works`, async ({
+        page,
+        service,
+      }) => {
+        const order = await parcelForCaptain(service);
+        await loginAs(page, 'captain1');
+        const screen = await openOrder(page, order.code);
 
-      const { hit: sendFailed } = await failing(page, 'captin/send', fail);
-      await screen.getByRole('button', { name: 'تم التسليم' }).click();
-      await alertButton(page, 'هل تريد تسليم الطرد ؟', 'نعم');
-      await sendFailed;
-      await expect(overlay(page)).toHaveCount(0);
-      await expect(page.locator('ion-alert')).toHaveCount(0);
-      await expect(screen.locator('.order-code')).toBeVisible();
+        const { hit: sendFailed } = await failing(page, 'captin/send', fail);
+        await screen.getByRole('button', { name: 'تم التسليم' }).click();
+        await alertButton(page, 'هل تريد تسليم الطرد ؟', 'نعم');
+        await sendFailed;
+        await expect(overlay(page)).toHaveCount(0);
+        await expect(page.locator('ion-alert')).toHaveCount(0);
+        await expect(screen.locator('.order-code')).toBeVisible();
 
-      const { hit: noAnswerFailed } = await failing(page, 'captin/noanswer', fail);
-      await screen.getByRole('button', { name: 'المرسل اليه لا يرد/مغلق' }).click();
-      await alertButton(page, 'تأكيد ان المرسل اليه لا يرد/ مغلق', 'نعم');
-      await noAnswerFailed;
-      await expect(overlay(page)).toHaveCount(0);
-      await expect(page.locator('ion-alert')).toHaveCount(0);
-      await expect(screen.locator('.order-code')).toBeVisible();
+        const { hit: noAnswerFailed } = await failing(page, 'captin/noanswer', fail);
+        await screen.getByRole('button', { name: 'المرسل اليه لا يرد/مغلق' }).click();
+        await alertButton(page, 'تأكيد ان المرسل اليه لا يرد/ مغلق', 'نعم');
+        await noAnswerFailed;
+        await expect(overlay(page)).toHaveCount(0);
+        await expect(page.locator('ion-alert')).toHaveCount(0);
+        await expect(screen.locator('.order-code')).toBeVisible();
 
-      const { hit: returnFailed } = await failing(page, 'captin/return', fail);
-      await screen.getByRole('button', { name: 'نوع المرتجع' }).click();
-      const form = page.locator('app-orders-receiver-captin-page');
-      await form.getByPlaceholder('سبب الارتجاع').fill('العنوان غير صحيح');
-      await form.locator('ion-select').click();
-      await page.locator('ion-alert').getByRole('radio', { name: 'مرتجع بدون تكلفة شحن' }).click();
-      await page.locator('ion-alert').getByRole('button', { name: 'تم' }).click();
-      await form.getByRole('button', { name: 'تم', exact: true }).click();
-      await alertButton(page, 'هل تريد ارتجاع الطرد ؟', 'نعم');
-      await returnFailed;
-      await expect(overlay(page)).toHaveCount(0);
-      await expect(form.getByPlaceholder('سبب الارتجاع')).toHaveValue('العنوان غير صحيح');
-      await form.getByRole('button', { name: 'اغلاق' }).click();
-      await expect(form).toHaveCount(0);
+        const { hit: returnFailed } = await failing(page, 'captin/return', fail);
+        await screen.getByRole('button', { name: 'نوع المرتجع' }).click();
+        const form = page.locator('app-orders-receiver-captin-page');
+        await form.getByPlaceholder('سبب الارتجاع').fill('العنوان غير صحيح');
+        await form.locator('ion-select').click();
+        await page
+          .locator('ion-alert')
+          .getByRole('radio', { name: 'مرتجع بدون تكلفة شحن' })
+          .click();
+        await page.locator('ion-alert').getByRole('button', { name: 'تم' }).click();
+        await form.getByRole('button', { name: 'تم', exact: true }).click();
+        await alertButton(page, 'هل تريد ارتجاع الطرد ؟', 'نعم');
+        await returnFailed;
+        await expect(overlay(page)).toHaveCount(0);
+        await expect(form.getByPlaceholder('سبب الارتجاع')).toHaveValue('العنوان غير صحيح');
+        await form.getByRole('button', { name: 'اغلاق' }).click();
+        await expect(form).toHaveCount(0);
 
-      await page.unroute('**/api/captin/send');
-      await screen.getByRole('button', { name: 'تم التسليم' }).click();
-      await alertButton(page, 'هل تريد تسليم الطرد ؟', 'نعم');
-      await alertButton(page, 'تم تسليم الطرد بنجاح', 'تم');
-      await expect(todayList(page).locator('ion-title')).toHaveText('طلبات اليوم');
-    });
+        await page.unroute('**/api/captin/send');
+        await screen.getByRole('button', { name: 'تم التسليم' }).click();
+        await alertButton(page, 'هل تريد تسليم الطرد ؟', 'نعم');
+        await alertButton(page, 'تم تسليم الطرد بنجاح', 'تم');
+        await expect(todayList(page).locator('ion-title')).toHaveText('طلبات اليوم');
+      });
 
     test(`the search with ${what}: no cards, and the next text is searched`, async ({
       page,
@@ -511,7 +516,7 @@ test.describe('when the service fails', () => {
     });
   }
 
-  test('a delivery that is never answered: the overlay goes with the time limit', async ({
+  test('a delivery that is never answered: the overlay goes, and it waits to be sent', async ({
     page,
     service,
   }) => {
@@ -524,6 +529,7 @@ test.describe('when the service fails', () => {
     await alertButton(page, 'هل تريد تسليم الطرد ؟', 'نعم');
     await expect(overlay(page)).toHaveCount(1);
     await expect(overlay(page)).toHaveCount(0, { timeout: 40_000 });
-    await expect(screen.getByRole('button', { name: 'تم التسليم' })).toBeVisible();
+    await alertButton(page, 'لم يتم الإرسال الآن', 'تم');
+    await expect(todayList(page).locator('.waiting-count')).toHaveText('1');
   });
 });

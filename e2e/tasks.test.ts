@@ -60,9 +60,10 @@ async function eachFailure(
   path: string,
   act: () => Promise<void>,
   stillUsable: () => Promise<void>,
+  kinds: Failure[] = failures,
 ): Promise<void> {
   const url = `**/api/${path}`;
-  for (const failure of failures) {
+  for (const failure of kinds) {
     const held: Route[] = [];
     let caught = 0;
     await page.route(url, async (route) => {
@@ -301,6 +302,8 @@ test.describe('tasks', () => {
       'task/sendingtask',
       () => details.getByRole('button', { name: 'تم التسليم' }).click(),
       () => expect(details.getByRole('button', { name: 'تم التسليم' })).toBeVisible(),
+      // A task outcome whose request gets no answer waits in the outbox (captain-offline).
+      ['500', 'not JSON'],
     );
     await details.getByRole('button', { name: 'تم التسليم' }).dblclick();
     await dismissAlert(page, 'تم تسليم المهمة بنجاح');
@@ -327,6 +330,8 @@ test.describe('tasks', () => {
       'task/latetask',
       () => form.getByRole('button', { name: 'تم', exact: true }).click(),
       () => expect(form.locator('ion-textarea textarea')).toHaveValue('المتجر مغلق اليوم'),
+      // A task outcome whose request gets no answer waits in the outbox (captain-offline).
+      ['500', 'not JSON'],
     );
     await form.getByRole('button', { name: 'تم', exact: true }).dblclick();
     await dismissAlert(page, 'تم تأجيل المهمة بنجاح');

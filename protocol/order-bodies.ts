@@ -1,5 +1,13 @@
 import { Type } from 'typebox';
-import { Amount, Id, IsoDate, RequiredText, Text, ZeroOrOne } from './request-parts.ts';
+import {
+  Amount,
+  Id,
+  IsoDate,
+  OutcomeTime,
+  RequiredText,
+  Text,
+  ZeroOrOne,
+} from './request-parts.ts';
 
 /** The parcel fields shared by the new-request and the update records. */
 export const OrderFieldsBody = Type.Object({
@@ -51,7 +59,15 @@ export const OrderSelectionBody = Type.Object({
 export const DeliverOrderBody = Type.Object({
   captin_id: Id,
   order_id: Id,
-  dateTime: Type.Optional(Type.String({ maxLength: 40 })),
+  dateTime: OutcomeTime,
+  /** Proof of the delivery, both optional: who took the parcel, a Base64 JPEG of it handed over. */
+  received_by: Type.Optional(Text(150)),
+  proof_image: Type.Optional(Type.String()),
+});
+
+export const NoAnswerBody = Type.Object({
+  order_id: Id,
+  dateTime: OutcomeTime,
 });
 
 export const ReturnOrderBody = Type.Object({
@@ -59,6 +75,7 @@ export const ReturnOrderBody = Type.Object({
   captin_id: Id,
   return_reson: RequiredText(1000),
   return_cost: RequiredText(100),
+  dateTime: OutcomeTime,
 });
 
 export const PostponeOrderBody = Type.Object({
@@ -67,4 +84,5 @@ export const PostponeOrderBody = Type.Object({
   reason: RequiredText(1000),
   date: IsoDate,
   time: RequiredText(100),
+  dateTime: OutcomeTime,
 });

@@ -21,6 +21,12 @@ const progressFields = {
   late_reson: NullableText,
   return_reson: NullableText,
   return_cost: NullableText,
+  /** When the return and the postponement were tapped. */
+  return_dateTime: NullableText,
+  late_dateTime: NullableText,
+  /** The proof of a delivery: who took the parcel, and the address of its photo. */
+  received_by: NullableText,
+  proof_image: NullableText,
 };
 
 /** An order as the client's lists and search answer it. */

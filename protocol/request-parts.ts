@@ -36,3 +36,6 @@ export const ZeroOrOne = Type.Union([
   Type.Literal('0'),
   Type.Literal('1'),
 ]);
+
+/** When the captain tapped an outcome, in UTC; the service takes it as now when absent. */
+export const OutcomeTime = Type.Optional(Type.String({ maxLength: 40 }));

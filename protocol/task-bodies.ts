@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { Id, IsoDate, RequiredText, Text } from './request-parts.ts';
+import { Id, IsoDate, OutcomeTime, RequiredText, Text } from './request-parts.ts';
 
 // The texts a user types are limited by the service rather than here, so that a long one is
 // refused with a reason that names the field instead of the generic "bad body" answer.
@@ -16,7 +16,7 @@ export const FinishTaskBody = Type.Object({
   captin_id: Id,
   client_id: Id,
   task_id: Id,
-  dateTime: Type.Optional(Type.String({ maxLength: 40 })),
+  dateTime: OutcomeTime,
 });
 
 export const PostponeTaskBody = Type.Object({
@@ -25,4 +25,5 @@ export const PostponeTaskBody = Type.Object({
   task_id: Id,
   captin_id: Id,
   reson_late: RequiredText(1_000_000),
+  dateTime: OutcomeTime,
 });

@@ -9,6 +9,8 @@ export const ClientTaskRecord = Type.Object({
   recive_date: Type.String(),
   recive_time: Type.String(),
   dateTime: NullableText,
+  /** When the postponement was tapped. */
+  late_dateTime: NullableText,
   descreption: NullableText,
 });
 
@@ -20,6 +22,7 @@ export const CaptainTaskRecord = Type.Object({
   recive_date: Type.String(),
   recive_time: Type.String(),
   dateTime: NullableText,
+  late_dateTime: NullableText,
   descreption: NullableText,
   client_id: Type.Number(),
   clien_name: Type.String(),

@@ -73,18 +73,23 @@ describe('the captain lists', () => {
 describe('delivery outcomes', () => {
   it('delivers an order once: the second tap fails and nothing changes', async () => {
     const id = await mine(2);
+    const tapped = new Date(Date.now() - 60_000).toISOString();
     const send = () =>
       post(
         f.app,
         'captin/send',
-        { captin_id: f.users.captain, order_id: id, dateTime: '2024-05-20 13:45:07.123' },
+        {
+          captin_id: f.users.captain,
+          order_id: id,
+          dateTime: tapped.replace('T', ' ').slice(0, -1),
+        },
         token,
       );
     expect((await send()).json().Status).toBe('success');
     const second = await send();
     expect(second.statusCode).toBe(200);
     expect(second.json().Status).toBe('Erorr');
-    expect(await order(id)).toMatchObject({ states: 3, dateTime: '2024-05-20 13:45:07.123' });
+    expect(await order(id)).toMatchObject({ states: 3, dateTime: tapped });
   });
 
   it('lets only one of two simultaneous deliveries through', async () => {

@@ -86,21 +86,17 @@ describe('captain tasks', () => {
 
   it('finishes a task once, with the time sent, and tells the client', async () => {
     const id = await mine(2);
+    const tapped = new Date(Date.now() - 60_000).toISOString();
     const finish = () =>
       post(
         f.app,
         'task/sendingtask',
-        {
-          captin_id: f.users.captain,
-          client_id: f.users.client,
-          task_id: id,
-          dateTime: '2024-05-20T13:45:07.123Z',
-        },
+        { captin_id: f.users.captain, client_id: f.users.client, task_id: id, dateTime: tapped },
         tokens.captain,
       );
     expect((await finish()).json().Status).toBe('success');
     expect((await finish()).json().Status).toBe('Erorr');
-    expect(await task(id)).toMatchObject({ states: 3, dateTime: '2024-05-20T13:45:07.123Z' });
+    expect(await task(id)).toMatchObject({ states: 3, dateTime: tapped });
     const notes = await f.db.selectFrom('notifications').selectAll().execute();
     expect(notes).toHaveLength(1);
     expect(notes[0]).toMatchObject({ user_id: f.users.client });

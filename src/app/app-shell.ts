@@ -14,6 +14,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { SplashScreenControl } from '../platform/splash-screen-control';
 import { StatusBarStyle } from '../platform/status-bar-style';
 import { UserRecord } from '../services/records';
+import { isUnreachable } from '../services/service-envelope';
 import { ClientCaptinControllerProvider } from '../signin/client-captin-controller-provider';
 import { Session } from '../services/session';
 import { AppEvents } from './app-events';
@@ -115,16 +116,25 @@ export class AppShell {
 
   private async automaticLogin(): Promise<void> {
     let answer: UserRecord;
+    let remembered: { username: string; userpassword: string } | undefined;
     try {
-      const { username, userpassword } = await this.signin.CheckUserRemebered();
+      remembered = await this.signin.CheckUserRemebered();
       // Either role's first screen is fetched while the login travels.
       void this.navigator.prefetch('HomePage', 'OrdersCaptinPage');
       void this.navigator.loadStack().catch(() => undefined);
-      answer = await this.signin.UserLogin(username, userpassword);
-    } catch {
+      answer = await this.signin.UserLogin(remembered.username, remembered.userpassword);
+    } catch (failure) {
+      if (remembered && isUnreachable(failure)) await this.startOffline(remembered);
       return;
     }
     if (!(await this.signIn.land(answer, false))) return;
     if (this.setNot === 1) await this.navigator.push('NotificationsPage');
+  }
+
+  /** No network: a captain whose day is kept on the phone starts it from there. */
+  private async startOffline(remembered: { username: string; userpassword: string }) {
+    const { OfflineStart } = await import('./outbox/offline-start');
+    if (this.destroyRef.destroyed) return;
+    await this.injector.get(OfflineStart).land(remembered.username, remembered.userpassword);
   }
 }

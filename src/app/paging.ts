@@ -87,6 +87,16 @@ export class Paging<T> {
     return { kind: 'page', first: false, page };
   }
 
+  /**
+   * Shows rows kept from an earlier answer (the phone's copy) while page 0 is awaited; page 0
+   * replaces them, and they are no page the next index counts from.
+   */
+  show(items: readonly T[], counter: PageRecord<T>['counter']): void {
+    if (this.firstHeld()) return;
+    this.itemsState.set(items);
+    this.counterState.set(counter);
+  }
+
   /** Empties the list and drops every answer still on its way. */
   reset(): void {
     this.generation++;

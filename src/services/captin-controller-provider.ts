@@ -7,6 +7,7 @@ import {
   CaptinOrderRecord,
   CaptinPageRequest,
   Code,
+  NoAnswerRecord,
   OrderDelayRecord,
   OrderDeliveryRecord,
   OrderReturnRecord,
@@ -14,8 +15,9 @@ import {
   UserRecord,
 } from './records';
 
-const RETURN_FIELDS = ['order_id', 'captin_id', 'return_reson', 'return_cost'] as const;
-const DELAY_FIELDS = ['order_id', 'captin_id', 'reason', 'date', 'time'] as const;
+// `dateTime`, last, is when the outcome was tapped: it may be sent long after, from the outbox.
+const RETURN_FIELDS = ['order_id', 'captin_id', 'return_reson', 'return_cost', 'dateTime'] as const;
+const DELAY_FIELDS = ['order_id', 'captin_id', 'reason', 'date', 'time', 'dateTime'] as const;
 
 /** The captain's order lists, delivery outcomes and balance. */
 @Injectable({ providedIn: 'root' })
@@ -56,33 +58,50 @@ export class CaptinControllerProvider {
     } satisfies CaptinPageRequest);
   }
 
+  /**
+   * The outcomes take the `submission` key of the tap: however often sent, applied once. A
+   * delivery may carry its proof: who took the parcel, and a Base64 JPEG of it handed over.
+   */
   PostOrderReceivedToUser(
     orderId: Code | undefined,
     captinId: Code | undefined,
     dateTime: string,
+    proof: Pick<OrderDeliveryRecord, 'received_by' | 'proof_image'> = {},
+    submission?: string,
   ): Promise<unknown> {
-    return this.api.PostingAnItem(this.api.urlOf(this.OrderReceivedLink), {
-      captin_id: captinId,
-      order_id: orderId,
-      dateTime,
-    } satisfies OrderDeliveryRecord);
-  }
-
-  ReceiverNotAnswer(orderId: Code | undefined): Promise<unknown> {
-    return this.api.PostingAnItem(this.api.urlOf(this.NoAnswerLink), { order_id: orderId });
-  }
-
-  PostOrderMortgah(record: OrderReturnRecord): Promise<unknown> {
     return this.api.PostingAnItem(
-      this.api.urlOf(this.ReturnLink),
-      orderedRecord(record, RETURN_FIELDS),
+      this.api.urlOf(this.OrderReceivedLink),
+      { captin_id: captinId, order_id: orderId, dateTime, ...proof } satisfies OrderDeliveryRecord,
+      submission,
     );
   }
 
-  PostOrderDelayed(record: OrderDelayRecord): Promise<unknown> {
+  /** `dateTime`: when the captain tapped it, ISO UTC. */
+  ReceiverNotAnswer(
+    orderId: Code | undefined,
+    dateTime?: string,
+    submission?: string,
+  ): Promise<unknown> {
+    return this.api.PostingAnItem(
+      this.api.urlOf(this.NoAnswerLink),
+      { order_id: orderId, dateTime } satisfies NoAnswerRecord,
+      submission,
+    );
+  }
+
+  PostOrderMortgah(record: OrderReturnRecord, submission?: string): Promise<unknown> {
+    return this.api.PostingAnItem(
+      this.api.urlOf(this.ReturnLink),
+      orderedRecord(record, RETURN_FIELDS),
+      submission,
+    );
+  }
+
+  PostOrderDelayed(record: OrderDelayRecord, submission?: string): Promise<unknown> {
     return this.api.PostingAnItem(
       this.api.urlOf(this.DelayedLink),
       orderedRecord(record, DELAY_FIELDS),
+      submission,
     );
   }
 

@@ -2,6 +2,7 @@ import type { Static, TSchema } from 'typebox';
 import type {
   CreateOrderBody,
   DeliverOrderBody,
+  NoAnswerBody,
   OrderSelectionBody,
   PostponeOrderBody,
   ReturnOrderBody,
@@ -177,6 +178,7 @@ export type TaskDelayingRecord = WireRecord<typeof PostponeTaskBody>;
 export type OrderReturnRecord = WireRecord<typeof ReturnOrderBody>;
 export type OrderDelayRecord = WireRecord<typeof PostponeOrderBody>;
 export type OrderDeliveryRecord = WireRecord<typeof DeliverOrderBody>;
+export type NoAnswerRecord = WireRecord<typeof NoAnswerBody>;
 export type OrderSelectionRecord = WireRecord<typeof OrderSelectionBody>;
 export type TrackingLinkRequest = WireRecord<typeof TrackingLinkBody>;
 export type TrackingLinkRecord = Static<typeof TrackingLink>;

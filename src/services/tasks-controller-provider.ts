@@ -16,12 +16,14 @@ const NEW_TASK_FIELDS = ['descreption', 'client_id', 'name', 'recive_date', 'rec
 const CLIENT_PAGE_FIELDS = ['client_id', 'offset'] as const;
 const CAPTIN_PAGE_FIELDS = ['captin_id', 'offset'] as const;
 const TASK_FINISHING_FIELDS = ['captin_id', 'client_id', 'task_id', 'dateTime'] as const;
+// `dateTime`, last, is when the postponement was tapped.
 const TASK_DELAYING_FIELDS = [
   'recive_date',
   'recive_time',
   'task_id',
   'captin_id',
   'reson_late',
+  'dateTime',
 ] as const;
 
 /** Tasks: the client orders and follows them, the captain finishes or postpones them. */
@@ -65,17 +67,20 @@ export class TasksControllerProvider {
     );
   }
 
-  PostTaskFinishing(record: TaskFinishingRecord): Promise<unknown> {
+  /** The outcomes take the `submission` key of the tap: however often sent, applied once. */
+  PostTaskFinishing(record: TaskFinishingRecord, submission?: string): Promise<unknown> {
     return this.api.PostingAnItem(
       this.api.urlOf(this.TaskFinishingLink),
       orderedRecord(record, TASK_FINISHING_FIELDS),
+      submission,
     );
   }
 
-  PostTaskDelaying(record: TaskDelayingRecord): Promise<unknown> {
+  PostTaskDelaying(record: TaskDelayingRecord, submission?: string): Promise<unknown> {
     return this.api.PostingAnItem(
       this.api.urlOf(this.TaskDelayingLink),
       orderedRecord(record, TASK_DELAYING_FIELDS),
+      submission,
     );
   }
 }

@@ -37,6 +37,10 @@ const orderColumns = [
   'orders.late_reson',
   'orders.return_reson',
   'orders.return_cost',
+  'orders.return_dateTime',
+  'orders.late_dateTime',
+  'orders.received_by',
+  'orders.proof_image',
   'orders.return_telephon',
   'orders.late_telephone',
 ] as const;
@@ -180,12 +184,14 @@ export function governorateCost(db: Kysely<Database>, clientId: number, governor
     .executeTakeFirst();
 }
 
-/** The photo names that orders refer to. */
+/** The photo names that orders refer to: parcel photos and delivery proofs. */
 export async function referencedPhotos(db: Kysely<Database>): Promise<Set<string>> {
   const rows = await db
     .selectFrom('orders')
-    .select('image')
-    .where('image', 'is not', null)
+    .select(['image', 'proof_image'])
+    .where((eb) => eb.or([eb('image', 'is not', null), eb('proof_image', 'is not', null)]))
     .execute();
-  return new Set(rows.flatMap((row) => (row.image ? [row.image] : [])));
+  return new Set(
+    rows.flatMap((row) => [row.image, row.proof_image].filter((name) => name !== null)),
+  );
 }

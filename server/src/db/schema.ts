@@ -186,8 +186,15 @@ export interface OrdersTable {
   company_recive_date: string | null;
   /** Delivery time as the captain's app sent it. */
   dateTime: string | null;
+  /** Proof of the delivery: who took the parcel, and the file name of its photo handed over. */
+  received_by: string | null;
+  proof_image: string | null;
   late_reson: string | null;
+  /** When the captain tapped the postponement, as the phone sent it. */
+  late_dateTime: string | null;
   return_reson: string | null;
+  /** When the captain tapped the return, as the phone sent it. */
+  return_dateTime: string | null;
   return_cost: string | null;
   return_telephon: string | null;
   late_telephone: string | null;
@@ -223,6 +230,8 @@ export interface TasksTable {
   captain_list: Computed<number>;
   dateTime: string | null;
   reson_late: string | null;
+  /** When the captain tapped the postponement, as the phone sent it. */
+  late_dateTime: string | null;
   task_resource: number | null;
   created_at: string;
   updated_at: string;

@@ -16,6 +16,7 @@ const taskColumns = [
   'tasks.recive_time',
   'tasks.states',
   'tasks.dateTime',
+  'tasks.late_dateTime',
   'tasks.task_resource',
 ] as const;
 

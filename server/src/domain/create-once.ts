@@ -6,9 +6,16 @@ import { writeSteps } from '../db/write-steps.ts';
 
 export type { OnceKey };
 
-/** Old keys are dropped at most this often by each process, not by every create. */
+/** Old keys are dropped at most this often by each process, not by every keyed change. */
 const DROP_EVERY_MS = 60_000;
 let droppedAt = 0;
+
+/** Drops the keys older than a day, unless this process did so within the last minute. */
+export async function dropOldKeysNow(db: Kysely<Database>, now: number): Promise<void> {
+  if (now - droppedAt < DROP_EVERY_MS) return;
+  droppedAt = now;
+  await dropOldKeys(db, now);
+}
 
 function* onceSteps<T>(
   db: Kysely<Database>,
@@ -43,10 +50,7 @@ export async function createOnce<T>(
     return { answer, repeated: false };
   }
   const now = Date.now();
-  if (now - droppedAt >= DROP_EVERY_MS) {
-    droppedAt = now;
-    await dropOldKeys(db, now);
-  }
+  await dropOldKeysNow(db, now);
   return writeSteps(
     db,
     () => onceSteps(db, once, answer, create, now),

@@ -7,10 +7,12 @@ import {
   type StateChange,
 } from '../db/move-queries.ts';
 import { insertNotifications, type NotificationDraft } from '../db/notification-queries.ts';
-import { type Actor, insertStateChanges } from '../db/state-change-queries.ts';
+import { insertStateChanges } from '../db/state-change-queries.ts';
 import type { Steps } from '../db/steps.ts';
 import { writeSteps } from '../db/write-steps.ts';
+import { dropOldKeysNow } from './create-once.ts';
 import type { DomainContext, MoveResult } from './domain-context.ts';
+import { type KeyedChange, keyedMove } from './keyed-move.ts';
 
 /** What the item's client is told, by the label they know it by. */
 export interface MoveMessages {
@@ -20,18 +22,23 @@ export interface MoveMessages {
 /**
  * Changes an item's state only from the allowed states, in one guarded UPDATE, and adds the
  * notifications and the change's history in the same transaction: of two concurrent taps only
- * one can succeed. Made by the phone app's user the target names, unless another actor is
- * given.
+ * one can succeed. Made by the phone app's user the target names. A keyed change is done
+ * once per key.
  */
 export async function guardedMove<T extends Movable>(
   ctx: DomainContext,
   target: MoveTarget & { table: T },
   change: StateChange<T>,
   messages: MoveMessages,
-  actor: Actor = { id: target.captainId ?? target.clientId ?? null, source: 'app' },
+  keyed: KeyedChange = { once: undefined, now: Date.now() },
 ): Promise<MoveResult> {
   const { db } = ctx;
-  const result = await writeSteps(db, function* (): Steps<MoveResult> {
+  if (keyed.once) await dropOldKeysNow(db, keyed.now);
+  const result = await writeSteps(db, () => keyedMove(db, keyed, moveSteps));
+  if (result === 'moved') ctx.notified?.();
+  return result;
+
+  function* moveSteps(): Steps<MoveResult> {
     const item = yield* itemToMove(db, target);
     if (!item) return 'not-found';
     const at = nowText();
@@ -47,13 +54,11 @@ export async function guardedMove<T extends Movable>(
         from_state: item.states,
         to_state: change.to,
         captain_id: target.captainId ?? null,
-        actor_id: actor.id,
-        source: actor.source,
+        actor_id: target.captainId ?? target.clientId ?? null,
+        source: 'app',
         at,
       },
     ]);
     return 'moved';
-  });
-  if (result === 'moved') ctx.notified?.();
-  return result;
+  }
 }

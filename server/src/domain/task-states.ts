@@ -2,6 +2,7 @@ import { TaskStates } from '../common/states.ts';
 import type { StateChange } from '../db/move-queries.ts';
 import type { DomainContext, MoveResult } from './domain-context.ts';
 import { guardedMove, type MoveMessages } from './guarded-move.ts';
+import type { KeyedChange } from './keyed-move.ts';
 import { taskStateMessage } from './notification-texts.ts';
 
 const taskMessages: MoveMessages = { state: taskStateMessage };
@@ -19,6 +20,7 @@ function moveTask(
   ctx: DomainContext,
   task: { taskId: number; captainId?: number; clientId?: number },
   change: StateChange<'tasks'>,
+  keyed?: KeyedChange,
 ): Promise<MoveResult> {
   const target = {
     table: 'tasks',
@@ -27,7 +29,7 @@ function moveTask(
     clientId: task.clientId,
     label: 'id',
   } as const;
-  return guardedMove(ctx, target, change, taskMessages);
+  return guardedMove(ctx, target, change, taskMessages, keyed);
 }
 
 export function finishTask(
@@ -36,14 +38,18 @@ export function finishTask(
   clientId: number,
   taskId: number,
   dateTime: string,
+  keyed?: KeyedChange,
 ): Promise<MoveResult> {
-  return moveTask(ctx, { taskId, captainId, clientId }, { ...taskMoves.finish, set: { dateTime } });
+  const change = { ...taskMoves.finish, set: { dateTime } };
+  return moveTask(ctx, { taskId, captainId, clientId }, change, keyed);
 }
 
 export interface TaskPostponement {
   recive_date: string;
   recive_time: string;
   reson_late: string;
+  /** When the captain tapped it. */
+  late_dateTime: string;
 }
 
 export function postponeTask(
@@ -51,6 +57,7 @@ export function postponeTask(
   captainId: number,
   taskId: number,
   details: TaskPostponement,
+  keyed?: KeyedChange,
 ): Promise<MoveResult> {
-  return moveTask(ctx, { taskId, captainId }, { ...taskMoves.postpone, set: details });
+  return moveTask(ctx, { taskId, captainId }, { ...taskMoves.postpone, set: details }, keyed);
 }

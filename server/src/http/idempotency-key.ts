@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { OnceKey } from '../domain/create-once.ts';
+import type { KeyedChange } from '../domain/keyed-move.ts';
 import { badRequest } from './service-error.ts';
 import { texts } from './texts.ts';
 
@@ -14,4 +15,9 @@ export function onceKeyOf(request: FastifyRequest, userId: number): OnceKey | un
   if (key === undefined) return undefined;
   if (typeof key !== 'string' || !KEY.test(key)) throw badRequest(texts.invalidIdempotencyKey);
   return { userId, path: request.routeOptions.url ?? request.url, key };
+}
+
+/** A state change's key, looked up as of the moment the request arrived. */
+export function keyedOf(request: FastifyRequest, userId: number): KeyedChange {
+  return { once: onceKeyOf(request, userId), now: Date.now() };
 }

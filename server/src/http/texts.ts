@@ -26,6 +26,8 @@ export const texts = {
   notSavedOrders: 'بعض الطلبات المختارة ليست من الطلبات المحفوظة',
   orderWrongState: 'لا يمكن تنفيذ هذا الإجراء على الطلب في حالته الحالية',
   orderDelivered: 'تم تسليم الطرد',
+  outcomeTimeInvalid: 'وقت تنفيذ الإجراء غير صحيح',
+  outcomeTimeOutOfRange: 'وقت تنفيذ الإجراء يجب ألا يكون في المستقبل ولا أقدم من 48 ساعة',
   attemptRecorded: 'تم تسجيل عدم الرد',
   orderReturned: 'تم تسجيل المرتجع',
   orderPostponed: 'تم تأجيل الطرد',

@@ -12,12 +12,19 @@ function amounts(row: { cost_collected: number | null; cost_return: number | nul
 }
 
 function times(
-  row: { company_recive_date: string | null; dateTime: string | null },
+  row: {
+    company_recive_date: string | null;
+    dateTime: string | null;
+    return_dateTime: string | null;
+    late_dateTime: string | null;
+  },
   local: LocalTimes,
 ) {
   return {
     company_recive_date: local.ofStamp(row.company_recive_date),
     dateTime: local.ofUtc(row.dateTime),
+    return_dateTime: local.ofUtc(row.return_dateTime),
+    late_dateTime: local.ofUtc(row.late_dateTime),
   };
 }
 
@@ -34,6 +41,7 @@ export function clientOrderRecord(
     ...row,
     gove: row.to,
     image: photo(row.image),
+    proof_image: photo(row.proof_image),
     ...amounts(row),
     ...times(row, local),
     amount_resource: toPounds(row.amount_resource),
@@ -50,6 +58,7 @@ export function captainOrderRecord(
     recive_date: row.receive_date,
     recive_time: row.receive_time,
     image: photo(row.image),
+    proof_image: photo(row.proof_image),
     ...amounts(row),
     ...times(row, local),
   };

@@ -11,8 +11,9 @@ import { createOnce } from '../domain/create-once.ts';
 import { TaskStates } from '../common/states.ts';
 import { finishTask, postponeTask } from '../domain/task-states.ts';
 import { success } from '../http/envelope.ts';
-import { onceKeyOf } from '../http/idempotency-key.ts';
+import { keyedOf, onceKeyOf } from '../http/idempotency-key.ts';
 import { moveAnswer } from '../http/move-answer.ts';
+import { outcomeTime } from '../http/outcome-time.ts';
 import { badRequest } from '../http/service-error.ts';
 import { texts } from '../http/texts.ts';
 import { toCalendarDate, toNumber, toText } from '../http/wire-types.ts';
@@ -92,7 +93,8 @@ export const taskRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (app,
       caller.id,
       toNumber(request.body.client_id),
       toNumber(request.body.task_id),
-      request.body.dateTime || new Date().toISOString(),
+      outcomeTime(request.body.dateTime),
+      keyedOf(request, caller.id),
     );
     return moveAnswer(result, texts.taskFinished, texts.taskWrongState);
   });
@@ -101,11 +103,15 @@ export const taskRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (app,
     const caller = await requireSelf(sessions, request, 'captain', request.body.captin_id);
     const reciveDate = toCalendarDate(request.body.recive_date, texts.taskDateInvalid);
     checkLength(request.body.reson_late, REASON_LIMIT, texts.taskReasonTooLong);
-    const result = await postponeTask(ctx, caller.id, toNumber(request.body.task_id), {
+    const details = {
       recive_date: reciveDate,
       recive_time: request.body.recive_time,
       reson_late: request.body.reson_late,
-    });
+      late_dateTime: outcomeTime(request.body.dateTime),
+    };
+    const taskId = toNumber(request.body.task_id);
+    const keyed = keyedOf(request, caller.id);
+    const result = await postponeTask(ctx, caller.id, taskId, details, keyed);
     return moveAnswer(result, texts.taskPostponed, texts.taskWrongState);
   });
 };

@@ -16,6 +16,8 @@ export class CaptainOrderCard {
   /** The status line under the names (the finished list) or under the address (the search). */
   readonly statusAt = input<'top' | 'bottom'>('bottom');
   readonly timeLabel = input.required<string>();
+  /** An outcome of this order waits on the phone to be sent. */
+  readonly waiting = input(false);
   /** The "تفاصيل الطرد" button. */
   readonly details = output<void>();
 }

@@ -7,6 +7,7 @@ import { ApiProvider } from '../../services/api-provider';
 import { ClientControllerProvider } from '../../services/client-controller-provider';
 import { ClientOrderRecord } from '../../services/records';
 import { ClientCaptinControllerProvider } from '../../signin/client-captin-controller-provider';
+import { detailLines } from './order-view';
 import { OrderInfoPage } from './order-info-page';
 
 const base: ClientOrderRecord = {
@@ -149,6 +150,32 @@ describe('OrderInfoPage', () => {
       expect(test.log).toEqual([`call ${number}`, `call ${base.telephone}`]);
     },
   );
+
+  it.each([
+    [3, { received_by: 'أخو المستلم' }, { label: 'استلمه', value: 'أخو المستلم' }],
+    [
+      5,
+      { return_dateTime: '2024-06-03 11:20' },
+      { label: 'تاريخ ووقت الارتجاع', value: '2024-06-03 11:20' },
+    ],
+    [
+      6,
+      { late_dateTime: '2024-06-03 12:05' },
+      { label: 'تاريخ ووقت التأجيل', value: '2024-06-03 12:05' },
+    ],
+  ])('state %i tells when and to whom the captain ended it: %j', (states, fields, line) => {
+    expect(detailLines({ ...base, states, ...fields })).toContainEqual(line);
+    expect(detailLines({ ...base, states }).map((l) => l.label)).not.toContain(line.label);
+  });
+
+  it.each([
+    [3, 'https://example.test/api/uploads/p.jpg'],
+    [2, undefined],
+  ])('state %i shows the photo of the parcel handed over: %s', (states, shown) => {
+    const proof = 'https://example.test/api/uploads/p.jpg';
+    const test = setUp({ ...base, states, proof_image: proof });
+    expect(test.root.querySelector('img.proof-photo')?.getAttribute('src')).toBe(shown);
+  });
 
   it('shows the lines of a delivered order in their order, the receive date without its time', () => {
     const test = setUp({ ...base, states: 3, with_another_order: 1, note: '' });

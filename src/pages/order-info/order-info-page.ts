@@ -9,6 +9,7 @@ import { Navigator } from '../../app/navigator';
 import { PageHeader } from '../../app/page-header/page-header';
 import { PhoneActions } from '../../app/phone-actions';
 import { TrackingLinkSharing } from '../../app/tracking/tracking-link-sharing';
+import { codeValue } from '../../services/status-words';
 import { ClientControllerProvider } from '../../services/client-controller-provider';
 import {
   CallKind,
@@ -43,6 +44,11 @@ export class OrderInfoPage {
   private readonly photo = photoAddress(this.OrdersSelectedFromUser.image);
   readonly AppearImage = signal(this.photo === undefined);
   readonly lines = detailLines(this.OrdersSelectedFromUser);
+  /** The captain's photo of the parcel handed over, when the delivery came with one. */
+  readonly proofPhoto =
+    codeValue(this.OrdersSelectedFromUser.states) === 3
+      ? photoAddress(this.OrdersSelectedFromUser.proof_image)
+      : undefined;
   readonly calls = callButtons(this.OrdersSelectedFromUser);
   readonly canShareTracking = trackable(this.OrdersSelectedFromUser);
   readonly canPrintLabel = labelPrintable(this.OrdersSelectedFromUser);

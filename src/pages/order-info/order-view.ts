@@ -61,13 +61,18 @@ export function detailLines(order: ClientOrderRecord): DetailLine[] {
     states !== 4 &&
       states !== 0 && { label: 'تاريخ استلام الطرد', value: order.company_recive_date },
     states === 3 && { label: 'تاريخ ووقت التسليم', value: order.dateTime },
+    states === 3 && !!order.received_by && { label: 'استلمه', value: order.received_by },
     codeValue(order.with_another_order) === 1 && { label: 'سيتم استلام طرد مع التحصيل' },
     { label: 'التاريخ المناسب', value: order.receive_date },
     { label: 'الوقت المناسب', value: order.receive_time },
     order.note !== null && order.note !== undefined && { label: 'ملاحظات', value: order.note },
     states === 6 && { label: 'سبب التأجيل', value: order.late_reson },
+    states === 6 &&
+      !!order.late_dateTime && { label: 'تاريخ ووقت التأجيل', value: order.late_dateTime },
     states === 5 && { label: 'سبب المرتجع', value: order.return_reson },
     states === 5 && { value: order.return_cost },
+    states === 5 &&
+      !!order.return_dateTime && { label: 'تاريخ ووقت الارتجاع', value: order.return_dateTime },
     { label: 'المبلغ المورد', value: order.amount_resource },
     { label: 'في حالة المرتجع نطالب المستلم ب', value: order.cost_return },
   ];

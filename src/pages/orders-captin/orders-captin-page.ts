@@ -4,6 +4,7 @@ import {
   CdkVirtualScrollViewport,
 } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
@@ -17,6 +18,11 @@ import { Navigator } from '../../app/navigator';
 import { PageHeader } from '../../app/page-header/page-header';
 import { PagedScreen } from '../../app/paged-screen';
 import { CaptainOrderCard } from '../../app/captain-order-card/captain-order-card';
+import { DayBand } from '../../app/outbox/day-band';
+import { DayLists, ListCopy } from '../../app/outbox/day-lists';
+import { OfflineStart } from '../../app/outbox/offline-start';
+import { Outbox } from '../../app/outbox/outbox';
+import { RefusalNotices } from '../../app/outbox/refusal-notices';
 import { CaptinControllerProvider } from '../../services/captin-controller-provider';
 import { CaptinOrderRecord, Code } from '../../services/records';
 import { captinFinishedOrderWord, codeValue, sameCode } from '../../services/status-words';
@@ -38,6 +44,8 @@ const STATUS_LINE_HEIGHT = 28;
   selector: 'app-orders-captin-page',
   imports: [
     CaptainOrderCard,
+    DayBand,
+    RefusalNotices,
     PageHeader,
     IonContent,
     IonRefresher,
@@ -71,7 +79,17 @@ export class OrdersCaptinPage {
   /** A card's usual height with its gap, in pixels: where the virtual list expects each card. */
   readonly cardHeight = this.Saved ? CARD_HEIGHT + STATUS_LINE_HEIGHT : CARD_HEIGHT;
 
-  private readonly list = new PagedScreen<CaptinOrderRecord>((offset) => this.load(offset));
+  readonly outbox = inject(Outbox);
+  private readonly list: PagedScreen<CaptinOrderRecord> = new PagedScreen(
+    (offset) => this.load(offset),
+    (outcome) => this.copy.keep(outcome),
+  );
+  /** The list as last received, drawn at once and with no network. */
+  readonly copy = new ListCopy<CaptinOrderRecord>(
+    inject(DayLists),
+    this.Saved ? 'finished-orders' : 'today-orders',
+    () => this.list,
+  );
   readonly Orders = this.list.items;
   readonly LengthOfOrder = this.list.count;
   readonly OrdersFiltered = computed(() => {
@@ -85,7 +103,13 @@ export class OrdersCaptinPage {
   );
 
   constructor() {
+    void inject(OfflineStart)
+      .remember()
+      .catch(() => undefined);
+    void this.copy.restore();
     void this.list.firstLoad();
+    // Outcomes that left the outbox changed the list: it is asked for again.
+    this.outbox.settled.pipe(takeUntilDestroyed()).subscribe(() => void this.list.firstLoad());
   }
 
   readonly byPosition = (index: number) => index;

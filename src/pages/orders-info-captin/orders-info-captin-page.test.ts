@@ -9,12 +9,14 @@ import {
 } from '../../testing/recording-tools';
 import { Navigator } from '../../app/navigator';
 import { PhoneActions } from '../../app/phone-actions';
+import { PHOTO_CAPTURE } from '../../platform/platform-photo-capture';
 import { ApiProvider } from '../../services/api-provider';
 import { CaptinControllerProvider } from '../../services/captin-controller-provider';
 import { CaptinOrderRecord } from '../../services/records';
 import { ClientCaptinControllerProvider } from '../../signin/client-captin-controller-provider';
 import { OrdersInfoCaptinPage } from './orders-info-captin-page';
 import { ServiceFailure } from '../../services/service-envelope';
+import { fakeOutbox, submitted } from '../../testing/fake-outbox';
 
 const open: CaptinOrderRecord = {
   id: 41,
@@ -40,13 +42,16 @@ const open: CaptinOrderRecord = {
   image: 'https://example.test/p.jpg',
 };
 
-function setUp(order: CaptinOrderRecord = open, answers: { confirm?: boolean } = {}) {
+function setUp(
+  order: CaptinOrderRecord = open,
+  answers: { confirm?: boolean } = {},
+  waitingItems: string[] = [],
+) {
   const log: string[] = [];
+  const { outbox, provider } = fakeOutbox(waitingItems);
   const script: ToolsScript = { confirms: answers.confirm === undefined ? [] : [answers.confirm] };
   const captains = {
     CaptinData: signal({ id: 7, name: 'كابتن سامي' }),
-    PostOrderReceivedToUser: vi.fn(async () => 'تم'),
-    ReceiverNotAnswer: vi.fn(async () => 'تم'),
   };
   const navigator = {
     params: () => ({ OrdersSelected: order }),
@@ -61,9 +66,11 @@ function setUp(order: CaptinOrderRecord = open, answers: { confirm?: boolean } =
   TestBed.configureTestingModule({
     providers: [
       { provide: CaptinControllerProvider, useValue: captains },
+      provider,
       recordingTools(log, script),
       { provide: Navigator, useValue: navigator },
       { provide: PhoneActions, useValue: phone },
+      { provide: PHOTO_CAPTURE, useValue: { fromCamera: async () => 'UHJvb2Y=' } },
       { provide: ApiProvider, useValue: { NumOfNotification: signal(0) } },
       { provide: ClientCaptinControllerProvider, useValue: { SideMenuUser: signal(true) } },
     ],
@@ -75,6 +82,7 @@ function setUp(order: CaptinOrderRecord = open, answers: { confirm?: boolean } =
     root.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();
   return {
     page: fixture.componentInstance,
+    outbox,
     root,
     text,
     log,
@@ -146,17 +154,23 @@ describe('OrdersInfoCaptinPage', () => {
 
   it('delivers once after the confirmation, with the UTC time, then a fresh today list', async () => {
     vi.useFakeTimers({ now: new Date('2018-05-20T13:45:07.123Z'), toFake: ['Date'] });
-    const { page, log, captains, navigator, overlay } = setUp();
+    const { page, log, outbox, navigator, overlay } = setUp();
     const first = page.SendTardSelected();
     const second = page.SendTardSelected();
     await Promise.all([first, second]);
     vi.useRealTimers();
     expect(confirmsIn(log)).toEqual(['confirm تنبيه / هل تريد تسليم الطرد ؟']);
-    expect(captains.PostOrderReceivedToUser).toHaveBeenCalledExactlyOnceWith(
-      41,
-      7,
-      '2018-05-20 13:45:07.123',
-    );
+    expect(submitted(outbox)).toEqual([
+      {
+        operation: 'deliver',
+        record: { captin_id: 7, order_id: 41, dateTime: '2018-05-20 13:45:07.123' },
+      },
+    ]);
+    expect(outbox.submit.mock.calls[0][0]).toMatchObject({
+      userId: '7',
+      tappedAt: '2018-05-20T13:45:07.123Z',
+      item: { kind: 'order', id: '41', label: '90041' },
+    });
     expect(alertsIn(log)).toEqual(['alert تم / تم تسليم الطرد بنجاح']);
     expect(navigator.setRoot).toHaveBeenCalledExactlyOnceWith('OrdersCaptinPage', {
       CptinOrders: 0,
@@ -164,11 +178,30 @@ describe('OrdersInfoCaptinPage', () => {
     expect(overlay()).toBe(0);
   });
 
+  it('sends the optional proof with the delivery: who took it and the photo taken', async () => {
+    const { page, root, outbox } = setUp();
+    const name = root.querySelector<HTMLInputElement>('.proof-name input')!;
+    name.value = '  أخو المستلم ';
+    name.dispatchEvent(new Event('input'));
+    await page.takeProofPhoto();
+    TestBed.tick();
+    expect(root.querySelector('.proof-preview')?.getAttribute('src')).toBe(
+      'data:image/jpeg;base64,UHJvb2Y=',
+    );
+    await page.SendTardSelected();
+    expect(submitted(outbox)[0]?.record).toMatchObject({
+      received_by: 'أخو المستلم',
+      proof_image: 'UHJvb2Y=',
+    });
+  });
+
   it('records a receiver who does not answer without a message', async () => {
-    const { page, log, captains, navigator } = setUp();
+    const { page, log, outbox, navigator } = setUp();
     await page.SenderNotAnswer();
     expect(confirmsIn(log)).toContain('confirm تنبيه / تأكيد ان المرسل اليه لا يرد/ مغلق');
-    expect(captains.ReceiverNotAnswer).toHaveBeenCalledExactlyOnceWith(41);
+    expect(submitted(outbox)).toEqual([
+      { operation: 'noAnswer', record: { order_id: 41, dateTime: expect.any(String) } },
+    ]);
     expect(alertsIn(log)).toEqual([]);
     expect(navigator.setRoot).toHaveBeenCalledExactlyOnceWith('OrdersCaptinPage', {
       CptinOrders: 0,
@@ -180,11 +213,9 @@ describe('OrdersInfoCaptinPage', () => {
     async (action) => {
       const test = setUp(open, { confirm: false });
       await test.page[action]();
-      expect(test.captains.PostOrderReceivedToUser).not.toHaveBeenCalled();
-      expect(test.captains.ReceiverNotAnswer).not.toHaveBeenCalled();
+      expect(test.outbox.submit).not.toHaveBeenCalled();
 
-      test.captains.PostOrderReceivedToUser.mockRejectedValueOnce(new Error('refused'));
-      test.captains.ReceiverNotAnswer.mockRejectedValueOnce(new Error('refused'));
+      test.outbox.submit.mockResolvedValueOnce({ kind: 'refused', failure: new Error('refused') });
       await test.page[action]();
       expect(test.navigator.setRoot).not.toHaveBeenCalled();
       expect(alertsIn(test.log)).toEqual([]);
@@ -197,12 +228,34 @@ describe('OrdersInfoCaptinPage', () => {
 
   it("tells a refusal in the service's own words and stays for another try", async () => {
     const test = setUp(open);
-    test.captains.PostOrderReceivedToUser.mockRejectedValueOnce(
-      ServiceFailure.envelope({ Status: 'Erorr', message: 'هذا الطلب لم يعد معك' }),
-    );
+    test.outbox.submit.mockResolvedValueOnce({
+      kind: 'refused',
+      failure: ServiceFailure.envelope({ Status: 'Erorr', message: 'هذا الطلب لم يعد معك' }),
+    });
     await test.page.SendTardSelected();
     expect(alertsIn(test.log)).toEqual(['alert تنبيه / هذا الطلب لم يعد معك']);
     expect(test.navigator.setRoot).not.toHaveBeenCalled();
+  });
+
+  it.each(['SendTardSelected', 'SenderNotAnswer'] as const)(
+    '%s with no network: says it waits to be sent and opens today list',
+    async (action) => {
+      const test = setUp(open);
+      test.outbox.submit.mockResolvedValueOnce({ kind: 'queued' });
+      await test.page[action]();
+      expect(alertsIn(test.log)).toEqual([
+        'alert في انتظار الإرسال / لم يتم الإرسال الآن، وسيتم تلقائيا عند عودة الشبكة',
+      ]);
+      expect(test.navigator.setRoot).toHaveBeenCalledExactlyOnceWith('OrdersCaptinPage', {
+        CptinOrders: 0,
+      });
+    },
+  );
+
+  it('an order whose outcome waits on the phone offers no second one', () => {
+    const { root, text } = setUp(open, {}, ['order:41']);
+    expect(root.querySelector('.actions')).toBeNull();
+    expect(text('.waiting')).toBe('في انتظار الإرسال');
   });
 
   it.each([

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, DOCUMENT, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -7,8 +14,12 @@ import { call, logoWhatsapp } from 'ionicons/icons';
 import { HellperToolsProvider } from '../../app/hellper-tools-provider';
 import { InFlight } from '../../app/in-flight';
 import { Navigator } from '../../app/navigator';
+import { type DoneAlert, tellOutcome } from '../../app/outbox/outcome-alerts';
+import { Outbox, type Submitted } from '../../app/outbox/outbox';
+import { type OutboxEntry, itemOf, newEntry } from '../../app/outbox/outbox-entry';
 import { PageHeader } from '../../app/page-header/page-header';
 import { PhoneActions } from '../../app/phone-actions';
+import { PHOTO_CAPTURE } from '../../platform/platform-photo-capture';
 import { CaptinControllerProvider } from '../../services/captin-controller-provider';
 import { CaptinOrderRecord } from '../../services/records';
 import { codeValue, sameCode } from '../../services/status-words';
@@ -30,6 +41,7 @@ export class OrdersInfoCaptinPage {
   private readonly tools = inject(HellperToolsProvider);
   private readonly navigator = inject(Navigator);
   private readonly phone = inject(PhoneActions);
+  private readonly outbox = inject(Outbox);
 
   readonly OrdersSelectedFromUser: CaptinOrderRecord =
     this.navigator.params('OrdersInfoCaptinPage').OrdersSelected ?? {};
@@ -46,6 +58,22 @@ export class OrdersInfoCaptinPage {
   readonly returned = sameCode(this.OrdersSelectedFromUser.states, 5);
   readonly postponed = sameCode(this.OrdersSelectedFromUser.states, 6);
   readonly withAnotherOrder = sameCode(this.OrdersSelectedFromUser.with_another_order, 1);
+  /** An outcome of this order already waits on the phone: no second one is offered. */
+  readonly waiting = computed(() => this.outbox.isWaiting('order', this.OrdersSelectedFromUser.id));
+  private readonly item = itemOf(
+    'order',
+    this.OrdersSelectedFromUser.id,
+    this.OrdersSelectedFromUser.code,
+  );
+
+  /** The optional proof of the delivery, sent with it: who took the parcel, and its photo. */
+  readonly receivedBy = signal('');
+  readonly proofPhoto = signal<string | undefined>(undefined);
+  readonly proofPreview = computed(() => {
+    const photo = this.proofPhoto();
+    return photo ? `data:image/jpeg;base64,${photo}` : undefined;
+  });
+  private readonly camera = inject(PHOTO_CAPTURE);
 
   /** One outcome at a time: a second tap while one runs (or its form is open) does nothing. */
   readonly acting = new InFlight();
@@ -56,21 +84,31 @@ export class OrdersInfoCaptinPage {
   }
 
   SendTardSelected(): Promise<void> {
+    const captinId = this.captains.CaptinData()?.id;
     return this.act(
       'هل تريد تسليم الطرد ؟',
-      () =>
-        this.captains.PostOrderReceivedToUser(
-          this.OrdersSelectedFromUser.id,
-          this.captains.CaptinData()?.id,
-          deliveryTime(new Date()),
-        ),
-      () => this.tools.showAlertWithOkButton('تم', 'تم تسليم الطرد بنجاح'),
+      (at) =>
+        newEntry(captinId, this.item, at, (tapped) => ({
+          operation: 'deliver',
+          record: {
+            captin_id: captinId,
+            order_id: this.OrdersSelectedFromUser.id,
+            dateTime: deliveryTime(tapped),
+            received_by: this.receivedBy().trim() || undefined,
+            proof_image: this.proofPhoto(),
+          },
+        })),
+      { title: 'تم', text: 'تم تسليم الطرد بنجاح' },
     );
   }
 
   SenderNotAnswer(): Promise<void> {
-    return this.act('تأكيد ان المرسل اليه لا يرد/ مغلق', () =>
-      this.captains.ReceiverNotAnswer(this.OrdersSelectedFromUser.id),
+    const captinId = this.captains.CaptinData()?.id;
+    return this.act('تأكيد ان المرسل اليه لا يرد/ مغلق', (at) =>
+      newEntry(captinId, this.item, at, (tapped) => ({
+        operation: 'noAnswer',
+        record: { order_id: this.OrdersSelectedFromUser.id, dateTime: tapped.toISOString() },
+      })),
     );
   }
 
@@ -93,6 +131,18 @@ export class OrdersInfoCaptinPage {
     );
   }
 
+  typedReceiver(event: Event): void {
+    this.receivedBy.set((event.target as HTMLInputElement).value);
+  }
+
+  async takeProofPhoto(): Promise<void> {
+    await this.acting.run(async () => {
+      // A cancelled camera leaves the photo as it was.
+      const photo = await this.camera.fromCamera().catch(() => undefined);
+      if (photo) this.proofPhoto.set(photo);
+    });
+  }
+
   async CallMobile(): Promise<void> {
     await this.calling.run(() =>
       this.phone.callWithConfirmation(this.OrdersSelectedFromUser.telephone),
@@ -110,24 +160,26 @@ export class OrdersInfoCaptinPage {
   }
 
   /**
-   * Confirm, send under the overlay, then the success alert and a fresh today's list. The question
-   * comes before the overlay: Ionic draws its loading overlay above every alert.
+   * Confirm, hand the outcome tapped now to the outbox under the overlay, then tell what became
+   * of it and open a fresh today's list. The question comes before the overlay: Ionic draws its
+   * loading overlay above every alert.
    */
   private async act(
     question: string,
-    send: () => Promise<unknown>,
-    done?: () => Promise<void>,
+    entry: (at: Date) => OutboxEntry,
+    done?: DoneAlert,
   ): Promise<void> {
     await this.acting.run(async () => {
       if (!(await this.tools.confirm('تنبيه', question))) return;
+      let submitted: Submitted;
       try {
-        await this.tools.withLoading(send);
-      } catch (failure) {
-        // Refused or not sent: the screen stays as it was for another try.
-        await this.tools.showRefusal(failure, 'تنبيه');
+        submitted = await this.tools.withLoading(() => this.outbox.submit(entry(new Date())));
+      } catch {
+        // The phone could not keep it: the screen stays as it was for another try.
         return;
       }
-      await done?.();
+      // Refused: the screen stays as it was.
+      if (!(await tellOutcome(this.tools, submitted, done))) return;
       await this.navigator.setRoot('OrdersCaptinPage', { CptinOrders: this.OrderCheck });
     });
   }

@@ -10,6 +10,7 @@ import {
 import { Navigator } from '../../app/navigator';
 import { CaptinControllerProvider } from '../../services/captin-controller-provider';
 import { CaptinOrderRecord } from '../../services/records';
+import { fakeOutbox, submitted } from '../../testing/fake-outbox';
 import { OrdersReceiverCaptinPage } from './orders-receiver-captin-page';
 
 const tard: CaptinOrderRecord = {
@@ -24,13 +25,13 @@ function setUp(Selected: string) {
   const script: ToolsScript = {};
   const captains = {
     CaptinData: signal({ id: 7 }),
-    PostOrderDelayed: vi.fn(async () => 'تم'),
-    PostOrderMortgah: vi.fn(async () => 'تم'),
   };
+  const { outbox, provider } = fakeOutbox();
   const navigator = { closeModal: vi.fn(async () => true) };
   TestBed.configureTestingModule({
     providers: [
       { provide: CaptinControllerProvider, useValue: captains },
+      provider,
       recordingTools(log, script),
       { provide: Navigator, useValue: navigator },
     ],
@@ -45,7 +46,7 @@ function setUp(Selected: string) {
     root,
     log,
     script,
-    captains,
+    outbox,
     navigator,
     overlay: () => overlaysUp(log),
   };
@@ -71,21 +72,29 @@ describe('OrdersReceiverCaptinPage', () => {
   });
 
   it('postpones with the picked day (never a date-time) and slot, then closes with 0', async () => {
-    const { page, root, log, captains, navigator, overlay } = setUp('Delayed');
+    vi.useFakeTimers({ now: new Date('2018-05-20T13:45:07.123Z'), toFake: ['Date'] });
+    const { page, root, log, outbox, navigator, overlay } = setUp('Delayed');
     page.typedReason('العميل مسافر');
     page.pickedDay('2018-05-20T00:30:00+02:00');
     page.pickedChoice('من 2 ظ الى 6 م');
     TestBed.tick();
     expect(root.querySelector('.date-value')?.textContent?.trim()).toBe('20-05-2018');
     await Promise.all([page.SaveDateAndTime(), page.SaveDateAndTime()]);
+    vi.useRealTimers();
     expect(confirmsIn(log)).toEqual(['confirm تنبيه / هل تريد تأجيل الطرد ؟']);
-    expect(captains.PostOrderDelayed).toHaveBeenCalledExactlyOnceWith({
-      order_id: 41,
-      captin_id: 7,
-      reason: 'العميل مسافر',
-      date: '2018-05-20',
-      time: 'من 2 ظ الى 6 م',
-    });
+    expect(submitted(outbox)).toEqual([
+      {
+        operation: 'postpone',
+        record: {
+          order_id: 41,
+          captin_id: 7,
+          reason: 'العميل مسافر',
+          date: '2018-05-20',
+          time: 'من 2 ظ الى 6 م',
+          dateTime: '2018-05-20T13:45:07.123Z',
+        },
+      },
+    ]);
     expect(alertsIn(log)).toEqual(['alert تم التأجيل / تم تأجيل الطرد بنجاح']);
     expect(navigator.closeModal).toHaveBeenCalledExactlyOnceWith(0);
     expect(overlay()).toBe(0);
@@ -94,17 +103,23 @@ describe('OrdersReceiverCaptinPage', () => {
   });
 
   it.each(ReturnKindsCases())('returns as %s and ends with %s', async (kind, message) => {
-    const { page, log, captains, navigator } = setUp('Mortgah');
+    const { page, log, outbox, navigator } = setUp('Mortgah');
     page.typedReason('   ');
     page.pickedChoice(kind);
     await page.SaveDateAndTime();
     expect(confirmsIn(log)).toEqual(['confirm تنبيه / هل تريد ارتجاع الطرد ؟']);
-    expect(captains.PostOrderMortgah).toHaveBeenCalledExactlyOnceWith({
-      order_id: 41,
-      captin_id: 7,
-      return_reson: '   ',
-      return_cost: kind,
-    });
+    expect(submitted(outbox)).toEqual([
+      {
+        operation: 'return',
+        record: {
+          order_id: 41,
+          captin_id: 7,
+          return_reson: '   ',
+          return_cost: kind,
+          dateTime: expect.any(String),
+        },
+      },
+    ]);
     expect(alertsIn(log)).toEqual([`alert تم / ${message}`]);
     expect(navigator.closeModal).toHaveBeenCalledExactlyOnceWith(0);
   });
@@ -122,31 +137,30 @@ describe('OrdersReceiverCaptinPage', () => {
   ] as [string, { reason?: string; day?: string; slot?: string }, string][])(
     '%s with only %j asks for everything and sends nothing',
     async (mode, input, text) => {
-      const { page, log, captains, navigator, overlay } = setUp(mode);
+      const { page, log, outbox, navigator, overlay } = setUp(mode);
       if (input.reason) page.typedReason(input.reason);
       if (input.day) page.pickedDay(input.day);
       if (input.slot) page.pickedChoice(input.slot);
       await page.SaveDateAndTime();
       expect(alertsIn(log)).toEqual([`alert تنبيه / ${text}`]);
       expect(confirmsIn(log)).toEqual([]);
-      expect(captains.PostOrderDelayed).not.toHaveBeenCalled();
-      expect(captains.PostOrderMortgah).not.toHaveBeenCalled();
+      expect(outbox.submit).not.toHaveBeenCalled();
       expect(navigator.closeModal).not.toHaveBeenCalled();
       expect(overlay()).toBe(0);
     },
   );
 
   it('keeps the form filled when the confirmation is declined or the service refuses', async () => {
-    const { page, log, script, captains, navigator, overlay } = setUp('Mortgah');
+    const { page, log, script, outbox, navigator, overlay } = setUp('Mortgah');
     page.typedReason('رفض الاستلام');
     page.pickedChoice('مرتجع بدون تكلفة شحن');
     script.confirms = [false];
     await page.SaveDateAndTime();
-    expect(captains.PostOrderMortgah).not.toHaveBeenCalled();
+    expect(outbox.submit).not.toHaveBeenCalled();
 
-    captains.PostOrderMortgah.mockRejectedValueOnce(new Error('refused'));
+    outbox.submit.mockResolvedValueOnce({ kind: 'refused', failure: new Error('refused') });
     await page.SaveDateAndTime();
-    expect(captains.PostOrderMortgah).toHaveBeenCalledOnce();
+    expect(outbox.submit).toHaveBeenCalledOnce();
     expect(alertsIn(log)).toEqual([]);
     expect(navigator.closeModal).not.toHaveBeenCalled();
     expect(page.ReasonOfOrder()).toBe('رفض الاستلام');
@@ -157,11 +171,23 @@ describe('OrdersReceiverCaptinPage', () => {
   });
 
   it('closes without a value, once, sending nothing', async () => {
-    const { page, captains, navigator } = setUp('Delayed');
+    const { page, outbox, navigator } = setUp('Delayed');
     await Promise.all([page.CloseModale(), page.CloseModale()]);
     await page.SaveDateAndTime();
     expect(navigator.closeModal).toHaveBeenCalledExactlyOnceWith(undefined);
-    expect(captains.PostOrderDelayed).not.toHaveBeenCalled();
+    expect(outbox.submit).not.toHaveBeenCalled();
+  });
+
+  it('with no network the return waits on the phone and the form closes with 0', async () => {
+    const { page, log, outbox, navigator } = setUp('Mortgah');
+    page.typedReason('رفض الاستلام');
+    page.pickedChoice('مرتجع بدون تكلفة شحن');
+    outbox.submit.mockResolvedValueOnce({ kind: 'queued' });
+    await page.SaveDateAndTime();
+    expect(alertsIn(log)).toEqual([
+      'alert في انتظار الإرسال / لم يتم الإرسال الآن، وسيتم تلقائيا عند عودة الشبكة',
+    ]);
+    expect(navigator.closeModal).toHaveBeenCalledExactlyOnceWith(0);
   });
 
   it('ignores a picker closed without a day', () => {

@@ -21,6 +21,9 @@ import { HellperToolsProvider } from '../../app/hellper-tools-provider';
 import { InFlight } from '../../app/in-flight';
 import { displayDate, localDate, pickedDate } from '../../app/local-date';
 import { Navigator } from '../../app/navigator';
+import { tellOutcome } from '../../app/outbox/outcome-alerts';
+import { Outbox, type Submitted } from '../../app/outbox/outbox';
+import { type Outcome, type OutboxEntry, itemOf, newEntry } from '../../app/outbox/outbox-entry';
 import { CaptinControllerProvider } from '../../services/captin-controller-provider';
 import { CaptinOrderRecord, OrderDelayRecord, OrderReturnRecord } from '../../services/records';
 import { pictureSource } from '../orders-info-captin/picture-source';
@@ -30,7 +33,8 @@ type DatetimeValue = string | string[] | null | undefined;
 
 interface Submission {
   question: string;
-  send: () => Promise<unknown>;
+  /** The outcome, tapped at the given moment. */
+  entry: (at: Date) => OutboxEntry;
   /** The success alert. */
   done: { title: string; text: string };
 }
@@ -46,6 +50,7 @@ export class OrdersReceiverCaptinPage {
   private readonly captains = inject(CaptinControllerProvider);
   private readonly tools = inject(HellperToolsProvider);
   private readonly navigator = inject(Navigator);
+  private readonly outbox = inject(Outbox);
   private readonly base = inject(DOCUMENT).baseURI;
 
   readonly Tard = input<CaptinOrderRecord>();
@@ -115,14 +120,17 @@ export class OrdersReceiverCaptinPage {
       if (!request) return;
       // Asked before the overlay: Ionic draws its loading overlay above every alert.
       if (!(await this.tools.confirm('تنبيه', request.question))) return;
+      let submitted: Submitted;
       try {
-        await this.tools.withLoading(request.send);
-      } catch (failure) {
-        // Refused or not sent: the form stays open with its input for another try.
-        await this.tools.showRefusal(failure, 'تنبيه');
+        submitted = await this.tools.withLoading(() =>
+          this.outbox.submit(request.entry(new Date())),
+        );
+      } catch {
+        // The phone could not keep it: the form stays open with its input for another try.
         return;
       }
-      await this.tools.showAlertWithOkButton(request.done.title, request.done.text);
+      // Refused: the form stays open with its input.
+      if (!(await tellOutcome(this.tools, submitted, request.done))) return;
       await this.close(0);
     });
   }
@@ -151,7 +159,11 @@ export class OrdersReceiverCaptinPage {
     };
     return {
       question: 'هل تريد تأجيل الطرد ؟',
-      send: () => this.captains.PostOrderDelayed(record),
+      entry: (at) =>
+        this.entryOf(at, (dateTime) => ({
+          operation: 'postpone',
+          record: { ...record, dateTime },
+        })),
       done: { title: 'تم التأجيل', text: 'تم تأجيل الطرد بنجاح' },
     };
   }
@@ -174,9 +186,18 @@ export class OrdersReceiverCaptinPage {
     };
     return {
       question: 'هل تريد ارتجاع الطرد ؟',
-      send: () => this.captains.PostOrderMortgah(record),
+      entry: (at) =>
+        this.entryOf(at, (dateTime) => ({ operation: 'return', record: { ...record, dateTime } })),
       done: { title: 'تم', text: kind.done },
     };
+  }
+
+  /** The outcome tapped `at`, told the moment as its `dateTime`. */
+  private entryOf(at: Date, outcome: (dateTime: string) => Outcome): OutboxEntry {
+    const order = this.Order();
+    const item = itemOf('order', order.id, order.code);
+    const captinId = this.captains.CaptinData()?.id;
+    return newEntry(captinId, item, at, (tapped) => outcome(tapped.toISOString()));
   }
 
   private async close(result?: number): Promise<void> {

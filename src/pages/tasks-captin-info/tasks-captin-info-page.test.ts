@@ -3,8 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { Navigator } from '../../app/navigator';
 import { ApiProvider } from '../../services/api-provider';
 import { CaptinControllerProvider } from '../../services/captin-controller-provider';
-import { CaptinTaskRecord, TaskFinishingRecord } from '../../services/records';
-import { TasksControllerProvider } from '../../services/tasks-controller-provider';
+import { CaptinTaskRecord } from '../../services/records';
+import { outboxSendingThrough } from '../../testing/fake-outbox';
 import { ClientCaptinControllerProvider } from '../../signin/client-captin-controller-provider';
 import { TasksCaptinInfoPage } from './tasks-captin-info-page';
 import { recordingTools } from '../../testing/recording-tools';
@@ -25,7 +25,7 @@ const TASK: CaptinTaskRecord = {
 
 function setUp(CheckTasks: number, task: CaptinTaskRecord = TASK) {
   const log: string[] = [];
-  const sent: TaskFinishingRecord[] = [];
+  const sent: Record<string, unknown>[] = [];
   let finishing: () => Promise<unknown> = async () => 'تم تسليم المهمة';
   let modalResult: unknown;
   TestBed.configureTestingModule({
@@ -44,16 +44,12 @@ function setUp(CheckTasks: number, task: CaptinTaskRecord = TASK) {
         },
       },
       recordingTools(log),
-      {
-        provide: TasksControllerProvider,
-        useValue: {
-          PostTaskFinishing: (record: TaskFinishingRecord) => {
-            sent.push(record);
-            log.push('post');
-            return finishing();
-          },
-        },
-      },
+      outboxSendingThrough(async (entry) => {
+        expect(entry.outcome.operation).toBe('finishTask');
+        sent.push(entry.outcome.record);
+        log.push('post');
+        return finishing();
+      }),
       {
         provide: CaptinControllerProvider,
         useValue: { CaptinData: signal({ id: 7, name: 'كابتن أحمد' }) },

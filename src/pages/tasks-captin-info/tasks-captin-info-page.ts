@@ -1,14 +1,16 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { HellperToolsProvider } from '../../app/hellper-tools-provider';
 import { InFlight } from '../../app/in-flight';
 import { Navigator } from '../../app/navigator';
+import { tellOutcome } from '../../app/outbox/outcome-alerts';
+import { Outbox, type Submitted } from '../../app/outbox/outbox';
+import { itemOf, newEntry } from '../../app/outbox/outbox-entry';
 import { PageHeader } from '../../app/page-header/page-header';
 import { CaptinControllerProvider } from '../../services/captin-controller-provider';
-import { CaptinTaskRecord, TaskFinishingRecord } from '../../services/records';
+import { CaptinTaskRecord } from '../../services/records';
 import { codeValue } from '../../services/status-words';
-import { TasksControllerProvider } from '../../services/tasks-controller-provider';
 
 @Component({
   selector: 'app-tasks-captin-info-page',
@@ -20,8 +22,8 @@ import { TasksControllerProvider } from '../../services/tasks-controller-provide
 export class TasksCaptinInfoPage {
   private readonly navigator = inject(Navigator);
   private readonly tools = inject(HellperToolsProvider);
-  private readonly tasks = inject(TasksControllerProvider);
   private readonly captins = inject(CaptinControllerProvider);
+  private readonly outbox = inject(Outbox);
   private readonly params = this.navigator.params('TasksCaptinInfoPage');
   /** One outcome per task: finishing and postponing wait for each other. */
   private readonly acting = new InFlight();
@@ -32,6 +34,8 @@ export class TasksCaptinInfoPage {
   readonly AppearButtonsOrNot = this.params.CheckTasks === 0;
   readonly NameOfUser = this.captins.CaptinData()?.name ?? '';
   readonly isFinished = codeValue(this.TaskSelected.states) === 3;
+  /** An outcome of this task already waits on the phone: no second one is offered. */
+  readonly waiting = computed(() => this.outbox.isWaiting('task', this.TaskSelected.code));
 
   async DetailsOfReceiver(): Promise<void> {
     await this.opening.run(() =>
@@ -54,19 +58,25 @@ export class TasksCaptinInfoPage {
   }
 
   private async finish(): Promise<void> {
-    const record: TaskFinishingRecord = {
-      captin_id: this.captins.CaptinData()?.id,
-      client_id: this.TaskSelected.client_id,
-      task_id: this.TaskSelected.code,
-      dateTime: new Date().toISOString(),
-    };
+    const captinId = this.captins.CaptinData()?.id;
+    const item = itemOf('task', this.TaskSelected.code, this.TaskSelected.code);
+    const entry = newEntry(captinId, item, new Date(), (at) => ({
+      operation: 'finishTask',
+      record: {
+        captin_id: captinId,
+        client_id: this.TaskSelected.client_id,
+        task_id: this.TaskSelected.code,
+        dateTime: at.toISOString(),
+      },
+    }));
+    let submitted: Submitted;
     try {
-      await this.tools.withLoading(() => this.tasks.PostTaskFinishing(record));
-    } catch (failure) {
-      await this.tools.showRefusal(failure, 'تنبيه');
+      submitted = await this.tools.withLoading(() => this.outbox.submit(entry));
+    } catch {
       return;
     }
-    await this.tools.showAlertWithOkButton('تم', 'تم تسليم المهمة بنجاح');
+    if (!(await tellOutcome(this.tools, submitted, { title: 'تم', text: 'تم تسليم المهمة بنجاح' })))
+      return;
     await this.navigator.setRoot('TasksCaptinPage', { SentTask: 0 });
   }
 }

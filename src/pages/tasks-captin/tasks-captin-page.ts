@@ -5,7 +5,12 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Navigator } from '../../app/navigator';
+import { DayBand } from '../../app/outbox/day-band';
+import { DayLists, ListCopy } from '../../app/outbox/day-lists';
+import { Outbox } from '../../app/outbox/outbox';
+import { RefusalNotices } from '../../app/outbox/refusal-notices';
 import { PageHeader } from '../../app/page-header/page-header';
 import { PagedScreen } from '../../app/paged-screen';
 import { CaptinControllerProvider } from '../../services/captin-controller-provider';
@@ -16,6 +21,8 @@ import { TasksControllerProvider } from '../../services/tasks-controller-provide
 @Component({
   selector: 'app-tasks-captin-page',
   imports: [
+    DayBand,
+    RefusalNotices,
     PageHeader,
     IonContent,
     IonButton,
@@ -37,21 +44,34 @@ export class TasksCaptinPage implements OnInit {
   readonly TaskFinished = this.navigator.params('TasksCaptinPage').SentTask ?? 0;
   readonly title = this.TaskFinished === 0 ? 'مهمات اليوم' : 'المهمات المنتهية';
   readonly OrderCurrent = signal(false);
-  private readonly list = new PagedScreen<CaptinTaskRecord>(
+  readonly outbox = inject(Outbox);
+  private readonly list: PagedScreen<CaptinTaskRecord> = new PagedScreen(
     (offset) => this.loadPage(offset),
     (outcome) => {
       if (outcome.kind === 'page' && outcome.first && this.TaskFinished !== 0) {
         this.OrderCurrent.set(true);
       }
+      this.copy?.keep(outcome);
     },
   );
+  /** Today's tasks as last received, drawn at once and with no network. */
+  readonly copy =
+    this.TaskFinished === 0
+      ? new ListCopy<CaptinTaskRecord>(inject(DayLists), 'today-tasks', () => this.list)
+      : undefined;
   readonly paging = this.list.paging;
   readonly TasksData = this.list.items;
   readonly LengthOfOrder = this.list.count;
   readonly word = captinFinishedTaskWord;
   readonly suppliesAmount = suppliesAmount;
 
+  constructor() {
+    // Outcomes that left the outbox changed the list: it is asked for again.
+    this.outbox.settled.pipe(takeUntilDestroyed()).subscribe(() => void this.list.firstLoad());
+  }
+
   ngOnInit(): void {
+    void this.copy?.restore();
     void this.list.firstLoad();
   }
 

@@ -3,8 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { Navigator } from '../../app/navigator';
 import { PhoneActions } from '../../app/phone-actions';
 import { CaptinControllerProvider } from '../../services/captin-controller-provider';
-import { CaptinTaskRecord, TaskDelayingRecord } from '../../services/records';
-import { TasksControllerProvider } from '../../services/tasks-controller-provider';
+import { CaptinTaskRecord } from '../../services/records';
+import { outboxSendingThrough } from '../../testing/fake-outbox';
 import { TasksClientInfoModalePage } from './tasks-client-info-modale-page';
 import { recordingTools } from '../../testing/recording-tools';
 
@@ -20,7 +20,7 @@ const MISSING = 'alert تنبيه / يرجي كتابة جميع البيانا�
 
 function setUp(CheckDelayed?: boolean) {
   const log: string[] = [];
-  const sent: TaskDelayingRecord[] = [];
+  const sent: Record<string, unknown>[] = [];
   let delaying: () => Promise<unknown> = async () => 'تم تأجيل المهمة';
   TestBed.configureTestingModule({
     providers: [
@@ -32,16 +32,12 @@ function setUp(CheckDelayed?: boolean) {
         },
       },
       recordingTools(log),
-      {
-        provide: TasksControllerProvider,
-        useValue: {
-          PostTaskDelaying: (record: TaskDelayingRecord) => {
-            sent.push(record);
-            log.push('post');
-            return delaying();
-          },
-        },
-      },
+      outboxSendingThrough(async (entry) => {
+        expect(entry.outcome.operation).toBe('postponeTask');
+        sent.push(entry.outcome.record);
+        log.push('post');
+        return delaying();
+      }),
       {
         provide: PhoneActions,
         useValue: {
@@ -113,6 +109,7 @@ describe('TasksClientInfoModalePage', () => {
         task_id: 41,
         captin_id: 7,
         reson_late: 'المتجر مغلق',
+        dateTime: expect.any(String),
       },
     ]);
     expect(log).toEqual([
@@ -139,7 +136,7 @@ describe('TasksClientInfoModalePage', () => {
     const { page, sent, fill } = setUp(false);
     fill('   ', '2018-05-20', 'فى اى وقت');
     await page.SaveDateAndTime();
-    expect(sent[0].reson_late).toBe('   ');
+    expect(sent[0]['reson_late']).toBe('   ');
   });
 
   it('a refused postponement keeps the form open and says nothing', async () => {

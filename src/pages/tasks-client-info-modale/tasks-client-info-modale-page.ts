@@ -20,10 +20,12 @@ import { DateField } from '../../app/date-field/date-field';
 import { HellperToolsProvider } from '../../app/hellper-tools-provider';
 import { InFlight } from '../../app/in-flight';
 import { Navigator } from '../../app/navigator';
+import { tellOutcome } from '../../app/outbox/outcome-alerts';
+import { Outbox, type Submitted } from '../../app/outbox/outbox';
+import { itemOf, newEntry } from '../../app/outbox/outbox-entry';
 import { PhoneActions } from '../../app/phone-actions';
 import { CaptinControllerProvider } from '../../services/captin-controller-provider';
 import { CaptinTaskRecord, TaskDelayingRecord } from '../../services/records';
-import { TasksControllerProvider } from '../../services/tasks-controller-provider';
 
 /** Offered in this order; the text is also what is sent. */
 export const DELAY_TIME_SLOTS = ['من 4م الى 10م', 'من 10ص الى 4 م', 'فى اى وقت'] as const;
@@ -42,9 +44,9 @@ export const REASON_LIMIT = 500;
 export class TasksClientInfoModalePage {
   private readonly navigator = inject(Navigator);
   private readonly tools = inject(HellperToolsProvider);
-  private readonly tasks = inject(TasksControllerProvider);
   private readonly captins = inject(CaptinControllerProvider);
   private readonly phone = inject(PhoneActions);
+  private readonly outbox = inject(Outbox);
   private readonly saving = new InFlight();
   private readonly calling = new InFlight();
   /** The call or chat being opened; "اغلاق" waits for it. */
@@ -118,13 +120,19 @@ export class TasksClientInfoModalePage {
       );
       return;
     }
+    const item = itemOf('task', record.task_id, record.task_id);
+    const entry = newEntry(record.captin_id, item, new Date(), (at) => ({
+      operation: 'postponeTask',
+      record: { ...record, dateTime: at.toISOString() },
+    }));
+    let submitted: Submitted;
     try {
-      await this.tools.withLoading(() => this.tasks.PostTaskDelaying(record));
-    } catch (failure) {
-      await this.tools.showRefusal(failure, 'تنبيه');
+      submitted = await this.tools.withLoading(() => this.outbox.submit(entry));
+    } catch {
       return;
     }
-    await this.tools.showAlertWithOkButton('تم التأجيل', 'تم تأجيل المهمة بنجاح');
+    const done = { title: 'تم التأجيل', text: 'تم تأجيل المهمة بنجاح' };
+    if (!(await tellOutcome(this.tools, submitted, done))) return;
     await this.navigator.closeModal(0);
   }
 }

@@ -11,6 +11,7 @@ import * as pushTickets from './0009-push-tickets.ts';
 import * as photoLinkSecret from './0010-photo-link-secret.ts';
 import * as notificationSignal from './0011-notification-signal.ts';
 import * as knownLogins from './0012-known-logins.ts';
+import * as outcomeTimes from './0013-outcome-times.ts';
 import * as operators from './0014-operators.ts';
 import * as trackingLinkSecret from './0015-tracking-link-secret.ts';
 
@@ -27,6 +28,7 @@ const migrations: Record<string, Migration> = {
   '0010-photo-link-secret': photoLinkSecret,
   '0011-notification-signal': notificationSignal,
   '0012-known-logins': knownLogins,
+  '0013-outcome-times': outcomeTimes,
   '0014-operators': operators,
   '0015-tracking-link-secret': trackingLinkSecret,
 };

@@ -1,0 +1,34 @@
+import type { HellperToolsProvider } from '../hellper-tools-provider';
+import type { Submitted } from './outbox';
+
+/** The alert of an outcome the service took at once. */
+export interface DoneAlert {
+  title: string;
+  text: string;
+}
+
+/**
+ * Tells the captain what became of an outcome; true when the screen is done with it (sent, or
+ * kept to be sent once the network is back), false when the service turned it down or failed.
+ */
+export async function tellOutcome(
+  tools: HellperToolsProvider,
+  submitted: Submitted,
+  done: DoneAlert | undefined,
+): Promise<boolean> {
+  switch (submitted.kind) {
+    case 'sent':
+      if (done) await tools.showAlertWithOkButton(done.title, done.text);
+      return true;
+    case 'queued':
+      await tools.showAlertWithOkButton(
+        'في انتظار الإرسال',
+        'لم يتم الإرسال الآن، وسيتم تلقائيا عند عودة الشبكة',
+      );
+      return true;
+    case 'refused':
+    case 'failed':
+      await tools.showRefusal(submitted.failure, 'تنبيه');
+      return false;
+  }
+}

@@ -1,0 +1,17 @@
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * When a list was last brought up to date, in the phone's own time: the time of day for today,
+ * with the date before it for an older day.
+ */
+export function updatedAtText(iso: string, now: Date): string {
+  const at = new Date(iso);
+  const time = `${pad(at.getHours())}:${pad(at.getMinutes())}`;
+  const sameDay =
+    at.getFullYear() === now.getFullYear() &&
+    at.getMonth() === now.getMonth() &&
+    at.getDate() === now.getDate();
+  return sameDay
+    ? time
+    : `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${time}`;
+}
