@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { requireRole } from '../auth/access.ts';
-import { captainsByLoad, filterChoices } from '../console/people-queries.ts';
+import { captainsByLoad, filterChoices } from '../db/console-people-queries.ts';
 import { success } from '../http/envelope.ts';
 import type { ContextOptions } from '../service-context.ts';
 import { SuccessOf } from '../../../protocol/answer-parts.ts';

@@ -3,6 +3,7 @@ import { Type } from 'typebox';
 import { requireRole } from '../auth/access.ts';
 import { nowText } from '../clock.ts';
 import { consoleTexts } from '../console/console-texts.ts';
+import { findUserByName } from '../db/account-queries.ts';
 import {
   captainsOfDay,
   inbox,
@@ -12,8 +13,7 @@ import {
   tasksBoard,
   usersOfRole,
   writeCompanyPages,
-} from '../console/work-queries.ts';
-import { findUserByName } from '../db/account-queries.ts';
+} from '../db/console-work-queries.ts';
 import { insertNotifications } from '../db/notification-queries.ts';
 import { writeSteps } from '../db/write-steps.ts';
 import { success } from '../http/envelope.ts';

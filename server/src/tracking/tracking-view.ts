@@ -1,8 +1,8 @@
 import { instantOfStamp } from '../clock.ts';
 import { toPounds } from '../common/money.ts';
 import { OrderStates } from '../common/states.ts';
+import type { TrackedOrder } from '../db/tracking-queries.ts';
 import type { LocalTimes } from '../records/local-time.ts';
-import type { TrackedOrder } from './tracking-query.ts';
 
 const DAY = 24 * 60 * 60_000;
 /** How long a link keeps working once its order has ended. */

@@ -1,6 +1,6 @@
 import { type Kysely, sql } from 'kysely';
 import { OrderStates } from '../common/states.ts';
-import type { Database } from '../db/schema.ts';
+import type { Database } from './schema.ts';
 
 /**
  * Every captain with the open orders they hold (those of today's list); those of the given

@@ -1,8 +1,8 @@
 import { type Expression, type ExpressionBuilder, type Kysely, type SqlBool, sql } from 'kysely';
 import { OrderStates } from '../common/states.ts';
-import { contains, type Store, storeOf } from '../db/dialect.ts';
-import { containsPattern } from '../db/order-queries.ts';
-import type { Database } from '../db/schema.ts';
+import { contains, type Store, storeOf } from './dialect.ts';
+import { containsPattern } from './order-queries.ts';
+import type { Database } from './schema.ts';
 import type { BoardQuery } from '../../../protocol/console.ts';
 
 export const BOARD_PAGE_SIZE = 50;

@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 import { OrderStates } from '../common/states.ts';
-import type { Database } from '../db/schema.ts';
-import { rowsOf, type Steps } from '../db/steps.ts';
+import type { Database } from './schema.ts';
+import { rowsOf, type Steps } from './steps.ts';
 
 const { withCaptain, delivered, returned, postponed } = OrderStates;
 

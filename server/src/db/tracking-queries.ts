@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import type { Database } from '../db/schema.ts';
+import type { Database } from './schema.ts';
 
 /** Only what the receiver's page may show, and what decides whether it still shows it. */
 export function trackedOrder(db: Kysely<Database>, orderId: number) {

@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import type { Database } from '../db/schema.ts';
+import type { Database } from './schema.ts';
 
 /** One order in full, with its client's and captain's names. */
 export function orderInFull(db: Kysely<Database>, id: number) {
