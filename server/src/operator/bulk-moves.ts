@@ -1,10 +1,10 @@
-import type { Kysely } from 'kysely';
 import { nowText } from '../clock.ts';
 import { OrderStates, TaskStates } from '../common/states.ts';
+import { roleOf } from '../db/account-queries.ts';
+import { type BulkRow, bulkRows, moveAll } from '../db/bulk-move-queries.ts';
 import { insertNotifications, type NotificationDraft } from '../db/notification-queries.ts';
-import type { Database } from '../db/schema.ts';
 import { type Actor, insertStateChanges } from '../db/state-change-queries.ts';
-import { rowsOf, type Steps } from '../db/steps.ts';
+import type { Steps } from '../db/steps.ts';
 import { writeSteps } from '../db/write-steps.ts';
 import type { DomainContext } from '../domain/domain-context.ts';
 import {
@@ -56,7 +56,7 @@ const kinds = {
   order: {
     table: 'orders',
     rules: orderRules,
-    label: (row: Row) => row.code,
+    label: (row: BulkRow) => row.code,
     stateMessage: orderStateMessage,
     assigned: orderAssignedMessage,
     takenBack: orderTakenBackMessage,
@@ -64,20 +64,12 @@ const kinds = {
   task: {
     table: 'tasks',
     rules: taskRules,
-    label: (row: Row) => row.id,
+    label: (row: BulkRow) => row.id,
     stateMessage: taskStateMessage,
     assigned: taskAssignedMessage,
     takenBack: taskTakenBackMessage,
   },
 } as const;
-
-interface Row {
-  id: number;
-  code: number;
-  client_id: number;
-  captain_id: number | null;
-  states: number;
-}
 
 export interface BulkMove {
   item: BulkItem;
@@ -85,23 +77,6 @@ export interface BulkMove {
   ids: readonly number[];
   /** The captain an assignment gives the items to. */
   captainId?: number;
-}
-
-function* itemsOf(db: Kysely<Database>, item: BulkItem, ids: readonly number[]): Steps<Row[]> {
-  if (item === 'order') {
-    return yield* rowsOf(
-      db
-        .selectFrom('orders')
-        .select(['id', 'code', 'client_id', 'captain_id', 'states'])
-        .where('id', 'in', ids),
-    );
-  }
-  return yield* rowsOf(
-    db
-      .selectFrom('tasks')
-      .select((eb) => ['id', eb.ref('id').as('code'), 'client_id', 'captain_id', 'states'])
-      .where('id', 'in', ids),
-  );
 }
 
 /**
@@ -120,20 +95,16 @@ export async function bulkMove(
   const rule = kind.rules[move.action];
   const captainId = move.action === 'assign' ? move.captainId : undefined;
   if (move.action === 'assign') {
-    const captain = await db
-      .selectFrom('users')
-      .select('id')
-      .where('id', '=', move.captainId ?? 0)
-      .where('role', '=', 'captain')
-      .executeTakeFirst();
-    if (!captain) return { result: 'not-found', ids: [] };
+    const role = await roleOf(db, move.captainId ?? 0);
+    if (role !== 'captain') return { result: 'not-found', ids: [] };
   }
   const result = await writeSteps(db, function* (): Steps<BulkResult> {
-    const rows = ids.length === 0 ? [] : yield* itemsOf(db, move.item, ids);
+    const rows = ids.length === 0 ? [] : yield* bulkRows(db, kind.table, ids);
     const found = new Set(rows.map((row) => row.id));
     const missing = ids.filter((id) => !found.has(id));
     if (missing.length > 0) return { result: 'not-found', ids: missing };
-    const stays = (row: Row) => row.states === rule.to && row.captain_id === (captainId ?? null);
+    const stays = (row: BulkRow) =>
+      row.states === rule.to && row.captain_id === (captainId ?? null);
     const wrong = rows.filter((row) => !rule.from.includes(row.states) && !stays(row));
     if (wrong.length > 0) return { result: 'wrong-state', ids: wrong.map((row) => row.id) };
     const moving = rows.filter((row) => !stays(row));
@@ -141,18 +112,13 @@ export async function bulkMove(
     const at = nowText();
     const movingIds = moving.map((row) => row.id);
     const captain = move.action === 'take-back' ? null : (captainId ?? undefined);
-    const common = { states: rule.to, updated_at: at, captain_id: captain };
-    if (kind.table === 'orders') {
-      const accepted = move.action === 'accept' ? { company_recive_date: at } : {};
-      yield* rowsOf(
-        db
-          .updateTable('orders')
-          .set({ ...common, ...accepted })
-          .where('id', 'in', movingIds),
-      );
-    } else {
-      yield* rowsOf(db.updateTable('tasks').set(common).where('id', 'in', movingIds));
-    }
+    const receivedAt = move.action === 'accept' ? at : undefined;
+    yield* moveAll(db, kind.table, movingIds, {
+      states: rule.to,
+      at,
+      captainId: captain,
+      receivedAt,
+    });
     yield* insertNotifications(db, notices(move, moving, captainId), at);
     yield* insertStateChanges(
       db,
@@ -174,7 +140,11 @@ export async function bulkMove(
 }
 
 /** The clients hear of the new state; a captain of what was given to or taken from them. */
-function notices(move: BulkMove, rows: readonly Row[], captainId?: number): NotificationDraft[] {
+function notices(
+  move: BulkMove,
+  rows: readonly BulkRow[],
+  captainId?: number,
+): NotificationDraft[] {
   const kind = kinds[move.item];
   const to = kind.rules[move.action].to;
   return rows.flatMap((row) => {
