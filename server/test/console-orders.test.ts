@@ -2,7 +2,7 @@ import type { Kysely } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Database } from '../src/db/schema.ts';
 import { runOperator } from '../src/operator.ts';
-import { addOrder, buildFixture, type Fixture, login, post } from './fixtures.ts';
+import { addOrder, buildFixture, type Fixture, jpegBase64, login, post } from './fixtures.ts';
 import { addOperator, asOperator, consoleLogin } from './support/console.ts';
 
 let f: Fixture;
@@ -17,6 +17,10 @@ afterEach(() => f.close());
 
 const move = (payload: object) =>
   asOperator(f.app, token, { method: 'POST', url: '/api/console/orders/move', payload });
+
+const orderPage = async (id: number) =>
+  (await asOperator(f.app, token, { method: 'GET', url: `/api/console/orders/${id}` })).json()
+    .message.order;
 
 const board = async (query = '') =>
   (await asOperator(f.app, token, { method: 'GET', url: `/api/console/orders${query}` })).json()
@@ -255,5 +259,42 @@ describe('the captain picker', () => {
       { id: f.users.otherCaptain, name: 'كابتن محمود', gove: 'أسوان', open: 0 },
     ]);
     expect((await pick('أسوان'))[0].id).toBe(f.users.otherCaptain);
+  });
+});
+
+describe('an order’s page', () => {
+  it('shows who took a delivered parcel and the photo of its delivery', async () => {
+    const id = await addOrder(f.db, f.users.client, 2, { captain_id: f.users.captain });
+    const captain = await login(f.app, 'rider');
+    const proof = { received_by: 'أخو المستلم', proof_image: await jpegBase64(40) };
+    const body = { captin_id: f.users.captain, order_id: id, ...proof };
+    expect((await post(f.app, 'captin/send', body, captain)).json().Status).toBe('success');
+
+    const order = await orderPage(id);
+    expect(order).toMatchObject({
+      received_by: 'أخو المستلم',
+      image: null,
+      return_dateTime: null,
+      late_dateTime: null,
+    });
+    expect(order.dateTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+    const address = new URL(order.proof_image);
+    expect(address.pathname).toMatch(/^\/api\/uploads\/[a-f0-9]{32}\.jpg$/);
+    const served = await f.app.inject({ method: 'GET', url: address.pathname + address.search });
+    expect(served.statusCode).toBe(200);
+    expect(served.headers['content-type']).toBe('image/jpeg');
+  });
+
+  it.each([
+    ['return_dateTime', 5],
+    ['late_dateTime', 6],
+  ] as const)('shows %s in the company’s time', async (column, states) => {
+    const id = await addOrder(f.db, f.users.client, states, {
+      captain_id: f.users.captain,
+      [column]: '2026-12-26T22:30:00.000Z',
+    });
+    const order = await orderPage(id);
+    expect(order[column]).toBe('2026-12-27 00:30');
+    expect(order).toMatchObject({ received_by: null, proof_image: null });
   });
 });
