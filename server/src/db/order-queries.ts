@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 import { contains, storeOf } from './dialect.ts';
-import { type ListShape, type PageOf, type PageRequest, readPage } from './paged-list.ts';
+import { type ListShape, type PageOf, type PageRequest, pagedList } from './paged-list.ts';
 import type { Database } from './schema.ts';
 
 /** A client's lists by the states they hold: saved (4), current (0, 1, 2), finished (3), late (5, 6). */
@@ -69,21 +69,25 @@ export function containsPattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
-const clientList = (value: number): ListShape => ({
+const clientOrders = pagedList(clientView, {
   table: 'orders',
   kind: 'client_orders',
   owner: 'client_id',
-  list: { column: 'client_list', value },
+  list: 'client_list',
   direction: 'desc',
 });
 
-const captainList = (value: number, direction: 'asc' | 'desc'): ListShape => ({
+const captainList = (direction: 'asc' | 'desc'): ListShape => ({
   table: 'orders',
   kind: 'captain_orders',
   owner: 'captain_id',
-  list: { column: 'captain_list', value },
+  list: 'captain_list',
   direction,
 });
+const captainOrders = {
+  asc: pagedList(captainView, captainList('asc')),
+  desc: pagedList(captainView, captainList('desc')),
+};
 
 export function listClientOrders(
   db: Kysely<Database>,
@@ -91,7 +95,7 @@ export function listClientOrders(
   list: number,
   page: PageRequest,
 ): Promise<PageOf<ClientOrderRow>> {
-  return readPage(db, clientView(db), clientList(list), clientId, page);
+  return clientOrders(db, clientId, list, page);
 }
 
 export function listCaptainOrders(
@@ -101,7 +105,7 @@ export function listCaptainOrders(
   direction: 'asc' | 'desc',
   page: PageRequest,
 ): Promise<PageOf<CaptainOrderRow>> {
-  return readPage(db, captainView(db), captainList(list, direction), captainId, page);
+  return captainOrders[direction](db, captainId, list, page);
 }
 
 /** The client's orders in any state whose code, receiver, telephone or city contains the text. */
