@@ -2,7 +2,7 @@ import SQLite from 'better-sqlite3';
 import { CompiledQuery, sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import pg from 'pg';
-import { closingPool, openDatabase } from '../src/db/database.ts';
+import { closingPool, openDatabase, sqliteFileOf } from '../src/db/database.ts';
 import { buildFixture, type Fixture } from './fixtures.ts';
 import { store } from './support/store.ts';
 import { builtOnce } from '../src/db/built-once.ts';
@@ -137,5 +137,18 @@ describe('a read built once', () => {
     ]);
     expect(await named(f.db, { user: f.users.captain, text: 'a' })).toEqual([{ id: ids[2] }]);
     expect(await named(f.db, { user: f.users.client, text: 'b' })).toEqual([{ id: ids[1] }]);
+  });
+});
+
+describe.runIf(store === 'sqlite')('a read run at once on the SQLite file', () => {
+  it('leaves the statement it shares with Kysely reading objects, also after a failed read', async () => {
+    const file = sqliteFileOf(f.db)!;
+    const text = 'select id, username from users where id = ?';
+    expect(file.rowsNow(CompiledQuery.raw(text, [f.users.client]))).toEqual([
+      { id: f.users.client, username: 'shop' },
+    ]);
+    expect(() => file.rowsNow(CompiledQuery.raw(text, []))).toThrow();
+    const { rows } = await f.db.executeQuery(CompiledQuery.raw(text, [f.users.captain]));
+    expect(rows).toEqual([{ id: f.users.captain, username: 'rider' }]);
   });
 });
