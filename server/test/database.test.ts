@@ -2,9 +2,10 @@ import SQLite from 'better-sqlite3';
 import { CompiledQuery, sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import pg from 'pg';
-import { closingPool, openDatabase } from '../src/db/database.ts';
+import { closingPool, openDatabase, sqliteFileOf } from '../src/db/database.ts';
 import { buildFixture, type Fixture } from './fixtures.ts';
 import { store } from './support/store.ts';
+import { builtOnce } from '../src/db/built-once.ts';
 import { rowsOf } from '../src/db/steps.ts';
 import { writeSteps } from '../src/db/write-steps.ts';
 
@@ -103,5 +104,51 @@ describe.runIf(store === 'postgres')('closing a PostgreSQL pool', () => {
     await Promise.all(Array.from({ length: 5 }, () => pool.query('SELECT pg_sleep(0.02)')));
     await closing.end();
     expect(closed).toBe(5);
+  });
+});
+
+describe('a read built once', () => {
+  it('runs with each call’s values, also one value used twice, beside the values built in', async () => {
+    const named = builtOnce<{ user: number; text: string }, { id: number }>((db, v) =>
+      db
+        .selectFrom('notifications')
+        .select('id')
+        .where('user_id', '=', v.user)
+        .where((eb) =>
+          eb.or([eb('notification_message', '=', v.text), eb('created_at', '=', v.text)]),
+        )
+        .where('is_read', '=', 0)
+        .orderBy('id'),
+    );
+    const rows = await f.db
+      .insertInto('notifications')
+      .values([
+        { user_id: f.users.client, notification_message: 'a', created_at: 'x', is_read: 0 },
+        { user_id: f.users.client, notification_message: 'b', created_at: 'a', is_read: 0 },
+        { user_id: f.users.captain, notification_message: 'a', created_at: 'x', is_read: 0 },
+        { user_id: f.users.client, notification_message: 'a', created_at: 'x', is_read: 1 },
+      ])
+      .returning('id')
+      .execute();
+    const ids = rows.map((r) => r.id);
+    expect(await named(f.db, { user: f.users.client, text: 'a' })).toEqual([
+      { id: ids[0] },
+      { id: ids[1] },
+    ]);
+    expect(await named(f.db, { user: f.users.captain, text: 'a' })).toEqual([{ id: ids[2] }]);
+    expect(await named(f.db, { user: f.users.client, text: 'b' })).toEqual([{ id: ids[1] }]);
+  });
+});
+
+describe.runIf(store === 'sqlite')('a read run at once on the SQLite file', () => {
+  it('leaves the statement it shares with Kysely reading objects, also after a failed read', async () => {
+    const file = sqliteFileOf(f.db)!;
+    const text = 'select id, username from users where id = ?';
+    expect(file.rowsNow(CompiledQuery.raw(text, [f.users.client]))).toEqual([
+      { id: f.users.client, username: 'shop' },
+    ]);
+    expect(() => file.rowsNow(CompiledQuery.raw(text, []))).toThrow();
+    const { rows } = await f.db.executeQuery(CompiledQuery.raw(text, [f.users.captain]));
+    expect(rows).toEqual([{ id: f.users.captain, username: 'rider' }]);
   });
 });

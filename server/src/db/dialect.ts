@@ -76,7 +76,11 @@ export function secondsOfText(store: Store, column: string): RawBuilder<number> 
  * `column` contains `pattern` (from `containsPattern`), ignoring case as SQLite's LIKE does;
  * numbers are matched by their digits.
  */
-export function contains(store: Store, column: string, pattern: string): RawBuilder<SqlBool> {
+export function contains(
+  store: Store,
+  column: string,
+  pattern: string | Expression<string>,
+): RawBuilder<SqlBool> {
   return store === 'postgres'
     ? sql<SqlBool>`CAST(${sql.ref(column)} AS text) ILIKE ${pattern} ESCAPE '\\'`
     : sql<SqlBool>`${sql.ref(column)} LIKE ${pattern} ESCAPE '\\'`;

@@ -22,6 +22,9 @@ export function* insertNotifications(
   );
 }
 
+/** The fields of a notification as its user's list shows it. */
+const listed = ['id', 'notification_message', 'created_at', 'is_read'] as const;
+
 /** The user's newest notifications, newest first. */
 export function* newestNotifications(
   db: Kysely<Database>,
@@ -31,7 +34,7 @@ export function* newestNotifications(
   return yield* rowsOf(
     db
       .selectFrom('notifications')
-      .select(['id', 'notification_message', 'created_at', 'is_read'])
+      .select(listed)
       .where('user_id', '=', userId)
       .orderBy('id', 'desc')
       .limit(limit),
@@ -46,6 +49,33 @@ export function* markAllRead(db: Kysely<Database>, userId: number): Steps<void> 
       .where('user_id', '=', userId)
       .where('is_read', '=', 0),
   );
+}
+
+/**
+ * PostgreSQL's form of the two steps above: one statement, so both parts see the same committed
+ * rows (one that arrives meanwhile stays unread) without a transaction or a lock around them.
+ */
+export function newestMarkingRead(db: Kysely<Database>, userId: number, limit: number) {
+  return db
+    .with('newest', (q) =>
+      q
+        .selectFrom('notifications')
+        .select(listed)
+        .where('user_id', '=', userId)
+        .orderBy('id', 'desc')
+        .limit(limit),
+    )
+    .with('marked', (q) =>
+      q
+        .updateTable('notifications')
+        .set({ is_read: 1 })
+        .where('user_id', '=', userId)
+        .where('is_read', '=', 0),
+    )
+    .selectFrom('newest')
+    .selectAll()
+    .orderBy('id', 'desc')
+    .execute();
 }
 
 export async function countUnread(db: Kysely<Database>, userId: number): Promise<number> {

@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
+import { builtOnce } from './built-once.ts';
 import { contains, storeOf } from './dialect.ts';
-import { type ListShape, type PageOf, type PageRequest, readPage } from './paged-list.ts';
+import { type ListShape, type PageOf, type PageRequest, pagedList } from './paged-list.ts';
 import type { Database } from './schema.ts';
 
 /** A client's lists by the states they hold: saved (4), current (0, 1, 2), finished (3), late (5, 6). */
@@ -73,21 +74,25 @@ export function containsPattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
-const clientList = (value: number): ListShape => ({
+const clientOrders = pagedList(clientView, {
   table: 'orders',
   kind: 'client_orders',
   owner: 'client_id',
-  list: { column: 'client_list', value },
+  list: 'client_list',
   direction: 'desc',
 });
 
-const captainList = (value: number, direction: 'asc' | 'desc'): ListShape => ({
+const captainList = (direction: 'asc' | 'desc'): ListShape => ({
   table: 'orders',
   kind: 'captain_orders',
   owner: 'captain_id',
-  list: { column: 'captain_list', value },
+  list: 'captain_list',
   direction,
 });
+const captainOrders = {
+  asc: pagedList(captainView, captainList('asc')),
+  desc: pagedList(captainView, captainList('desc')),
+};
 
 export function listClientOrders(
   db: Kysely<Database>,
@@ -95,7 +100,7 @@ export function listClientOrders(
   list: number,
   page: PageRequest,
 ): Promise<PageOf<ClientOrderRow>> {
-  return readPage(db, clientView(db), clientList(list), clientId, page);
+  return clientOrders(db, clientId, list, page);
 }
 
 export function listCaptainOrders(
@@ -105,8 +110,64 @@ export function listCaptainOrders(
   direction: 'asc' | 'desc',
   page: PageRequest,
 ): Promise<PageOf<CaptainOrderRow>> {
-  return readPage(db, captainView(db), captainList(list, direction), captainId, page);
+  return captainOrders[direction](db, captainId, list, page);
 }
+
+interface SearchValues {
+  owner: number;
+  pattern: string;
+  size: number;
+  skip: number;
+}
+
+const clientSearch = builtOnce<SearchValues, ClientOrderRow>((db, v) => {
+  const store = storeOf(db);
+  return clientView(db)
+    .where('orders.id', 'in', (eb) =>
+      eb
+        .selectFrom('orders as hit')
+        .select('hit.id')
+        .where('hit.client_id', '=', v.owner)
+        .where((match) =>
+          match.or([
+            contains(store, 'hit.code', v.pattern),
+            contains(store, 'hit.receiver_name', v.pattern),
+            contains(store, 'hit.telephone', v.pattern),
+            contains(store, 'hit.area', v.pattern),
+          ]),
+        )
+        .orderBy('hit.id', 'desc')
+        .limit(v.size)
+        .offset(v.skip),
+    )
+    .orderBy('orders.id', 'desc');
+});
+
+const captainSearch = builtOnce<SearchValues, CaptainOrderRow>((db, v) => {
+  const store = storeOf(db);
+  return captainView(db)
+    .where('orders.captain_id', '=', v.owner)
+    .where((eb) =>
+      eb.or([
+        contains(store, 'orders.code', v.pattern),
+        contains(store, 'orders.receiver_name', v.pattern),
+        contains(store, 'orders.telephone', v.pattern),
+        contains(store, 'client.name', v.pattern),
+        contains(store, 'orders.area', v.pattern),
+        contains(store, 'orders.address', v.pattern),
+      ]),
+    )
+    .orderBy('orders.id', 'desc')
+    .limit(v.size)
+    .offset(v.skip);
+});
+
+const searchValues = (owner: number, text: string, page: PageRequest): SearchValues => ({
+  owner,
+  pattern: containsPattern(text),
+  size: page.size,
+  skip: page.offset * page.size,
+});
 
 /** The client's orders in any state whose code, receiver, telephone or city contains the text. */
 export function searchClientOrders(
@@ -115,28 +176,7 @@ export function searchClientOrders(
   text: string,
   page: PageRequest,
 ): Promise<ClientOrderRow[]> {
-  const pattern = containsPattern(text);
-  const store = storeOf(db);
-  return clientView(db)
-    .where('orders.id', 'in', (eb) =>
-      eb
-        .selectFrom('orders as hit')
-        .select('hit.id')
-        .where('hit.client_id', '=', clientId)
-        .where((match) =>
-          match.or([
-            contains(store, 'hit.code', pattern),
-            contains(store, 'hit.receiver_name', pattern),
-            contains(store, 'hit.telephone', pattern),
-            contains(store, 'hit.area', pattern),
-          ]),
-        )
-        .orderBy('hit.id', 'desc')
-        .limit(page.size)
-        .offset(page.offset * page.size),
-    )
-    .orderBy('orders.id', 'desc')
-    .execute();
+  return clientSearch(db, searchValues(clientId, text, page));
 }
 
 /** The captain's orders in any state whose code, receiver, telephone, sender, city or address
@@ -147,24 +187,7 @@ export function searchCaptainOrders(
   text: string,
   page: PageRequest,
 ): Promise<CaptainOrderRow[]> {
-  const pattern = containsPattern(text);
-  const store = storeOf(db);
-  return captainView(db)
-    .where('orders.captain_id', '=', captainId)
-    .where((eb) =>
-      eb.or([
-        contains(store, 'orders.code', pattern),
-        contains(store, 'orders.receiver_name', pattern),
-        contains(store, 'orders.telephone', pattern),
-        contains(store, 'client.name', pattern),
-        contains(store, 'orders.area', pattern),
-        contains(store, 'orders.address', pattern),
-      ]),
-    )
-    .orderBy('orders.id', 'desc')
-    .limit(page.size)
-    .offset(page.offset * page.size)
-    .execute();
+  return captainSearch(db, searchValues(captainId, text, page));
 }
 
 /** A governorate's price and the client's delivery charge to it (the client's own, or its default). */

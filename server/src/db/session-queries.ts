@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { builtOnce, type Slots } from './built-once.ts';
 import type { Database, NewSession } from './schema.ts';
 import { type Queryable, rowsOf, type Steps } from './steps.ts';
 
@@ -31,9 +32,8 @@ export function sessionsWithin(db: Kysely<Database>, window: SessionWindow) {
     .where('sessions.started_at', '>', window.startedAfter);
 }
 
-/** The session of a token hash with its user, whatever its age. */
-export function readSession(db: Queryable, tokenHash: string) {
-  return db
+const sessionRow = builtOnce((db, v: Slots<{ tokenHash: string }>) =>
+  db
     .selectFrom('sessions')
     .innerJoin('users', 'users.id', 'sessions.user_id')
     .select([
@@ -47,8 +47,13 @@ export function readSession(db: Queryable, tokenHash: string) {
       'sessions.started_at',
       'sessions.last_used_at',
     ])
-    .where('sessions.token_hash', '=', tokenHash)
-    .executeTakeFirst();
+    .where('sessions.token_hash', '=', v.tokenHash),
+);
+
+/** The session of a token hash with its user, whatever its age. */
+export async function readSession(db: Kysely<Database>, tokenHash: string) {
+  const [row] = await sessionRow(db, { tokenHash });
+  return row;
 }
 
 export async function markSessionUsed(

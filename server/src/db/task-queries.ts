@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import { type ListShape, type PageOf, type PageRequest, readPage } from './paged-list.ts';
+import { type ListShape, type PageOf, type PageRequest, pagedList } from './paged-list.ts';
 import { insertStateChanges } from './state-change-queries.ts';
 import type { Database, NewTask } from './schema.ts';
 import { rowsOf, type Steps } from './steps.ts';
@@ -36,11 +36,23 @@ function taskView(db: Kysely<Database>) {
 
 export type TaskRow = Awaited<ReturnType<ReturnType<typeof taskView>['execute']>>[number];
 
-const clientTasks: ListShape = {
+const clientTasks = pagedList(taskView, {
   table: 'tasks',
   kind: 'client_tasks',
   owner: 'client_id',
   direction: 'desc',
+});
+
+const captainList = (direction: 'asc' | 'desc'): ListShape => ({
+  table: 'tasks',
+  kind: 'captain_tasks',
+  owner: 'captain_id',
+  list: 'captain_list',
+  direction,
+});
+const captainTasks = {
+  asc: pagedList(taskView, captainList('asc')),
+  desc: pagedList(taskView, captainList('desc')),
 };
 
 export function listClientTasks(
@@ -48,7 +60,7 @@ export function listClientTasks(
   clientId: number,
   page: PageRequest,
 ): Promise<PageOf<TaskRow>> {
-  return readPage(db, taskView(db), clientTasks, clientId, page);
+  return clientTasks(db, clientId, 0, page);
 }
 
 export function listCaptainTasks(
@@ -58,14 +70,7 @@ export function listCaptainTasks(
   direction: 'asc' | 'desc',
   page: PageRequest,
 ): Promise<PageOf<TaskRow>> {
-  const shape: ListShape = {
-    table: 'tasks',
-    kind: 'captain_tasks',
-    owner: 'captain_id',
-    list: { column: 'captain_list', value: list },
-    direction,
-  };
-  return readPage(db, taskView(db), shape, captainId, page);
+  return captainTasks[direction](db, captainId, list, page);
 }
 
 /** Adds the client's task, kept in its history as made in the phone app. */

@@ -1,9 +1,11 @@
 import type { Kysely } from 'kysely';
 import { nowText } from '../clock.ts';
 import { roleOf } from '../db/account-queries.ts';
+import { storeOf } from '../db/dialect.ts';
 import {
   insertNotifications,
   markAllRead,
+  newestMarkingRead,
   newestNotifications,
 } from '../db/notification-queries.ts';
 import type { Database } from '../db/schema.ts';
@@ -28,6 +30,8 @@ const LIST_LIMIT = 200;
 
 /** The user's notifications, newest first; they count as read from now on. */
 export function readNotifications(db: Kysely<Database>, userId: number) {
+  if (storeOf(db) === 'postgres') return newestMarkingRead(db, userId, LIST_LIMIT);
+  // SQLite runs the two steps in one go under the file's write lock.
   return writeSteps(db, function* () {
     const rows = yield* newestNotifications(db, userId, LIST_LIMIT);
     yield* markAllRead(db, userId);

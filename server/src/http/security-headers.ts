@@ -40,6 +40,17 @@ const serviceOptions = {
 };
 
 /**
+ * Of those, what an answer that is data needs: the rest only governs a page (its opener, its
+ * referrers, prefetching, legacy plug-ins and filters) or states what browsers do anyway.
+ */
+const SERVICE_HEADERS = [
+  'content-security-policy',
+  'strict-transport-security',
+  'x-content-type-options',
+  'x-frame-options',
+];
+
+/**
  * The headers @fastify/helmet sends with these options. The plugin builds them anew for every
  * request, a tenth of a short answer's time; they never change, so they are taken from it once.
  */
@@ -63,7 +74,11 @@ async function helmetHeaders(options: typeof serviceOptions): Promise<Record<str
  */
 export async function registerSecurityHeaders(app: FastifyInstance): Promise<void> {
   const pageHeaders = await helmetHeaders(helmetOptions);
-  const serviceHeaders = { ...(await helmetHeaders(serviceOptions)), 'cache-control': 'no-store' };
+  const dataHeaders = await helmetHeaders(serviceOptions);
+  const serviceHeaders = {
+    ...Object.fromEntries(SERVICE_HEADERS.map((name) => [name, dataHeaders[name]])),
+    'cache-control': 'no-store',
+  };
   app.addHook('onRequest', (request, reply, done) => {
     reply.headers(isServiceRequest(request) ? serviceHeaders : pageHeaders);
     done();

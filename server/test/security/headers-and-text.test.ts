@@ -10,7 +10,7 @@ let f: Fixture;
 afterEach(() => f.close());
 
 describe('security headers', () => {
-  it('sends the standard headers on the app and the service, and no-store on answers', async () => {
+  it('sends the headers a data answer needs on the service’s answers, and no-store', async () => {
     f = await buildFixture();
     const token = await login(f.app, 'shop');
     const answers = {
@@ -27,7 +27,8 @@ describe('security headers', () => {
         "default-src 'none';frame-ancestors 'none'",
       );
       expect(response.headers['x-content-type-options']).toBe('nosniff');
-      expect(response.headers['referrer-policy']).toBe('no-referrer');
+      expect(response.headers['x-frame-options']).toBe('DENY');
+      expect(response.headers['strict-transport-security']).toContain('max-age=');
       expect(response.headers['cache-control']).toBe('no-store');
     }
   });
@@ -64,6 +65,7 @@ describe('security headers', () => {
     expect(page.headers['content-security-policy']).toContain("frame-ancestors 'none'");
     expect(page.headers['cache-control']).not.toBe('no-store');
     expect(page.headers['x-frame-options']).toBe('DENY');
+    expect(page.headers['referrer-policy']).toBe('no-referrer');
   });
 });
 
