@@ -1,5 +1,5 @@
-// Angular's build preloads at most ten of the first download's modules; the rest and the login
-// screen's own chunk would then arrive one round trip after another. This lists them all up front.
+// Angular's build preloads at most ten of the first download's modules; the rest would then arrive
+// one round trip after another. This lists them all up front.
 // It also marks each of them for eager compilation: Chromium then compiles their functions on a
 // background thread while the file streams in, instead of one by one on the main thread as the
 // launch first calls them (about a quarter of the launch on a slow phone).
@@ -22,10 +22,9 @@ function closure(start, seen = new Set()) {
 const htmlFile = join(dir, 'index.html');
 let html = readFileSync(htmlFile, 'utf8');
 const main = html.match(/<script src="(main-[\w-]+\.js)" type="module"/)?.[1];
-const firstScreen = [...files].find((name) => /^log-in-page-[\w-]+\.js$/.test(name));
-if (!main || !firstScreen) throw new Error('no main or login chunk in the build');
+if (!main) throw new Error('no main chunk in the build');
 
-const wanted = new Set([...closure(main), ...closure(firstScreen)]);
+const wanted = closure(main);
 wanted.delete(main);
 const listed = new Set([...html.matchAll(/rel="modulepreload" href="([^"]+)"/g)].map((m) => m[1]));
 const links = [...wanted]
@@ -40,6 +39,4 @@ for (const name of [main, ...wanted]) {
   const code = readFileSync(file, 'utf8');
   if (!code.startsWith(EAGER)) writeFileSync(file, EAGER + code);
 }
-console.log(
-  `preloading the ${wanted.size} modules of the first screen, compiled eagerly with main`,
-);
+console.log(`preloading the ${wanted.size} modules main imports, compiled eagerly with it`);

@@ -1,6 +1,10 @@
+import { LogInPage } from '../pages/log-in/log-in-page';
 import { ScreenLoaders } from './screens';
 
-/** Each screen's lazily loaded component. */
+/**
+ * Each screen's lazily loaded component; the login screen, the first one shown, comes with the
+ * first download instead: its modules in separate files would queue behind it.
+ */
 export const screenLoaders: ScreenLoaders = {
   AboutUsPage: () => import('../pages/about-us/about-us-page').then((m) => m.AboutUsPage),
   DisplayImageModalePage: () =>
@@ -13,7 +17,7 @@ export const screenLoaders: ScreenLoaders = {
     import('../pages/edit-profile/edit-profile-page').then((m) => m.EditProfilePage),
   ImportantInfoPage: () =>
     import('../pages/important-info/important-info-page').then((m) => m.ImportantInfoPage),
-  LogInPage: () => import('../pages/log-in/log-in-page').then((m) => m.LogInPage),
+  LogInPage: () => Promise.resolve(LogInPage),
   HomePage: () => import('../pages/home/home-page').then((m) => m.HomePage),
   NotificationsPage: () =>
     import('../pages/notifications/notifications-page').then((m) => m.NotificationsPage),
