@@ -5,10 +5,12 @@ import type { OutboxEntry } from '../app/outbox/outbox-entry';
 
 /**
  * The outbox as the screens see it: `submit` records each outcome handed to it and answers as
- * told (sent, unless a test says queued or refused); `waitingItems` are marked as waiting.
+ * told (sent, unless a test says queued or refused); `waitingItems` are marked as waiting; it
+ * sends at once unless a test says there is no network (`sendsNow`).
  */
 export function fakeOutbox(waitingItems: string[] = []) {
   const outbox = {
+    sendsNow: vi.fn(() => true),
     submit: vi.fn(async (_entry: OutboxEntry): Promise<Submitted> => ({ kind: 'sent' })),
     isWaiting: (kind: string, id: unknown) => waitingItems.includes(`${kind}:${String(id)}`),
     waiting: signal<OutboxEntry[]>([]),
@@ -30,6 +32,7 @@ export function submitted(outbox: ReturnType<typeof fakeOutbox>['outbox']) {
 export function outboxSendingThrough(send: (entry: OutboxEntry) => Promise<unknown>) {
   const outbox = {
     isWaiting: () => false,
+    sendsNow: () => true,
     submit: async (entry: OutboxEntry): Promise<Submitted> => {
       try {
         await send(entry);
