@@ -289,7 +289,7 @@ test.describe('the captain’s day with no signal', () => {
     await page.locator('ion-alert').getByRole('button', { name: 'تم' }).click();
     await form.getByRole('button', { name: 'تم' }).click();
     await alertButton(page, 'هل تريد ارتجاع الطرد ؟', 'نعم');
-    await queued(page, back.code);
+    await backOnTheCard(page, back.code);
     await expect(waitingCount(page, 'orders-captin')).toHaveText('4');
 
     await openMenu(page, 'orders-captin');

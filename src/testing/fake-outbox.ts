@@ -9,10 +9,13 @@ import type { OutboxEntry } from '../app/outbox/outbox-entry';
  * sends at once unless a test says there is no network (`sendsNow`).
  */
 export function fakeOutbox(waitingItems: string[] = []) {
+  const items = signal(waitingItems);
   const outbox = {
     sendsNow: vi.fn(() => true),
+    /** An outcome of `item` ("order:41") now waits, as once the outbox has kept it. */
+    markWaiting: (item: string) => items.update((now) => [...now, item]),
     submit: vi.fn(async (_entry: OutboxEntry): Promise<Submitted> => ({ kind: 'sent' })),
-    isWaiting: (kind: string, id: unknown) => waitingItems.includes(`${kind}:${String(id)}`),
+    isWaiting: (kind: string, id: unknown) => items().includes(`${kind}:${String(id)}`),
     waiting: signal<OutboxEntry[]>([]),
     refusals: signal<OutboxEntry[]>([]),
     settled: new Subject<void>(),

@@ -290,6 +290,19 @@ describe('OrdersInfoCaptinPage', () => {
     },
   );
 
+  it('a form that kept its outcome for later returns at once to the list it was opened from', async () => {
+    const { page, navigator, outbox } = setUp(open);
+    navigator.openModal.mockImplementationOnce(async () => {
+      outbox.markWaiting('order:41');
+      return 0;
+    });
+    await page.ReturnTardSelected();
+    expect(navigator.returnTo).toHaveBeenCalledExactlyOnceWith('OrdersCaptinPage', {
+      CptinOrders: 0,
+    });
+    expect(navigator.setRoot).not.toHaveBeenCalled();
+  });
+
   it('calls the receiver and the sender and opens WhatsApp with the numbers as stored', async () => {
     const { page, phone } = setUp();
     await page.CallMobile();

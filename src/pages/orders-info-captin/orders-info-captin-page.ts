@@ -182,11 +182,16 @@ export class OrdersInfoCaptinPage {
       }
       // Refused: the screen stays as it was.
       if (!(await tellOutcome(this.tools, submitted, done))) return;
-      const today = { CptinOrders: this.OrderCheck };
-      await (submitted.kind === 'queued'
-        ? this.navigator.returnTo('OrdersCaptinPage', today)
-        : this.navigator.setRoot('OrdersCaptinPage', today));
+      await this.backToToday(submitted.kind === 'queued');
     });
+  }
+
+  /** Sent, a fresh today's list; kept for later, back at once on the list it was tapped from. */
+  private backToToday(kept: boolean): Promise<boolean> {
+    const today = { CptinOrders: this.OrderCheck };
+    return kept
+      ? this.navigator.returnTo('OrdersCaptinPage', today)
+      : this.navigator.setRoot('OrdersCaptinPage', today);
   }
 
   private async openForm(Selected: 'Mortgah' | 'Delayed'): Promise<void> {
@@ -195,8 +200,7 @@ export class OrdersInfoCaptinPage {
       { Tard: this.OrdersSelectedFromUser, Selected },
       Selected === 'Delayed' ? 'سبب التأجيل' : 'سبب الارتجاع',
     );
-    if (result === 0) {
-      await this.navigator.setRoot('OrdersCaptinPage', { CptinOrders: this.OrderCheck });
-    }
+    // The form kept it for later when it now waits on the phone.
+    if (result === 0) await this.backToToday(this.waiting());
   }
 }
