@@ -159,10 +159,19 @@ async function openOrder(page: Page, code: number): Promise<Locator> {
   return screen;
 }
 
-/** The outcome is kept on the phone: its alert says so, and today's list marks the card. */
+/** The outcome is kept on the phone: today's list marks the card, with no alert to close. */
 async function queued(page: Page, code: number): Promise<void> {
-  await alertButton(page, 'لم يتم الإرسال الآن', 'تم');
   await expect((await scrolledTo(page, code)).locator('.waiting')).toHaveText(WAITING);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+}
+
+/**
+ * Confirmed with no network: back at once on the list it was tapped from, as it was left, so the
+ * card is in view and marked waiting without a scroll.
+ */
+async function backOnTheCard(page: Page, code: number): Promise<void> {
+  await expect(cardOf(page, code).locator('.waiting')).toBeInViewport();
+  await queued(page, code);
 }
 
 async function deliver(page: Page, code: number, receivedBy?: string): Promise<void> {
@@ -176,7 +185,7 @@ async function deliver(page: Page, code: number, receivedBy?: string): Promise<v
   }
   await screen.getByRole('button', { name: 'تم التسليم' }).click();
   await alertButton(page, 'هل تريد تسليم الطرد ؟', 'نعم');
-  await queued(page, code);
+  await backOnTheCard(page, code);
 }
 
 /** Waits until the service worker controls the page and has the app's files. */
@@ -267,7 +276,7 @@ test.describe('the captain’s day with no signal', () => {
     const missed = await openOrder(page, silent.code);
     await missed.getByRole('button', { name: 'المرسل اليه لا يرد/مغلق' }).click();
     await alertButton(page, 'تأكيد ان المرسل اليه لا يرد/ مغلق', 'نعم');
-    await queued(page, silent.code);
+    await backOnTheCard(page, silent.code);
 
     const returning = await openOrder(page, back.code);
     await returning.getByRole('button', { name: 'نوع المرتجع' }).click();
@@ -280,7 +289,7 @@ test.describe('the captain’s day with no signal', () => {
     await page.locator('ion-alert').getByRole('button', { name: 'تم' }).click();
     await form.getByRole('button', { name: 'تم' }).click();
     await alertButton(page, 'هل تريد ارتجاع الطرد ؟', 'نعم');
-    await queued(page, back.code);
+    await backOnTheCard(page, back.code);
     await expect(waitingCount(page, 'orders-captin')).toHaveText('4');
 
     await openMenu(page, 'orders-captin');
@@ -289,7 +298,6 @@ test.describe('the captain’s day with no signal', () => {
     await row.getByRole('button', { name: 'تفاصيل المهمة' }).click();
     const task = activePage(page, 'tasks-captin-info');
     await task.getByRole('button', { name: 'تم التسليم' }).click();
-    await alertButton(page, 'لم يتم الإرسال الآن', 'تم');
     await expect((await taskRow(page, taskId)).locator('.waiting')).toHaveText(WAITING);
     await expect(waitingCount(page, 'tasks-captin')).toHaveText('5');
     const tappedTo = new Date().toISOString();

@@ -529,7 +529,7 @@ test.describe('when the service fails', () => {
     await alertButton(page, 'هل تريد تسليم الطرد ؟', 'نعم');
     await expect(overlay(page)).toHaveCount(1);
     await expect(overlay(page)).toHaveCount(0, { timeout: 40_000 });
-    await alertButton(page, 'لم يتم الإرسال الآن', 'تم');
     await expect(todayList(page).locator('.waiting-count')).toHaveText('1');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 });

@@ -1,9 +1,13 @@
 import { createHash } from 'node:crypto';
-import type { Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type BrowserContext, type Page, chromium } from '@playwright/test';
 import { activePage, loginAs, openMenu, submitLogin } from './support/app.ts';
 import { expectNoSeriousAxeViolations } from './support/axe.ts';
 import { screenshot } from './support/screenshot.ts';
 import { expect, test } from './support/test.ts';
+import { CHROMIUM_ARGS, findChromium } from '../test-support/chromium.ts';
 import { demoAccount } from '../test-support/demo-accounts.ts';
 
 interface WorkerManifest {
@@ -27,6 +31,26 @@ async function installed(page: Page): Promise<void> {
     undefined,
     { polling: 250, timeout: 30_000 },
   );
+}
+
+/**
+ * The name a phone reaches the service by, mapped to its loopback address: on 127.0.0.1 Angular's
+ * worker takes the machine for a developer's and behaves unlike on a phone.
+ */
+const PHONE_HOST = 'phone.localhost';
+
+/** A phone's browser: its profile keeps the worker and its caches from one start to the next. */
+function phoneBrowser(profile: string, baseURL: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    args: [...CHROMIUM_ARGS, `--host-resolver-rules=MAP ${PHONE_HOST} 127.0.0.1`],
+    baseURL,
+    viewport: { width: 360, height: 640 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'ar-EG',
+  });
 }
 
 test.describe('the installed app', () => {
@@ -90,5 +114,41 @@ test.describe('the installed app', () => {
     await expect(prices.locator('.lookup-heading')).toHaveText('خطة الأسعار');
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await screenshot(page, 'offline-screen');
+  });
+
+  test('a launch in a browser started anew with no network draws the captain’s day from the phone', async ({
+    baseURL,
+  }) => {
+    test.setTimeout(120_000);
+    const phoneUrl = `http://${PHONE_HOST}:${new URL(baseURL ?? '').port}/`;
+    const profile = mkdtempSync(join(tmpdir(), 'e2e-phone-'));
+    try {
+      const installing = await phoneBrowser(profile, phoneUrl);
+      const page = await installing.newPage();
+      const today = await loginAs(page, 'captain1', { remember: true });
+      const code = (await today.locator('.card .code bdi').first().textContent()) ?? '';
+      await installed(page);
+      await installing.close();
+
+      // Switched on again with no signal: the worker starts from its stored state.
+      const phone = await phoneBrowser(profile, phoneUrl);
+      await phone.setOffline(true);
+      const offline = await phone.newPage();
+      await offline.goto('/');
+      const list = activePage(offline, 'orders-captin');
+      await expect(list.locator('app-day-band .updated')).toContainText('آخر تحديث');
+      const card = list.locator('.card').first();
+      await expect(card.locator('.code bdi')).toHaveText(code);
+      // A screen not opened before: its code comes from the worker too.
+      await card.getByRole('button', { name: 'تفاصيل الطرد' }).click();
+      await expect(activePage(offline, 'orders-info-captin').locator('.order-code')).toHaveText(
+        code,
+      );
+      const state = await offline.evaluate(async () => (await fetch('ngsw/state')).text());
+      expect(state).toContain('Driver state: NORMAL');
+      await phone.close();
+    } finally {
+      rmSync(profile, { recursive: true, force: true });
+    }
   });
 });

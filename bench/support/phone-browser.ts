@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { chromium, type BrowserContext } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../../test-support/chromium.ts';
 import { BrowserCdp } from './browser-cdp.ts';
-import { slowNetwork } from './slow-phone.ts';
+import { noNetwork, slowNetwork } from './slow-phone.ts';
 
 /**
  * The name the phone reaches the service by (mapped to its loopback address). Angular's worker
@@ -25,6 +25,8 @@ export interface PhoneOptions {
   profileDir?: string;
   /** Whether the service worker's requests go over the slow network. */
   slowWorker: boolean;
+  /** A phone with no network at all: its pages' requests and its worker's fail from the start. */
+  offline?: boolean;
 }
 
 export interface Phone {
@@ -65,7 +67,10 @@ export async function startPhone(options: PhoneOptions): Promise<Phone> {
     const sessionId = params.sessionId as string;
     starts += 1;
     void (async () => {
-      if (options.slowWorker) {
+      if (options.offline) {
+        await cdp.send('Network.enable', {}, sessionId);
+        await cdp.send('Network.emulateNetworkConditions', noNetwork, sessionId);
+      } else if (options.slowWorker) {
         await cdp.send('Network.enable', {}, sessionId);
         await cdp.send('Network.setCacheDisabled', { cacheDisabled: true }, sessionId);
         await cdp.send('Network.emulateNetworkConditions', slowNetwork, sessionId);
@@ -73,6 +78,7 @@ export async function startPhone(options: PhoneOptions): Promise<Phone> {
       await cdp.send('Runtime.runIfWaitingForDebugger', {}, sessionId);
     })();
   });
+  if (options.offline) await context.setOffline(true);
   await cdp.send('Target.setAutoAttach', {
     autoAttach: true,
     waitForDebuggerOnStart: true,

@@ -21,9 +21,19 @@ export const slowNetwork = {
   uploadThroughput: THROUGHPUT_BYTES_PER_S / 2,
 };
 
+/** No network at all, as the DevTools protocol's network conditions. */
+export const noNetwork = {
+  offline: true,
+  latency: 0,
+  downloadThroughput: -1,
+  uploadThroughput: -1,
+};
+
 export interface SlowDownOptions {
   /** Slow the network too (otherwise only the CPU). */
   network?: boolean;
+  /** No network at all (this session's conditions would otherwise undo the context's offline). */
+  offline?: boolean;
   /** Fetch everything anew, as on a first visit. */
   noCache?: boolean;
 }
@@ -32,16 +42,18 @@ export interface SlowDownOptions {
 export async function slowDown(
   context: BrowserContext,
   page: Page,
-  { network = true, noCache = false }: SlowDownOptions = {},
+  { network = true, offline = false, noCache = false }: SlowDownOptions = {},
 ): Promise<CDPSession> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   if (noCache) await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send(
     'Network.emulateNetworkConditions',
-    network
-      ? slowNetwork
-      : { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 },
+    offline
+      ? noNetwork
+      : network
+        ? slowNetwork
+        : { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 },
   );
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return cdp;

@@ -43,7 +43,9 @@ function setUp() {
   const alert = {
     present: vi.fn(async () => undefined),
     dismissedWith: undefined as string | undefined,
-    onDidDismiss: vi.fn(async () => ({ role: alert.dismissedWith })),
+    onWillDismiss: vi.fn(async () => ({ role: alert.dismissedWith })),
+    // Its fade-out never ends here: a confirmation must not wait for it.
+    onDidDismiss: vi.fn(() => new Promise(() => undefined)),
   };
   const alerts = { create: vi.fn(async () => alert) };
   TestBed.configureTestingModule({

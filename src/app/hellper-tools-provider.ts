@@ -136,7 +136,8 @@ export class HellperToolsProvider {
 
   /**
    * A two-button confirmation; true only for the confirming button. Closed any other way (the
-   * back action, a tap beside it) it counts as the cancel button.
+   * back action, a tap beside it) it counts as the cancel button. Answered at the tap: what
+   * follows does not wait for the alert to fade out.
    */
   async confirm(title: string, text: string, yes = 'نعم', no = 'الفاء'): Promise<boolean> {
     const alert = await (
@@ -151,7 +152,7 @@ export class HellperToolsProvider {
       ],
     });
     await alert.present();
-    const { role } = await alert.onDidDismiss();
+    const { role } = await alert.onWillDismiss();
     return role === 'confirm';
   }
 }

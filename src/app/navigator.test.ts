@@ -11,14 +11,25 @@ class Outlet {}
 function setUp(options: { stackFailsOnce?: boolean } = {}) {
   const opened: string[] = [];
   let shown!: () => void;
+  // The browser's entries under the stack, as the router leaves them in its history.
+  const entries: EntryState[] = [];
   const record = (kind: string) => async (path: unknown[], state: EntryState) => {
     opened.push(`${kind} ${JSON.stringify(path)} root ${state.rootId}`);
+    if (kind === 'root') entries.length = 0;
+    entries.push(state);
+    history.replaceState(state, '');
     return true;
   };
   const control: StackControl = {
     forward: record('push'),
     root: record('root'),
     back: () => void opened.push('back'),
+    pop: async () => {
+      opened.push('pop');
+      entries.pop();
+      history.replaceState(entries.at(-1), '');
+      return true;
+    },
     navigationState: () => undefined,
     shown: new Promise<void>((done) => (shown = done)),
   };
@@ -83,5 +94,52 @@ describe('Navigator', () => {
     navigator.back();
     await vi.waitFor(() => expect(opened).toEqual(['push ["profit"] root 0', 'back']));
     expect(loadStack).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    {
+      way: 'from today’s list',
+      below: [{ name: 'OrdersCaptinPage', params: { CptinOrders: 0 } }],
+      moves: 'pop',
+    },
+    {
+      way: 'from the finished list',
+      below: [
+        { name: 'OrdersCaptinPage', params: { CptinOrders: 0 } },
+        { name: 'OrdersCaptinPage', params: { CptinOrders: 1 } },
+      ],
+      moves: 'root ["orders-captin",{"n":2}] root 2',
+    },
+    {
+      way: 'from the search',
+      below: [
+        { name: 'OrdersCaptinPage', params: { CptinOrders: 0 } },
+        { name: 'CaptinSearchPage', params: {} },
+      ],
+      moves: 'root ["orders-captin",{"n":1}] root 2',
+    },
+  ] as const)(
+    'returns to today’s list opened $way by going back only to that list',
+    async (row) => {
+      const { navigator, opened, showOutlet } = setUp();
+      showOutlet();
+      const [first, ...pushed] = row.below;
+      await navigator.land({ name: first.name, params: first.params });
+      for (const screen of pushed) await navigator.push(screen.name, screen.params);
+      await navigator.push('OrdersInfoCaptinPage', { OrdersSelected: { id: 4 } });
+      opened.length = 0;
+      await navigator.returnTo('OrdersCaptinPage', { CptinOrders: 0 });
+      expect(opened).toEqual([row.moves]);
+      if (row.moves === 'pop')
+        expect(navigator.params('OrdersCaptinPage')).toEqual({ CptinOrders: 0 });
+    },
+  );
+
+  it('opens the screen as the new root where the entry tells nothing of the one below', async () => {
+    const { navigator, opened, showOutlet } = setUp();
+    showOutlet();
+    history.replaceState({ navParams: {}, rootId: 0 }, '');
+    await navigator.returnTo('OrdersCaptinPage', { CptinOrders: 0 });
+    expect(opened).toEqual(['root ["orders-captin"] root 1']);
   });
 });

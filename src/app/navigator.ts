@@ -1,7 +1,7 @@
 import { DOCUMENT, Injectable, Type, inject, signal } from '@angular/core';
 import { Landing } from './landing';
 import { OverlayControllers } from './overlay-controllers';
-import { EntryState, RootHistory } from './root-history';
+import { EntryState, OpenedScreen, RootHistory } from './root-history';
 import { ParamsArg, SCREEN_LOADERS, Screen, ScreenName, ScreenParams, screens } from './screens';
 import { STACK_LOADER, StackControl } from './stack-control';
 
@@ -75,7 +75,7 @@ export class Navigator {
   /** Pushes a new instance of the screen on top of the stack. */
   push<N extends ScreenName>(name: N, ...[params]: ParamsArg<N>): Promise<boolean> {
     const path = this.pathOf(screens[name].segment);
-    const state = this.history.entry(params ?? {});
+    const state = { ...this.history.entry(params ?? {}), screen: name, below: this.shown() };
     return this.move((stack) => stack.forward(path, state));
   }
 
@@ -84,15 +84,27 @@ export class Navigator {
     const segment = screens[name].segment;
     const path = this.pathOf(segment);
     this.opened = new Set([segment]);
-    const state = this.history.newRoot(params ?? {});
+    const state = { ...this.history.newRoot(params ?? {}), screen: name };
     return this.move((stack) => stack.root(path, state));
+  }
+
+  /**
+   * Back to the screen below when it is this one with these parameters: it is drawn already, as
+   * it was left, so it shows at once, without animation. Otherwise the screen as the new root.
+   */
+  returnTo<N extends ScreenName>(name: N, ...args: ParamsArg<N>): Promise<boolean> {
+    const below = this.entryState()?.below;
+    if (below?.screen === name && sameParams(below.navParams, args[0] ?? {})) {
+      return this.move((stack) => stack.pop());
+    }
+    return this.setRoot(name, ...args);
   }
 
   /** The first screen of a role (or the login screen) as the new root. */
   land(landing: Landing): Promise<boolean> {
     const segment = screens[landing.name].segment;
     this.opened = new Set([segment]);
-    const state = this.history.newRoot(landing.params);
+    const state = { ...this.history.newRoot(landing.params), screen: landing.name };
     return this.move((stack) => stack.root([segment], state));
   }
 
@@ -133,13 +145,23 @@ export class Navigator {
    * after a reload they may be missing, hence partial.
    */
   params<N extends ScreenName>(_name: N): Partial<ScreenParams[N]> {
-    const state = (this.stack?.navigationState() ?? this.document.defaultView?.history.state) as
-      EntryState | null | undefined;
+    const state = this.stack?.navigationState() ?? this.entryState();
     return (state?.navParams ?? {}) as Partial<ScreenParams[N]>;
   }
 
   back(): void {
     void this.loadStack().then((stack) => stack.back());
+  }
+
+  /** The state of the entry on screen. */
+  private entryState(): EntryState | null | undefined {
+    return this.document.defaultView?.history.state as EntryState | null | undefined;
+  }
+
+  /** The screen on screen, as it was opened (unknown for the launch's first screen). */
+  private shown(): OpenedScreen | undefined {
+    const state = this.entryState();
+    return state?.screen ? { screen: state.screen, navParams: state.navParams ?? {} } : undefined;
   }
 
   private async move(to: (stack: StackControl) => Promise<boolean>): Promise<boolean> {
@@ -153,4 +175,9 @@ export class Navigator {
     this.opened.add(segment);
     return path;
   }
+}
+
+/** Parameters are records of plain values: equal when they read the same. */
+function sameParams(a: object, b: object): boolean {
+  return JSON.stringify(a) === JSON.stringify(b);
 }

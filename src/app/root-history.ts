@@ -1,11 +1,22 @@
 import { Injectable } from '@angular/core';
 import type { Navigation } from '@angular/router';
+import type { ScreenName } from './screens';
+
+/** A screen as it was opened: its name and parameters. */
+export interface OpenedScreen {
+  screen: ScreenName;
+  navParams: object;
+}
 
 /** What every history entry of the app carries in its state. */
 export interface EntryState {
   navParams?: object;
   /** The root this entry was opened under. */
   rootId?: number;
+  /** The screen this entry shows. */
+  screen?: ScreenName;
+  /** The screen it was pushed over, the one the browser's back returns to. */
+  below?: OpenedScreen;
 }
 
 /**

@@ -1,7 +1,17 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
-import { ExtraOptions, NavigationStart, ROUTER_CONFIGURATION, Router } from '@angular/router';
+import {
+  ExtraOptions,
+  NavigationCancel,
+  NavigationEnd,
+  NavigationError,
+  NavigationSkipped,
+  NavigationStart,
+  ROUTER_CONFIGURATION,
+  Router,
+} from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { NavController } from '@ionic/angular/nav-controller';
+import { filter, firstValueFrom, map } from 'rxjs';
 import { EntryState } from './root-history';
 import { routes } from './routes';
 import { ScreenChanges } from './screen-changes';
@@ -43,6 +53,23 @@ export class RoutedStack implements StackControl {
 
   back(): void {
     this.nav.back();
+  }
+
+  pop(): Promise<boolean> {
+    const ended = firstValueFrom(
+      this.router.events.pipe(
+        filter(
+          (event) =>
+            event instanceof NavigationEnd ||
+            event instanceof NavigationCancel ||
+            event instanceof NavigationError ||
+            event instanceof NavigationSkipped,
+        ),
+        map((event) => event instanceof NavigationEnd),
+      ),
+    );
+    this.nav.back({ animated: false });
+    return ended;
   }
 
   navigationState(): EntryState | undefined {

@@ -7,6 +7,8 @@ export interface StackControl {
   /** Replaces the whole stack and the browser's entry with the screen, without animation. */
   root(path: unknown[], state: EntryState): Promise<boolean>;
   back(): void;
+  /** Back to the screen below, without animation; resolves once the move has ended. */
+  pop(): Promise<boolean>;
   /** The state of the navigation under way, if any. */
   navigationState(): EntryState | undefined;
   /** Resolves once its outlet is on the page. */

@@ -5,12 +5,17 @@ import type { OutboxEntry } from '../app/outbox/outbox-entry';
 
 /**
  * The outbox as the screens see it: `submit` records each outcome handed to it and answers as
- * told (sent, unless a test says queued or refused); `waitingItems` are marked as waiting.
+ * told (sent, unless a test says queued or refused); `waitingItems` are marked as waiting; it
+ * sends at once unless a test says there is no network (`sendsNow`).
  */
 export function fakeOutbox(waitingItems: string[] = []) {
+  const items = signal(waitingItems);
   const outbox = {
+    sendsNow: vi.fn(() => true),
+    /** An outcome of `item` ("order:41") now waits, as once the outbox has kept it. */
+    markWaiting: (item: string) => items.update((now) => [...now, item]),
     submit: vi.fn(async (_entry: OutboxEntry): Promise<Submitted> => ({ kind: 'sent' })),
-    isWaiting: (kind: string, id: unknown) => waitingItems.includes(`${kind}:${String(id)}`),
+    isWaiting: (kind: string, id: unknown) => items().includes(`${kind}:${String(id)}`),
     waiting: signal<OutboxEntry[]>([]),
     refusals: signal<OutboxEntry[]>([]),
     settled: new Subject<void>(),
@@ -30,6 +35,7 @@ export function submitted(outbox: ReturnType<typeof fakeOutbox>['outbox']) {
 export function outboxSendingThrough(send: (entry: OutboxEntry) => Promise<unknown>) {
   const outbox = {
     isWaiting: () => false,
+    sendsNow: () => true,
     submit: async (entry: OutboxEntry): Promise<Submitted> => {
       try {
         await send(entry);

@@ -86,6 +86,11 @@ export class Outbox {
     return this.waitingItems().has(`${kind}:${String(id ?? '')}`);
   }
 
+  /** Whether an outcome handed over now is tried at once: there is a network and a session. */
+  sendsNow(): boolean {
+    return !this.network.offline() && !!this.session.token();
+  }
+
   /**
    * Keeps the outcome, then sends it at once when the network allows, waiting for the answer at
    * most `patienceMs`. A refusal met here is the tapping screen's to tell, so it is not kept.
@@ -93,7 +98,7 @@ export class Outbox {
   async submit(entry: OutboxEntry, patienceMs = ANSWER_PATIENCE_MS): Promise<Submitted> {
     await this.store.put(entry);
     await this.changed();
-    if (this.network.offline() || !this.session.token()) {
+    if (!this.sendsNow()) {
       this.retryLater();
       return { kind: 'queued' };
     }

@@ -10,6 +10,7 @@ export interface DoneAlert {
 /**
  * Tells the captain what became of an outcome; true when the screen is done with it (sent, or
  * kept to be sent once the network is back), false when the service turned it down or failed.
+ * One kept for later needs no alert: its card, the header's count and its details say it waits.
  */
 export async function tellOutcome(
   tools: HellperToolsProvider,
@@ -21,10 +22,6 @@ export async function tellOutcome(
       if (done) await tools.showAlertWithOkButton(done.title, done.text);
       return true;
     case 'queued':
-      await tools.showAlertWithOkButton(
-        'في انتظار الإرسال',
-        'لم يتم الإرسال الآن، وسيتم تلقائيا عند عودة الشبكة',
-      );
       return true;
     case 'refused':
     case 'failed':

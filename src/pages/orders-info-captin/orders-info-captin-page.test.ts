@@ -56,6 +56,7 @@ function setUp(
   const navigator = {
     params: () => ({ OrdersSelected: order }),
     setRoot: vi.fn(async () => true),
+    returnTo: vi.fn(async () => true),
     openModal: vi.fn(async (): Promise<number | undefined> => undefined),
     push: vi.fn(async () => true),
   };
@@ -237,18 +238,25 @@ describe('OrdersInfoCaptinPage', () => {
     expect(test.navigator.setRoot).not.toHaveBeenCalled();
   });
 
-  it.each(['SendTardSelected', 'SenderNotAnswer'] as const)(
-    '%s with no network: says it waits to be sent and opens today list',
-    async (action) => {
+  it.each([
+    { action: 'SendTardSelected', network: false, overlay: [] },
+    { action: 'SenderNotAnswer', network: false, overlay: [] },
+    // Tried at once, and no answer in time: kept for later all the same.
+    { action: 'SendTardSelected', network: true, overlay: ['show', 'dismiss'] },
+  ] as const)(
+    '$action kept for later (network: $network): no alert, back at once to today list',
+    async ({ action, network, overlay }) => {
       const test = setUp(open);
+      test.outbox.sendsNow.mockReturnValue(network);
       test.outbox.submit.mockResolvedValueOnce({ kind: 'queued' });
       await test.page[action]();
-      expect(alertsIn(test.log)).toEqual([
-        'alert في انتظار الإرسال / لم يتم الإرسال الآن، وسيتم تلقائيا عند عودة الشبكة',
-      ]);
-      expect(test.navigator.setRoot).toHaveBeenCalledExactlyOnceWith('OrdersCaptinPage', {
+      expect(test.outbox.submit).toHaveBeenCalledOnce();
+      expect(test.log.filter((line) => line === 'show' || line === 'dismiss')).toEqual(overlay);
+      expect(alertsIn(test.log)).toEqual([]);
+      expect(test.navigator.returnTo).toHaveBeenCalledExactlyOnceWith('OrdersCaptinPage', {
         CptinOrders: 0,
       });
+      expect(test.navigator.setRoot).not.toHaveBeenCalled();
     },
   );
 
@@ -281,6 +289,19 @@ describe('OrdersInfoCaptinPage', () => {
       });
     },
   );
+
+  it('a form that kept its outcome for later returns at once to the list it was opened from', async () => {
+    const { page, navigator, outbox } = setUp(open);
+    navigator.openModal.mockImplementationOnce(async () => {
+      outbox.markWaiting('order:41');
+      return 0;
+    });
+    await page.ReturnTardSelected();
+    expect(navigator.returnTo).toHaveBeenCalledExactlyOnceWith('OrdersCaptinPage', {
+      CptinOrders: 0,
+    });
+    expect(navigator.setRoot).not.toHaveBeenCalled();
+  });
 
   it('calls the receiver and the sender and opens WhatsApp with the numbers as stored', async () => {
     const { page, phone } = setUp();

@@ -14,6 +14,7 @@ import { call, logoWhatsapp } from 'ionicons/icons';
 import { HellperToolsProvider } from '../../app/hellper-tools-provider';
 import { InFlight } from '../../app/in-flight';
 import { Navigator } from '../../app/navigator';
+import { handOver } from '../../app/outbox/hand-over';
 import { type DoneAlert, tellOutcome } from '../../app/outbox/outcome-alerts';
 import { Outbox, type Submitted } from '../../app/outbox/outbox';
 import { type OutboxEntry, itemOf, newEntry } from '../../app/outbox/outbox-entry';
@@ -160,9 +161,10 @@ export class OrdersInfoCaptinPage {
   }
 
   /**
-   * Confirm, hand the outcome tapped now to the outbox under the overlay, then tell what became
-   * of it and open a fresh today's list. The question comes before the overlay: Ionic draws its
-   * loading overlay above every alert.
+   * Confirm, hand the outcome tapped now to the outbox, then tell what became of it. Sent, a fresh
+   * today's list opens; kept for later, the captain is back at once on the list it was tapped
+   * from, its card now waiting. The question comes before the overlay: Ionic draws its loading
+   * overlay above every alert.
    */
   private async act(
     question: string,
@@ -173,15 +175,23 @@ export class OrdersInfoCaptinPage {
       if (!(await this.tools.confirm('تنبيه', question))) return;
       let submitted: Submitted;
       try {
-        submitted = await this.tools.withLoading(() => this.outbox.submit(entry(new Date())));
+        submitted = await handOver(this.tools, this.outbox, entry(new Date()));
       } catch {
         // The phone could not keep it: the screen stays as it was for another try.
         return;
       }
       // Refused: the screen stays as it was.
       if (!(await tellOutcome(this.tools, submitted, done))) return;
-      await this.navigator.setRoot('OrdersCaptinPage', { CptinOrders: this.OrderCheck });
+      await this.backToToday(submitted.kind === 'queued');
     });
+  }
+
+  /** Sent, a fresh today's list; kept for later, back at once on the list it was tapped from. */
+  private backToToday(kept: boolean): Promise<boolean> {
+    const today = { CptinOrders: this.OrderCheck };
+    return kept
+      ? this.navigator.returnTo('OrdersCaptinPage', today)
+      : this.navigator.setRoot('OrdersCaptinPage', today);
   }
 
   private async openForm(Selected: 'Mortgah' | 'Delayed'): Promise<void> {
@@ -190,8 +200,7 @@ export class OrdersInfoCaptinPage {
       { Tard: this.OrdersSelectedFromUser, Selected },
       Selected === 'Delayed' ? 'سبب التأجيل' : 'سبب الارتجاع',
     );
-    if (result === 0) {
-      await this.navigator.setRoot('OrdersCaptinPage', { CptinOrders: this.OrderCheck });
-    }
+    // The form kept it for later when it now waits on the phone.
+    if (result === 0) await this.backToToday(this.waiting());
   }
 }

@@ -178,15 +178,15 @@ describe('OrdersReceiverCaptinPage', () => {
     expect(outbox.submit).not.toHaveBeenCalled();
   });
 
-  it('with no network the return waits on the phone and the form closes with 0', async () => {
+  it('with no network the return is kept at once, with no overlay or alert, and the form closes with 0', async () => {
     const { page, log, outbox, navigator } = setUp('Mortgah');
     page.typedReason('رفض الاستلام');
     page.pickedChoice('مرتجع بدون تكلفة شحن');
+    outbox.sendsNow.mockReturnValue(false);
     outbox.submit.mockResolvedValueOnce({ kind: 'queued' });
     await page.SaveDateAndTime();
-    expect(alertsIn(log)).toEqual([
-      'alert في انتظار الإرسال / لم يتم الإرسال الآن، وسيتم تلقائيا عند عودة الشبكة',
-    ]);
+    expect(outbox.submit).toHaveBeenCalledOnce();
+    expect(log.filter((line) => !line.startsWith('confirm '))).toEqual([]);
     expect(navigator.closeModal).toHaveBeenCalledExactlyOnceWith(0);
   });
 

@@ -21,6 +21,7 @@ import { HellperToolsProvider } from '../../app/hellper-tools-provider';
 import { InFlight } from '../../app/in-flight';
 import { displayDate, localDate, pickedDate } from '../../app/local-date';
 import { Navigator } from '../../app/navigator';
+import { handOver } from '../../app/outbox/hand-over';
 import { tellOutcome } from '../../app/outbox/outcome-alerts';
 import { Outbox, type Submitted } from '../../app/outbox/outbox';
 import { type Outcome, type OutboxEntry, itemOf, newEntry } from '../../app/outbox/outbox-entry';
@@ -122,9 +123,7 @@ export class OrdersReceiverCaptinPage {
       if (!(await this.tools.confirm('تنبيه', request.question))) return;
       let submitted: Submitted;
       try {
-        submitted = await this.tools.withLoading(() =>
-          this.outbox.submit(request.entry(new Date())),
-        );
+        submitted = await handOver(this.tools, this.outbox, request.entry(new Date()));
       } catch {
         // The phone could not keep it: the form stays open with its input for another try.
         return;

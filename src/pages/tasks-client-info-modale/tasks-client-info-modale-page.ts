@@ -20,6 +20,7 @@ import { DateField } from '../../app/date-field/date-field';
 import { HellperToolsProvider } from '../../app/hellper-tools-provider';
 import { InFlight } from '../../app/in-flight';
 import { Navigator } from '../../app/navigator';
+import { handOver } from '../../app/outbox/hand-over';
 import { tellOutcome } from '../../app/outbox/outcome-alerts';
 import { Outbox, type Submitted } from '../../app/outbox/outbox';
 import { itemOf, newEntry } from '../../app/outbox/outbox-entry';
@@ -127,7 +128,7 @@ export class TasksClientInfoModalePage {
     }));
     let submitted: Submitted;
     try {
-      submitted = await this.tools.withLoading(() => this.outbox.submit(entry));
+      submitted = await handOver(this.tools, this.outbox, entry);
     } catch {
       return;
     }
