@@ -1,5 +1,5 @@
 import type { Locator, Page, Route } from '@playwright/test';
-import { activePage, animationsDone, loginAs, screenSettled } from './support/app.ts';
+import { activePage, animationsDone, loginAs, longPress, screenSettled } from './support/app.ts';
 import { expectNoSeriousAxeViolations } from './support/axe.ts';
 import { screenshot } from './support/screenshot.ts';
 import type { ServiceClient } from './support/service-client.ts';
@@ -87,16 +87,6 @@ async function openList(page: Page, button: string): Promise<Locator> {
   await screenSettled(page);
   await expect(page.locator('ion-loading')).toHaveCount(0);
   return list;
-}
-
-/** Holds the pointer on the element until it counts as a long press. */
-async function longPress(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to press');
-  await page.mouse.move(box.x + box.width / 2, box.y + 12);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
 }
 
 async function bothPhones(page: Page, name: string): Promise<void> {

@@ -97,3 +97,13 @@ export async function tapDay(cell: Locator): Promise<void> {
     await expect(cell).toHaveClass(/calendar-day-active/, { timeout: 1_000 });
   }).toPass();
 }
+
+/** Holds the pointer on a saved list's row until the press has ticked it, then lifts it. */
+export async function longPress(page: Page, row: Locator): Promise<void> {
+  const box = await row.boundingBox();
+  if (!box) throw new Error('nothing to press');
+  await page.mouse.move(box.x + box.width / 2, box.y + 12);
+  await page.mouse.down();
+  await expect(row.locator('ion-checkbox')).toHaveClass(/checkbox-checked/);
+  await page.mouse.up();
+}
