@@ -4,6 +4,7 @@ import { RouterLink } from '@angular/router';
 import { BoardEvents } from '../board-events';
 import { ConsoleApi } from '../console-api';
 import { failureText } from '../failure-text';
+import { StateCounts } from '../state-counts';
 import { boardStates, orderStateWords } from '../states';
 import { type BoardFilters, boardQuery, noFilters } from './board-query';
 import { CaptainPicker } from './captain-picker';
@@ -19,7 +20,7 @@ const SEARCH_PAUSE_MS = 300;
 
 @Component({
   selector: 'console-orders-board',
-  imports: [FormsModule, RouterLink, CaptainPicker],
+  imports: [FormsModule, RouterLink, CaptainPicker, StateCounts],
   templateUrl: './orders-board.html',
   styleUrl: './orders-board.css',
 })
@@ -45,13 +46,6 @@ export class OrdersBoard {
   private searchTimer: ReturnType<typeof setTimeout> | undefined;
   private generation = 0;
 
-  protected readonly countOf = computed(() => {
-    const counts = new Map((this.board()?.counts ?? []).map((c) => [c.states, c.n]));
-    return (state: number) => counts.get(state) ?? 0;
-  });
-  protected readonly allCount = computed(() =>
-    (this.board()?.counts ?? []).reduce((sum, c) => sum + c.n, 0),
-  );
   protected readonly pages = computed(() => {
     const board = this.board();
     return board ? Math.max(1, Math.ceil(board.total / board.page_size)) : 1;

@@ -3,37 +3,24 @@ import { BoardEvents } from '../board-events';
 import { ConsoleApi } from '../console-api';
 import { failureText } from '../failure-text';
 import { CaptainPicker } from '../orders/captain-picker';
+import { StateCounts } from '../state-counts';
 import { taskStateWords } from '../states';
 import type { CaptainChoice, MoveBody } from '../../../../protocol/console';
 import type { TasksAnswer } from '../../../../protocol/console-work';
 
 @Component({
   selector: 'console-tasks-board',
-  imports: [CaptainPicker],
+  imports: [CaptainPicker, StateCounts],
   template: `
     <h1>المهام</h1>
-    <section class="states" aria-label="عدد المهام حسب الحالة">
-      <button
-        type="button"
-        class="state"
-        [class.on]="state() === null"
-        [attr.aria-pressed]="state() === null"
-        (click)="show(null)"
-      >
-        الكل <bdi class="n">{{ all() }}</bdi>
-      </button>
-      @for (s of states; track s) {
-        <button
-          type="button"
-          class="state"
-          [class.on]="state() === s"
-          [attr.aria-pressed]="state() === s"
-          (click)="show(s)"
-        >
-          {{ words[s] }} <bdi class="n">{{ countOf()(s) }}</bdi>
-        </button>
-      }
-    </section>
+    <console-state-counts
+      label="عدد المهام حسب الحالة"
+      [states]="states"
+      [words]="words"
+      [counts]="board()?.counts ?? []"
+      [chosen]="state()"
+      (choose)="show($event)"
+    />
     <section class="actions" aria-label="إجراءات المهام المختارة">
       <span
         >المختار: <bdi>{{ selected().size }}</bdi></span
@@ -126,26 +113,12 @@ import type { TasksAnswer } from '../../../../protocol/console-work';
     h1 {
       font-size: 1.3rem;
     }
-    .states,
     .actions {
       display: flex;
       flex-wrap: wrap;
       align-items: center;
       gap: 0.5rem;
       margin-bottom: 0.75rem;
-    }
-    .state {
-      background: var(--paper);
-      color: #111827;
-      border-color: var(--line);
-    }
-    .state.on {
-      background: var(--brand);
-      color: #fff;
-    }
-    .n {
-      font-weight: 700;
-      margin-inline-start: 0.3rem;
     }
     .result {
       color: var(--brand-dark);
@@ -183,13 +156,6 @@ export class TasksBoard {
   protected readonly picking = signal(false);
   protected readonly message = signal('');
   protected readonly error = signal('');
-  protected readonly all = computed(() =>
-    (this.board()?.counts ?? []).reduce((sum, c) => sum + c.n, 0),
-  );
-  protected readonly countOf = computed(() => {
-    const counts = new Map((this.board()?.counts ?? []).map((c) => [c.states, c.n]));
-    return (state: number) => counts.get(state) ?? 0;
-  });
   protected readonly pickerGove = computed(
     () => (this.board()?.rows ?? []).find((task) => this.selected().has(task.id))?.gove ?? null,
   );
