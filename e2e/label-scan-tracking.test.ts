@@ -140,6 +140,7 @@ test.describe('the parcel code travels', () => {
 
     await expect(label.locator('.label-qr')).toHaveJSProperty('complete', true);
     await expect(label.locator('.label-barcode')).toHaveJSProperty('complete', true);
+    await animationsDone(page);
     expect(await readSymbol(await label.locator('.label-qr').screenshot(), 'qr')).toBe(
       String(order.code),
     );
@@ -147,7 +148,6 @@ test.describe('the parcel code travels', () => {
       String(order.code),
     );
 
-    await animationsDone(page);
     await screenshot(page, 'shipping-label');
     await expectNoSeriousAxeViolations(page);
 

@@ -13,8 +13,10 @@ const {
 
 /** The text of the one QR code or Code 128 barcode in a picture, read as a scanner would. */
 export async function readSymbol(picture: Buffer, format: 'qr' | 'code128'): Promise<string> {
+  // The element's picture ends at the symbol's edge; a scanner sees the paper around it too.
   const { data, info } = await sharp(picture)
     .flatten({ background: '#fff' })
+    .extend({ top: 24, bottom: 24, left: 24, right: 24, background: '#fff' })
     .greyscale()
     .raw()
     .toBuffer({ resolveWithObject: true });
