@@ -1,9 +1,10 @@
-import type { Kysely } from 'kysely';
+import { type Kysely, sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Database } from '../src/db/schema.ts';
 import { runOperator } from '../src/operator.ts';
 import { addOrder, buildFixture, type Fixture, jpegBase64, login, post } from './fixtures.ts';
 import { addOperator, asOperator, consoleLogin } from './support/console.ts';
+import { store } from './support/store.ts';
 
 let f: Fixture;
 let token: string;
@@ -228,6 +229,47 @@ describe('the board', () => {
       });
       expect(answer.statusCode).toBe(400);
     }
+  });
+});
+
+describe.runIf(store === 'sqlite')('the trigram index, filled in batches before a search', () => {
+  const integrity = () =>
+    sql`INSERT INTO orders_search (orders_search, rank) VALUES ('integrity-check', 1)`.execute(
+      f.db,
+    );
+  const names = async (q: string) =>
+    (await board(`?q=${encodeURIComponent(q)}`)).rows.map(
+      (r: { receiver_name: string }) => r.receiver_name,
+    );
+
+  it('matches the orders after edits and deletes on both sides of the last batch', async () => {
+    const indexed = await addOrder(f.db, f.users.client, 0, { receiver_name: 'منى عادل' });
+    const gone = await addOrder(f.db, f.users.client, 0, { receiver_name: 'منى زكي' });
+    expect(await names('منى')).toEqual(['منى زكي', 'منى عادل']);
+    const fresh = await addOrder(f.db, f.users.client, 0, { receiver_name: 'منى حسن' });
+    const freshGone = await addOrder(f.db, f.users.client, 0, { receiver_name: 'منى فؤاد' });
+    await f.db
+      .updateTable('orders')
+      .set({ receiver_name: 'رشا عادل' })
+      .where('id', '=', indexed)
+      .execute();
+    await f.db
+      .updateTable('orders')
+      .set({ receiver_name: 'رشا حسن' })
+      .where('id', '=', fresh)
+      .execute();
+    await f.db.deleteFrom('orders').where('id', 'in', [gone, freshGone]).execute();
+    expect(await names('منى')).toEqual([]);
+    expect(await names('رشا')).toEqual(['رشا حسن', 'رشا عادل']);
+    // Both are in the index now: a second edit must take out exactly what the first put in.
+    await f.db
+      .updateTable('orders')
+      .set({ receiver_name: 'هدى' })
+      .where('id', 'in', [indexed, fresh])
+      .execute();
+    expect(await names('رشا')).toEqual([]);
+    expect(await names('هدى')).toEqual(['هدى', 'هدى']);
+    await integrity();
   });
 });
 

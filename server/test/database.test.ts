@@ -1,3 +1,5 @@
+import { spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
 import SQLite from 'better-sqlite3';
 import { CompiledQuery, sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -8,6 +10,8 @@ import { store } from './support/store.ts';
 import { builtOnce } from '../src/db/built-once.ts';
 import { rowsOf } from '../src/db/steps.ts';
 import { writeSteps } from '../src/db/write-steps.ts';
+
+const require = createRequire(import.meta.url);
 
 let f: Fixture;
 beforeEach(async () => {
@@ -50,6 +54,53 @@ describe.runIf(store === 'sqlite')('several service processes on one database fi
       .where('notification_message', '=', 'mine')
       .execute();
     expect(mine).toHaveLength(1);
+  });
+});
+
+describe.runIf(store === 'sqlite')('waiting for the write lock of the file', () => {
+  it('waits for the lock another process holds, then runs the work once', async () => {
+    // Another process holds the write lock for 300 ms, then writes and commits.
+    const other = spawn(process.execPath, [
+      '-e',
+      `const db = new (require(${JSON.stringify(require.resolve('better-sqlite3'))}))(process.argv[1]);
+       db.exec('BEGIN IMMEDIATE');
+       console.log('locked');
+       Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 300);
+       db.prepare("insert into notifications (user_id, notification_message, created_at) values (?, 'other', '2024-01-01 10:00:00')").run(Number(process.argv[2]));
+       db.exec('COMMIT');`,
+      f.database.location,
+      String(f.users.captain),
+    ]);
+    await new Promise((resolve) => other.stdout.once('data', resolve));
+    const db = f.db;
+    let runs = 0;
+    const started = Date.now();
+    await writeSteps(db, function* () {
+      runs += 1;
+      yield* rowsOf(
+        db.insertInto('notifications').values({
+          user_id: f.users.client,
+          notification_message: 'mine',
+          created_at: '2024-01-01 10:00:00',
+        }),
+      );
+    });
+    const waited = Date.now() - started;
+    await new Promise((resolve) => other.once('exit', resolve));
+    const rows = await db
+      .selectFrom('notifications')
+      .select('notification_message')
+      .where('notification_message', 'in', ['other', 'mine'])
+      .orderBy('id')
+      .execute();
+    expect(rows.map((r) => r.notification_message)).toEqual(['other', 'mine']);
+    expect(runs).toBe(1);
+    expect(waited).toBeGreaterThan(100);
+    // Statements in and after the transaction wait as long as before.
+    const [timeout] = await sql<{ timeout: number }>`PRAGMA busy_timeout`
+      .execute(db)
+      .then((r) => r.rows);
+    expect(timeout.timeout).toBe(5000);
   });
 });
 

@@ -18,7 +18,7 @@ import { isPostgresLocation, NOTIFICATIONS_CHANNEL } from './dialect.ts';
 import { migrationProvider } from './migrations/index.ts';
 import type { Database } from './schema.ts';
 import { prepareOnce } from './prepared-statements.ts';
-import { StatementCache } from './statement-cache.ts';
+import { StatementCache, WRITE_LOCK_WAIT_MS } from './statement-cache.ts';
 
 /**
  * Transactions take the write lock as they begin. Several service processes share the file: a
@@ -158,7 +158,7 @@ export function openDatabase(location: string): Kysely<Database> {
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
-  sqlite.pragma('busy_timeout = 5000');
+  sqlite.pragma(`busy_timeout = ${WRITE_LOCK_WAIT_MS}`);
   const statements = new StatementCache(sqlite);
   const db = new Kysely<Database>({
     dialect: new ImmediateTransactionDialect({ database: statements }),

@@ -1,11 +1,19 @@
+import { OrderStates } from '../common/states.ts';
 import type { Kysely } from 'kysely';
 import { builtOnce } from './built-once.ts';
 import { contains, storeOf } from './dialect.ts';
+import { keptTotal, stateRunsTotal } from './list-counts.ts';
 import { type ListShape, type PageOf, type PageRequest, pagedList } from './paged-list.ts';
 import type { Database } from './schema.ts';
 
 /** A client's lists by the states they hold: saved (4), current (0, 1, 2), finished (3), late (5, 6). */
 export const ClientOrderList = { saved: 1, current: 2, finished: 3, late: 4 } as const;
+const clientListStates = {
+  [ClientOrderList.saved]: { from: OrderStates.saved, to: OrderStates.saved },
+  [ClientOrderList.current]: { from: OrderStates.sent, to: OrderStates.withCaptain },
+  [ClientOrderList.finished]: { from: OrderStates.delivered, to: OrderStates.delivered },
+  [ClientOrderList.late]: { from: OrderStates.returned, to: OrderStates.postponed },
+};
 /** A captain's lists: today's (2) and received (3, 5, 6). */
 export const CaptainOrderList = { today: 1, received: 2 } as const;
 
@@ -76,7 +84,7 @@ export function containsPattern(text: string): string {
 
 const clientOrders = pagedList(clientView, {
   table: 'orders',
-  kind: 'client_orders',
+  total: stateRunsTotal(clientListStates),
   owner: 'client_id',
   list: 'client_list',
   direction: 'desc',
@@ -84,7 +92,7 @@ const clientOrders = pagedList(clientView, {
 
 const captainList = (direction: 'asc' | 'desc'): ListShape => ({
   table: 'orders',
-  kind: 'captain_orders',
+  total: keptTotal('captain_orders'),
   owner: 'captain_id',
   list: 'captain_list',
   direction,

@@ -1,7 +1,7 @@
 import { type Kysely, type SelectQueryBuilder, type SqlBool, sql } from 'kysely';
 import { builtOnce } from './built-once.ts';
-import { listCount } from './list-counts.ts';
-import type { Database, ListCountsTable } from './schema.ts';
+import type { ListTotal } from './list-counts.ts';
+import type { Database } from './schema.ts';
 
 export interface PageRequest {
   offset: number;
@@ -16,7 +16,7 @@ export interface PageOf<T> {
 /** Which rows one paged list holds: an owner's, in one of the owner's lists, in id order. */
 export interface ListShape {
   table: 'orders' | 'tasks';
-  kind: ListCountsTable['kind'];
+  total: ListTotal;
   owner: 'client_id' | 'captain_id';
   /** The column naming the owner's list; absent where the owner has only one list. */
   list?: 'client_list' | 'captain_list';
@@ -58,7 +58,7 @@ export function pagedList<DB, TB extends keyof DB, Row>(
   });
   return async (db, ownerId, list, page) => {
     const [counter, rows] = await Promise.all([
-      listCount(db, shape.kind, ownerId, list),
+      shape.total(db, ownerId, list),
       pageRows(db, { owner: ownerId, list, size: page.size, skip: page.offset * page.size }),
     ]);
     return { counter, rows };

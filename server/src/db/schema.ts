@@ -275,9 +275,12 @@ export interface NotificationsTable {
   is_read: Generated<number>;
 }
 
-/** The total of each paged list, kept by triggers on `orders` and `tasks`. */
+/**
+ * The totals of the paged lists, kept by triggers on `orders` and `tasks`; a client's orders per
+ * state (`board_orders`), from which the client's lists are added up.
+ */
 export interface ListCountsTable {
-  kind: 'client_orders' | 'captain_orders' | 'client_tasks' | 'captain_tasks' | 'board_orders';
+  kind: 'captain_orders' | 'client_tasks' | 'captain_tasks' | 'board_orders';
   owner_id: number;
   /** The list column's value; 0 for a client's tasks, which form one list. */
   list: number;

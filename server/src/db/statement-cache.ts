@@ -4,6 +4,15 @@ import type { CompiledQuery, SqliteDatabase, SqliteStatement } from 'kysely';
 const MAX_STATEMENTS = 500;
 const MAX_SQL_LENGTH = 4096;
 
+/** How long a transaction waits for the file's write lock, as the connection's busy timeout. */
+export const WRITE_LOCK_WAIT_MS = 5000;
+/** Between two tries for the lock: a write holds it for a fraction of a millisecond. */
+const RETRY_MIN_MS = 0.02;
+const RETRY_SPREAD_MS = 0.04;
+const pause = new Int32Array(new SharedArrayBuffer(4));
+
+const isBusy = (error: unknown) => (error as { code?: unknown }).code === 'SQLITE_BUSY';
+
 /**
  * The SQLite database as Kysely sees it, preparing each query text once: preparing costs more
  * than running most of the service's queries. Long texts (bulk inserts) are not kept.
@@ -12,7 +21,13 @@ export class StatementCache implements SqliteDatabase {
   private readonly statements = new Map<string, SQLite.Statement>();
   private readonly columnNames = new WeakMap<SQLite.Statement, string[]>();
 
-  constructor(private readonly sqlite: SQLite.Database) {}
+  private readonly noWait: SQLite.Statement;
+  private readonly normalWait: SQLite.Statement;
+
+  constructor(private readonly sqlite: SQLite.Database) {
+    this.noWait = sqlite.prepare('PRAGMA busy_timeout = 0');
+    this.normalWait = sqlite.prepare(`PRAGMA busy_timeout = ${WRITE_LOCK_WAIT_MS}`);
+  }
 
   get inTransaction(): boolean {
     return this.sqlite.inTransaction;
@@ -61,9 +76,33 @@ export class StatementCache implements SqliteDatabase {
     });
   }
 
-  /** Runs `work` in a `begin immediate` transaction, committed when it returns. */
+  /**
+   * Runs `work` in a `begin immediate` transaction, committed when it returns. SQLite's own
+   * busy handler sleeps 1, 2, 5, 10… ms between tries for the write lock, which every service
+   * process shares and each write holds for ~0.2 ms: most of the lock's time would go idle
+   * while the waiters sleep. The lock is tried again every ~0.04 ms instead, for as long.
+   */
   immediately<T>(work: () => T): T {
-    return this.sqlite.transaction(work).immediate();
+    let started = false;
+    const transaction = this.sqlite.transaction(() => {
+      started = true;
+      this.normalWait.get();
+      return work();
+    });
+    const deadline = Date.now() + WRITE_LOCK_WAIT_MS;
+    this.noWait.get();
+    try {
+      for (;;) {
+        try {
+          return transaction.immediate();
+        } catch (error) {
+          if (started || !isBusy(error) || Date.now() >= deadline) throw error;
+          Atomics.wait(pause, 0, 0, RETRY_MIN_MS + Math.random() * RETRY_SPREAD_MS);
+        }
+      }
+    } finally {
+      if (!started) this.normalWait.get();
+    }
   }
 
   close(): void {

@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { keptTotal } from './list-counts.ts';
 import { type ListShape, type PageOf, type PageRequest, pagedList } from './paged-list.ts';
 import { insertStateChanges } from './state-change-queries.ts';
 import type { Database, NewTask } from './schema.ts';
@@ -38,14 +39,14 @@ export type TaskRow = Awaited<ReturnType<ReturnType<typeof taskView>['execute']>
 
 const clientTasks = pagedList(taskView, {
   table: 'tasks',
-  kind: 'client_tasks',
+  total: keptTotal('client_tasks'),
   owner: 'client_id',
   direction: 'desc',
 });
 
 const captainList = (direction: 'asc' | 'desc'): ListShape => ({
   table: 'tasks',
-  kind: 'captain_tasks',
+  total: keptTotal('captain_tasks'),
   owner: 'captain_id',
   list: 'captain_list',
   direction,

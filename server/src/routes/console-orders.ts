@@ -6,6 +6,7 @@ import { CountCache } from '../console/count-cache.ts';
 import { consoleTexts } from '../console/console-texts.ts';
 import { BOARD_PAGE_SIZE, boardCounts, boardRows, keptCounts } from '../db/board-queries.ts';
 import { orderInFull } from '../db/console-order-queries.ts';
+import { catchUpSearchIndex } from '../db/search-index.ts';
 import { historyOf, lastStateChange } from '../db/state-change-queries.ts';
 import { photoAddress } from '../http/addresses.ts';
 import { success } from '../http/envelope.ts';
@@ -40,6 +41,7 @@ export const consoleOrderRoutes: FastifyPluginAsyncTypebox<ContextOptions> = asy
   app.get('/console/orders', { schema: boardSchema }, async (request) => {
     await requireRole(sessions, request, 'operator');
     const query = request.query;
+    if (query.q?.trim()) await catchUpSearchIndex(db);
     const [stateCounts, rows] = await Promise.all([countsOf(query), boardRows(db, query)]);
     const total = stateCounts
       .filter((c) => query.state === undefined || c.states === query.state)

@@ -14,6 +14,8 @@ import * as knownLogins from './0012-known-logins.ts';
 import * as outcomeTimes from './0013-outcome-times.ts';
 import * as operators from './0014-operators.ts';
 import * as trackingLinkSecret from './0015-tracking-link-secret.ts';
+import * as searchIndexCatchUp from './0016-search-index-catch-up.ts';
+import * as fewerOrderWrites from './0017-fewer-order-writes.ts';
 
 const migrations: Record<string, Migration> = {
   '0001-initial': initial,
@@ -31,6 +33,8 @@ const migrations: Record<string, Migration> = {
   '0013-outcome-times': outcomeTimes,
   '0014-operators': operators,
   '0015-tracking-link-secret': trackingLinkSecret,
+  '0016-search-index-catch-up': searchIndexCatchUp,
+  '0017-fewer-order-writes': fewerOrderWrites,
 };
 
 /** Migrations live in code, so the service needs no migrations folder at run time. */
