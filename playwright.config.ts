@@ -13,10 +13,6 @@ export default defineConfig<JourneyOptions>({
   workers,
   fullyParallel: true,
   forbidOnly: true,
-  // Two journeys that start their own browser (the fake camera's scan, the launch offline after
-  // install) failed once each under a fully loaded machine; one retry in CI, and the report
-  // lists any journey that needed it as flaky.
-  retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: 'list',

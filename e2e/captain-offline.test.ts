@@ -5,6 +5,7 @@ import { operator } from './support/operator.ts';
 import { screenshot } from './support/screenshot.ts';
 import type { ServiceClient } from './support/service-client.ts';
 import { expect, test } from './support/test.ts';
+import { installed } from './support/worker.ts';
 
 interface OrderRow {
   id: number;
@@ -186,24 +187,6 @@ async function deliver(page: Page, code: number, receivedBy?: string): Promise<v
   await screen.getByRole('button', { name: 'تم التسليم' }).click();
   await alertButton(page, 'هل تريد تسليم الطرد ؟', 'نعم');
   await backOnTheCard(page, code);
-}
-
-/** Waits until the service worker controls the page and has the app's files. */
-async function installed(page: Page): Promise<void> {
-  await page.waitForFunction(
-    async () => {
-      if (!navigator.serviceWorker.controller) return false;
-      const answer = await fetch('ngsw.json?ngsw-bypass=1', { cache: 'no-store' });
-      const manifest = (await answer.json()) as {
-        assetGroups: { name: string; urls: string[] }[];
-      };
-      const wanted = manifest.assetGroups.find((group) => group.name === 'app')?.urls.length ?? 0;
-      const name = (await caches.keys()).find((key) => key.endsWith(':assets:app:cache'));
-      return name !== undefined && (await (await caches.open(name)).keys()).length >= wanted;
-    },
-    undefined,
-    { polling: 250, timeout: 30_000 },
-  );
 }
 
 /** Every outcome request the browser context sends, by path. */

@@ -2,11 +2,12 @@ import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type BrowserContext, type Page, chromium } from '@playwright/test';
+import { type BrowserContext, chromium } from '@playwright/test';
 import { activePage, loginAs, openMenu, submitLogin } from './support/app.ts';
 import { expectNoSeriousAxeViolations } from './support/axe.ts';
 import { screenshot } from './support/screenshot.ts';
 import { expect, test } from './support/test.ts';
+import { installed } from './support/worker.ts';
 import { CHROMIUM_ARGS, findChromium } from '../test-support/chromium.ts';
 import { demoAccount } from '../test-support/demo-accounts.ts';
 
@@ -16,22 +17,6 @@ interface WorkerManifest {
 }
 
 const OFFLINE = 'لا يوجد اتصال بالإنترنت، تحقق من الشبكة ثم حاول مرة أخرى';
-
-/** Waits until the service worker controls the page and holds every file it installs up front. */
-async function installed(page: Page): Promise<void> {
-  await page.waitForFunction(
-    async () => {
-      if (!navigator.serviceWorker.controller) return false;
-      const answer = await fetch('ngsw.json?ngsw-bypass=1', { cache: 'no-store' });
-      const manifest = (await answer.json()) as WorkerManifest;
-      const wanted = manifest.assetGroups.find((group) => group.name === 'app')?.urls.length ?? 0;
-      const name = (await caches.keys()).find((key) => key.endsWith(':assets:app:cache'));
-      return name !== undefined && (await (await caches.open(name)).keys()).length >= wanted;
-    },
-    undefined,
-    { polling: 250, timeout: 30_000 },
-  );
-}
 
 /**
  * The name a phone reaches the service by, mapped to its loopback address: on 127.0.0.1 Angular's

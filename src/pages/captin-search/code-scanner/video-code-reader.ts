@@ -34,7 +34,53 @@ class NativeDetectorReader implements VideoCodeReader {
   }
 }
 
-/** ZXing's decoder, fetched only where the browser has no detector of its own. */
+/** How often ZXing looks at the video: each look costs a phone tens of milliseconds. */
+const ZXING_EVERY_MS = 100;
+
+/**
+ * Draws the video's frame every `everyMs` and hands it to `decode`, which answers its code or
+ * throws, until the returned function is called. Any frame may fail (one drawn before the
+ * camera's first has no size; a blurred one throws): the next is looked at all the same, at
+ * the size the video has then.
+ */
+export function lookAtFrames(
+  video: HTMLVideoElement,
+  decode: (frame: HTMLCanvasElement) => string,
+  found: (text: string) => void,
+  everyMs = ZXING_EVERY_MS,
+): () => void {
+  const canvas = document.createElement('canvas');
+  const context = canvas.getContext('2d', { willReadFrequently: true });
+  let running = true;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const look = () => {
+    if (!running) return;
+    if (context && video.videoWidth > 0 && video.videoHeight > 0) {
+      if (canvas.width !== video.videoWidth) canvas.width = video.videoWidth;
+      if (canvas.height !== video.videoHeight) canvas.height = video.videoHeight;
+      context.drawImage(video, 0, 0);
+      let text: string | undefined;
+      try {
+        text = decode(canvas);
+      } catch {
+        // No code in this frame, or one that could not be read: the next frame may do.
+      }
+      if (text !== undefined) found(text);
+    }
+    if (running) timer = setTimeout(look, everyMs);
+  };
+  look();
+  return () => {
+    running = false;
+    clearTimeout(timer);
+  };
+}
+
+/**
+ * ZXing's decoder, fetched only where the browser has no detector of its own. Its own loop over
+ * the video stops for good at the first error that is not "no code here" and keeps the size
+ * the video had when it began, so the frames are looked at by `lookAtFrames`.
+ */
 async function zxingReader(): Promise<VideoCodeReader> {
   const [{ BrowserMultiFormatReader }, { BarcodeFormat, DecodeHintType }] = await Promise.all([
     import('@zxing/browser'),
@@ -43,13 +89,11 @@ async function zxingReader(): Promise<VideoCodeReader> {
   const hints = new Map<HintType, unknown>([
     [DecodeHintType.POSSIBLE_FORMATS, [BarcodeFormat.QR_CODE, BarcodeFormat.CODE_128]],
   ]);
-  const reader = new BrowserMultiFormatReader(hints, { delayBetweenScanAttempts: 100 });
+  const reader = new BrowserMultiFormatReader(hints);
   return {
     async start(video, found) {
-      const controls = await reader.decodeFromVideoElement(video, (result) => {
-        if (result) found(result.getText());
-      });
-      return () => controls.stop();
+      await video.play();
+      return lookAtFrames(video, (frame) => reader.decodeFromCanvas(frame).getText(), found);
     },
   };
 }
