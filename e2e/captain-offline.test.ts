@@ -6,83 +6,9 @@ import { screenshot } from './support/screenshot.ts';
 import type { ServiceClient } from './support/service-client.ts';
 import { expect, test } from './support/test.ts';
 import { installed } from './support/worker.ts';
-
-interface OrderRow {
-  id: number;
-  code: number;
-  receiver_name: string;
-  states: number;
-  dateTime?: string | null;
-}
+import { assignedTask, clientOrders, parcelForCaptain } from './support/client-work.ts';
 
 const WAITING = 'في انتظار الإرسال';
-let parcels = 0;
-
-/** A parcel of client1's given to captain1, as a demo operator would. */
-async function parcelForCaptain(service: ServiceClient): Promise<OrderRow> {
-  const client = await service.login('client1');
-  const receiver = `مستلم بلا شبكة ${Date.now() % 100000}${++parcels}`;
-  await service.post(
-    'order/createorder',
-    {
-      client_id: client.id,
-      favourite: 0,
-      receiver_name: receiver,
-      telephone: '01012345678',
-      gove: 'القاهرة',
-      area: 'مدينة نصر',
-      address: 'شارع مكرم عبيد',
-      weight: 'من 1 الى 3 كيلو',
-      type: 'ملابس',
-      cost_collected: 100,
-      cost_return: 20,
-      receive_date: '2026-12-24',
-      receive_time: 'فى اى وقت',
-    },
-    client.token,
-  );
-  const order = (await clientList(service, 'order/currentorder')).find(
-    (row) => row.receiver_name === receiver,
-  );
-  if (!order) throw new Error('the new parcel is not among the client’s current orders');
-  await operator(['accept-order', String(order.id)]);
-  await operator(['assign-order', String(order.id), 'captain1']);
-  return order;
-}
-
-async function taskForCaptain(service: ServiceClient, description: string): Promise<number> {
-  const { id, token } = await service.login('client1');
-  await service.post(
-    'task/createtask',
-    {
-      descreption: description,
-      client_id: id,
-      name: 'مهمة استلام',
-      recive_date: '2026-01-10',
-      recive_time: 'فى اى وقت',
-    },
-    token,
-  );
-  const answer = await service.post<{ data: { id: number; descreption: string }[] }>(
-    'task/alltask',
-    { client_id: id, offset: 0 },
-    token,
-  );
-  const task = answer.message.data.find((t) => t.descreption === description);
-  if (!task) throw new Error('the task was not created');
-  await operator(['assign-task', String(task.id), 'captain1']);
-  return task.id;
-}
-
-async function clientList(service: ServiceClient, list: string): Promise<OrderRow[]> {
-  const client = await service.login('client1');
-  const answer = await service.post<{ data: OrderRow[] }>(
-    list,
-    { client_id: client.id, offset: 0 },
-    client.token,
-  );
-  return answer.message.data;
-}
 
 /** How many of client1's notifications name the parcel: one for each change of it. */
 async function changesOf(service: ServiceClient, code: number): Promise<number> {
@@ -226,13 +152,13 @@ test.describe('the captain’s day with no signal', () => {
     service,
   }) => {
     const [first, second, silent, back] = [
-      await parcelForCaptain(service),
-      await parcelForCaptain(service),
-      await parcelForCaptain(service),
-      await parcelForCaptain(service),
+      await parcelForCaptain(service, 'مستلم بلا شبكة'),
+      await parcelForCaptain(service, 'مستلم بلا شبكة'),
+      await parcelForCaptain(service, 'مستلم بلا شبكة'),
+      await parcelForCaptain(service, 'مستلم بلا شبكة'),
     ];
     const description = `مهمة بلا شبكة ${Date.now() % 100000}`;
-    const taskId = await taskForCaptain(service, description);
+    const taskId = await assignedTask(service, description);
     const sent = outcomeRequests(context);
 
     await loginAs(page, 'captain1', { remember: true });
@@ -318,7 +244,7 @@ test.describe('the captain’s day with no signal', () => {
     expect(toldAfter).toEqual(told.map((n) => n + 1));
 
     // The client sees the delivered parcels as finished, at the time they were tapped.
-    const finished = await clientList(service, 'order/finishorder');
+    const finished = await clientOrders(service, 'order/finishorder');
     for (const [order, delivery] of [
       [first, deliveries[0]],
       [second, deliveries[1]],
@@ -345,7 +271,7 @@ test.describe('the captain’s day with no signal', () => {
     context,
     service,
   }) => {
-    const order = await parcelForCaptain(service);
+    const order = await parcelForCaptain(service, 'مستلم بلا شبكة');
     await loginAs(page, 'captain1');
     const before = await todayCount(page);
     await scrolledTo(page, order.code);
@@ -375,7 +301,7 @@ test.describe('the captain’s day with no signal', () => {
   });
 
   test('two open copies of the app send the outbox once', async ({ page, context, service }) => {
-    const order = await parcelForCaptain(service);
+    const order = await parcelForCaptain(service, 'مستلم بلا شبكة');
     const sent = outcomeRequests(context);
     await loginAs(page, 'captain1', { remember: true });
     const before = await todayCount(page);

@@ -1,72 +1,10 @@
 import type { Browser, Locator, Page, Route } from '@playwright/test';
 import { activePage, loginAs, openMenu, screenSettled } from './support/app.ts';
 import { expectNoSeriousAxeViolations } from './support/axe.ts';
-import { operator } from './support/operator.ts';
 import { screenshot } from './support/screenshot.ts';
-import type { ServiceClient } from './support/service-client.ts';
 import { failing } from './support/failing.ts';
 import { expect, test } from './support/test.ts';
-
-interface OrderRow {
-  id: number;
-  code: number;
-  receiver_name: string;
-  states: number;
-  return_reson?: string | null;
-  return_cost?: string | null;
-  late_reson?: string | null;
-  receive_date?: string;
-  receive_time?: string;
-}
-
-let parcels = 0;
-
-/** A parcel sent by client1 and given to captain1, as a demo operator would. */
-async function parcelForCaptain(service: ServiceClient): Promise<OrderRow> {
-  const client = await service.login('client1');
-  const receiver = `مستلم رقم ${Date.now() % 100000}${++parcels}`;
-  const created = await service.post(
-    'order/createorder',
-    {
-      client_id: client.id,
-      favourite: 0,
-      receiver_name: receiver,
-      telephone: '010 1234-5678',
-      gove: 'القاهرة',
-      area: 'مدينة نصر',
-      address: 'شارع عباس العقاد، عمارة 12',
-      mark: 'بجوار البنك',
-      appartment: '5',
-      floor: '2',
-      weight: 'من 1 الى 3 كيلو',
-      type: 'ملابس',
-      cost_collected: 250,
-      cost_return: 40,
-      receive_date: '2026-12-24',
-      receive_time: 'فى اى وقت',
-    },
-    client.token,
-  );
-  expect(created.Status).toBe('success');
-  const order = (await clientOrders(service, 'order/currentorder')).find(
-    (row) => row.receiver_name === receiver,
-  );
-  if (!order) throw new Error('the new parcel is not among the client’s current orders');
-  await operator(['accept-order', String(order.id)]);
-  await operator(['assign-order', String(order.id), 'captain1']);
-  return order;
-}
-
-/** The first page of one of client1's lists, newest first. */
-async function clientOrders(service: ServiceClient, list: string): Promise<OrderRow[]> {
-  const client = await service.login('client1');
-  const answer = await service.post<{ data: OrderRow[] }>(
-    list,
-    { client_id: client.id, offset: 0 },
-    client.token,
-  );
-  return answer.message.data;
-}
+import { clientOrders, parcelForCaptain } from './support/client-work.ts';
 
 const todayList = (page: Page) => activePage(page, 'orders-captin');
 const details = (page: Page) => activePage(page, 'orders-info-captin');

@@ -12,61 +12,24 @@ import { readSymbol } from './support/read-symbols.ts';
 import { screenshot } from './support/screenshot.ts';
 import type { ServiceClient } from './support/service-client.ts';
 import { expect, test } from './support/test.ts';
-
-interface Order {
-  id: number;
-  code: number;
-  receiver_name: string;
-}
-
-let serial = 0;
+import {
+  type CreatedOrder,
+  createOrder as createClientOrder,
+  openList,
+  receiverName,
+} from './support/client-orders.ts';
 
 /** An order of client1 with a receiver name no other journey uses, created through the service. */
-async function createOrder(service: ServiceClient, favourite: 0 | 4): Promise<Order> {
-  serial += 1;
-  const name = `مستلم ملصق ${Date.now().toString(36)}${serial}`;
-  const client = await service.login('client1');
-  const created = await service.post(
-    'order/createorder',
-    {
-      client_id: client.id,
-      favourite,
-      receiver_name: name,
-      telephone: '01001234567',
-      gove: 'الجيزة',
-      area: 'الدقي',
-      address: 'شارع التحرير 12',
-      weight: 'أقل من 1 كجم',
-      type: 'ملابس',
-      cost_collected: '350',
-      cost_return: '10',
-      amount_resource: 320,
-      receive_date: '2030-01-15',
-      receive_time: 'فى اى وقت',
-    },
-    client.token,
-  );
-  expect(created.Status, String(created.message)).toBe('success');
-  const found = await service.post<Order[]>(
-    'order/search',
-    { client_id: client.id, search: name, offset: 0 },
-    client.token,
-  );
-  expect(found.message).toHaveLength(1);
-  return found.message[0];
+function createOrder(service: ServiceClient, favourite: 0 | 4): Promise<CreatedOrder> {
+  return createClientOrder(service, favourite, receiverName('مستلم ملصق'), {
+    telephone: '01001234567',
+    cost_collected: '350',
+    cost_return: '10',
+    amount_resource: 320,
+  });
 }
 
-/** From the client home, the list with that title, settled. */
-async function openList(page: Page, title: string) {
-  await activePage(page, 'home').getByRole('button', { name: title }).click();
-  const list = activePage(page, 'orders');
-  await list.waitFor();
-  await screenSettled(page);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  return list;
-}
-
-async function openDetails(page: Page, order: Order) {
+async function openDetails(page: Page, order: CreatedOrder) {
   const list = await openList(page, 'طلبات قيد التنفيذ');
   await list
     .locator('li.row', { hasText: order.receiver_name })
@@ -79,7 +42,7 @@ async function openDetails(page: Page, order: Order) {
 }
 
 /** The client's label of the order, pictured as it shows on the phone. */
-async function labelPicture(page: Page, order: Order): Promise<Buffer> {
+async function labelPicture(page: Page, order: CreatedOrder): Promise<Buffer> {
   await loginAs(page, 'client1');
   const details = await openDetails(page, order);
   await details.getByRole('button', { name: 'طباعة الملصق' }).click();
@@ -167,7 +130,7 @@ test.describe('the parcel code travels', () => {
     const second = await createOrder(service, 4);
     await loginAs(page, 'client1');
     const list = await openList(page, 'طلبات محفوظة');
-    const rowOf = (order: Order) => list.locator('li.row', { hasText: order.receiver_name });
+    const rowOf = (order: CreatedOrder) => list.locator('li.row', { hasText: order.receiver_name });
     for (const order of [second, first]) await expect(rowOf(order)).toBeVisible();
     await longPress(page, rowOf(second));
     await rowOf(first).locator('.receiver').click();

@@ -1,72 +1,16 @@
-import type { Locator, Page, Route } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { activePage, animationsDone, loginAs, longPress, screenSettled } from './support/app.ts';
 import { expectNoSeriousAxeViolations } from './support/axe.ts';
 import { screenshot } from './support/screenshot.ts';
 import type { ServiceClient } from './support/service-client.ts';
 import { failing } from './support/failing.ts';
 import { expect, test } from './support/test.ts';
-
-interface CreatedOrder {
-  id: number;
-  code: number;
-  receiver_name: string;
-  telephone: string;
-  states: number;
-}
+import { type CreatedOrder, createOrder, openList } from './support/client-orders.ts';
 
 const phones = [
   [360, 640],
   [390, 844],
 ] as const;
-
-let serial = 0;
-/** A receiver name no other journey uses, so a journey finds only its own orders. */
-function receiverName(): string {
-  serial += 1;
-  return `مستلم ${Date.now().toString(36)}${serial}`;
-}
-
-/** Creates an order of client1 through the service, the way the app posts it, and reads it back. */
-async function createOrder(
-  service: ServiceClient,
-  favourite: 0 | 4,
-  name = receiverName(),
-): Promise<CreatedOrder> {
-  const client = await service.login('client1');
-  const created = await service.post(
-    'order/createorder',
-    {
-      client_id: client.id,
-      favourite,
-      receiver_name: name,
-      telephone: '0100 123 4567',
-      gove: 'الجيزة',
-      area: 'الدقي',
-      address: 'شارع التحرير 12',
-      mark: 'أمام الصيدلية',
-      appartment: '4',
-      floor: '3',
-      weight: 'أقل من 1 كجم',
-      type: 'ملابس',
-      cost_collected: '500',
-      cost_return: '١٠',
-      amount_resource: 465,
-      note: 'يتصل قبل الوصول',
-      receive_date: '2030-01-15',
-      receive_time: 'فى اى وقت',
-      with_another_order: 0,
-    },
-    client.token,
-  );
-  expect(created.Status, String(created.message)).toBe('success');
-  const found = await service.post<CreatedOrder[]>(
-    'order/search',
-    { client_id: client.id, search: name, offset: 0 },
-    client.token,
-  );
-  expect(found.message).toHaveLength(1);
-  return found.message[0];
-}
 
 async function statesOf(service: ServiceClient, order: CreatedOrder): Promise<number | undefined> {
   const client = await service.login('client1');
@@ -79,15 +23,6 @@ async function statesOf(service: ServiceClient, order: CreatedOrder): Promise<nu
 }
 
 /** From the client home, the list button with that text. */
-async function openList(page: Page, button: string): Promise<Locator> {
-  await activePage(page, 'home').getByRole('button', { name: button }).click();
-  const list = activePage(page, 'orders');
-  await list.waitFor();
-  // The first page is asked for while the screen slides in; a press lands once it stands still.
-  await screenSettled(page);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  return list;
-}
 
 async function bothPhones(page: Page, name: string): Promise<void> {
   await screenSettled(page);

@@ -1,49 +1,9 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import { activePage, loginAs, openMenu, tapDay } from './support/app.ts';
 import { expectNoSeriousAxeViolations } from './support/axe.ts';
-import { operator } from './support/operator.ts';
 import { screenshot } from './support/screenshot.ts';
-import type { ServiceClient } from './support/service-client.ts';
 import { expect, test } from './support/test.ts';
-
-interface TaskRow {
-  id: number;
-  descreption: string | null;
-  states: number;
-  recive_date: string;
-  recive_time: string;
-}
-
-/** The client1's tasks of page 0, newest first, as the service answers them. */
-async function clientTasks(service: ServiceClient): Promise<{ counter: number; data: TaskRow[] }> {
-  const { id, token } = await service.login('client1');
-  const answer = await service.post<{ counter: number; data: TaskRow[] }>(
-    'task/alltask',
-    { client_id: id, offset: 0 },
-    token,
-  );
-  return answer.message;
-}
-
-/** A task of client1 ordered through the service, given to captain1 by the operator. */
-async function assignedTask(service: ServiceClient, description: string): Promise<number> {
-  const { id, token } = await service.login('client1');
-  await service.post(
-    'task/createtask',
-    {
-      descreption: description,
-      client_id: id,
-      name: 'مهمة استلام',
-      recive_date: '2026-01-10',
-      recive_time: 'فى اى وقت',
-    },
-    token,
-  );
-  const task = (await clientTasks(service)).data.find((t) => t.descreption === description);
-  if (!task) throw new Error(`the task "${description}" was not created`);
-  await operator(['assign-task', String(task.id), 'captain1']);
-  return task.id;
-}
+import { assignedTask, clientTasks, type TaskRow } from './support/client-work.ts';
 
 const loading = (page: Page) => page.locator('ion-loading');
 

@@ -27,6 +27,12 @@ function containing(store: Store, text: string): Expression<SqlBool> {
   return sql<SqlBool>`orders.id IN (SELECT rowid FROM orders_search WHERE orders_search MATCH ${phrase})`;
 }
 
+/** Whether the board's search looks in the trigram index: a text, no code, of three or more. */
+export function searchesTextIndex(query: BoardQuery): boolean {
+  const text = query.q?.trim();
+  return !!text && !CODE.test(text) && [...text].length >= TRIGRAM;
+}
+
 /** The board's conditions on orders, but for the state (the counts are per state). */
 function matching(db: Kysely<Database>, query: BoardQuery) {
   const store = storeOf(db);

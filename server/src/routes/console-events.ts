@@ -1,11 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { roleOf } from '../db/account-queries.ts';
+import { openEventStream, streamOf } from '../http/event-stream.ts';
 import { forbidden, unauthorized } from '../http/service-error.ts';
 import { texts } from '../http/texts.ts';
 import type { BoardFeed, BoardStream } from '../console/board-feed.ts';
 import type { ContextOptions } from '../service-context.ts';
-import { serviceHeadersOf } from './push.ts';
 
 const EventsQuery = Type.Object({ ticket: Type.String({ minLength: 1, maxLength: 100 }) });
 
@@ -20,26 +20,14 @@ export const consoleEventRoutes: FastifyPluginAsyncTypebox<
     const session = await ctx.push.redeem(request.query.ticket);
     if (!session) throw unauthorized(texts.loginRequired);
     if ((await roleOf(ctx.db, session.userId)) !== 'operator') throw forbidden(texts.forbidden);
-    const raw = reply.raw;
     const open: BoardStream = {
       sessionId: session.sessionId,
       userId: session.userId,
-      stream: { write: (chunk) => raw.write(chunk), end: () => raw.end() },
+      stream: streamOf(reply),
     };
-    reply.hijack();
-    raw.writeHead(200, {
-      ...serviceHeadersOf(reply),
-      'content-type': 'text/event-stream; charset=utf-8',
-      'cache-control': 'no-store, no-transform',
-      connection: 'close',
-      'x-accel-buffering': 'no',
-    });
-    raw.write('retry: 3000\n\n');
-    const heartbeat = setInterval(() => raw.write(': ping\n\n'), ctx.heartbeatMs);
-    raw.once('close', () => {
-      clearInterval(heartbeat);
-      board.remove(open);
-    });
+    openEventStream(reply, { retryMs: 3000, heartbeatMs: ctx.heartbeatMs }, () =>
+      board.remove(open),
+    );
     board.add(open);
   });
 };

@@ -4,7 +4,13 @@ import { requireRole } from '../auth/access.ts';
 import { toPounds } from '../common/money.ts';
 import { CountCache } from '../console/count-cache.ts';
 import { consoleTexts } from '../console/console-texts.ts';
-import { BOARD_PAGE_SIZE, boardCounts, boardRows, keptCounts } from '../db/board-queries.ts';
+import {
+  BOARD_PAGE_SIZE,
+  boardCounts,
+  boardRows,
+  keptCounts,
+  searchesTextIndex,
+} from '../db/board-queries.ts';
 import { orderInFull } from '../db/console-order-queries.ts';
 import { catchUpSearchIndex } from '../db/search-index.ts';
 import { historyOf, lastStateChange } from '../db/state-change-queries.ts';
@@ -41,7 +47,7 @@ export const consoleOrderRoutes: FastifyPluginAsyncTypebox<ContextOptions> = asy
   app.get('/console/orders', { schema: boardSchema }, async (request) => {
     await requireRole(sessions, request, 'operator');
     const query = request.query;
-    if (query.q?.trim()) await catchUpSearchIndex(db);
+    if (searchesTextIndex(query)) await catchUpSearchIndex(db);
     const [stateCounts, rows] = await Promise.all([countsOf(query), boardRows(db, query)]);
     const total = stateCounts
       .filter((c) => query.state === undefined || c.states === query.state)

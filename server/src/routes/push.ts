@@ -1,5 +1,3 @@
-import type { FastifyReply } from 'fastify';
-import type { OutgoingHttpHeaders } from 'node:http';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { requireCaller } from '../auth/access.ts';
@@ -7,6 +5,7 @@ import { claimDevice, hashToken } from '../auth/session-tokens.ts';
 import { readPushSettings } from '../db/company-queries.ts';
 import { runSteps } from '../db/steps.ts';
 import { success } from '../http/envelope.ts';
+import { openEventStream, streamOf } from '../http/event-stream.ts';
 import { forbidden, ServiceError, unauthorized } from '../http/service-error.ts';
 import { texts } from '../http/texts.ts';
 import type { OpenStream } from '../push/push-hub.ts';
@@ -39,42 +38,18 @@ export const pushRoutes: FastifyPluginAsyncTypebox<ContextOptions> = async (app,
     const deviceHash = hashToken(request.query.device_id);
     await runSteps(db, claimDevice(db, session, deviceHash));
 
-    const raw = reply.raw;
     const open: OpenStream = {
       sessionId: session.sessionId,
       userId: session.userId,
       deviceHash,
       address: request.ip,
-      stream: { write: (chunk) => raw.write(chunk), end: () => raw.end() },
+      stream: streamOf(reply),
       sentUpTo: session.pushed_up_to,
       held: [],
     };
     if (!hub.add(open)) throw new ServiceError(429, texts.tooManyStreams);
-    reply.hijack();
-    raw.writeHead(200, {
-      ...serviceHeadersOf(reply),
-      'content-type': 'text/event-stream; charset=utf-8',
-      'cache-control': 'no-store, no-transform',
-      // An ended stream (at shutdown) then also closes its connection.
-      connection: 'close',
-      'x-accel-buffering': 'no',
-    });
-    raw.write('retry: 5000\n\n');
-    const heartbeat = setInterval(() => raw.write(': ping\n\n'), ctx.heartbeatMs);
-    raw.once('close', () => {
-      clearInterval(heartbeat);
-      hub.remove(open);
-    });
+    openEventStream(reply, { retryMs: 5000, heartbeatMs: ctx.heartbeatMs }, () => hub.remove(open));
     hub.catchUp(open, await push.missed(session.userId, session.pushed_up_to));
     await push.markSent([session.sessionId], open.sentUpTo);
   });
 };
-
-/** The stream is written past Fastify's reply, which holds the service's headers: they go along. */
-export function serviceHeadersOf(reply: FastifyReply): OutgoingHttpHeaders {
-  const headers: OutgoingHttpHeaders = {};
-  for (const [name, value] of Object.entries(reply.getHeaders())) {
-    if (value !== undefined) headers[name] = value;
-  }
-  return headers;
-}

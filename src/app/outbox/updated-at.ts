@@ -1,3 +1,5 @@
+import { localDate } from '../local-date';
+
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /**
@@ -7,11 +9,6 @@ const pad = (n: number) => String(n).padStart(2, '0');
 export function updatedAtText(iso: string, now: Date): string {
   const at = new Date(iso);
   const time = `${pad(at.getHours())}:${pad(at.getMinutes())}`;
-  const sameDay =
-    at.getFullYear() === now.getFullYear() &&
-    at.getMonth() === now.getMonth() &&
-    at.getDate() === now.getDate();
-  return sameDay
-    ? time
-    : `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${time}`;
+  const day = localDate(at);
+  return day === localDate(now) ? time : `${day} ${time}`;
 }

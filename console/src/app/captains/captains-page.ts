@@ -3,6 +3,7 @@ import { FormsModule } from '@angular/forms';
 import { BoardEvents } from '../board-events';
 import { ConsoleApi } from '../console-api';
 import { failureText } from '../failure-text';
+import { NewAccountForm } from '../new-account-form';
 import type { NewClientBody } from '../../../../protocol/console-clients';
 import type { CaptainDay } from '../../../../protocol/console-work';
 
@@ -15,7 +16,7 @@ function today(): string {
 
 @Component({
   selector: 'console-captains-page',
-  imports: [FormsModule],
+  imports: [FormsModule, NewAccountForm],
   template: `
     <h1>الكباتن</h1>
     <p class="tools">
@@ -30,23 +31,7 @@ function today(): string {
       }
     </p>
     @if (adding()) {
-      <form class="panel grid" (ngSubmit)="add()">
-        <label>اسم المستخدم <input name="username" required [(ngModel)]="draft.username" /></label>
-        <label>الاسم <input name="name" required [(ngModel)]="draft.name" /></label>
-        <label>
-          كلمة المرور
-          <input
-            name="password"
-            type="password"
-            autocomplete="new-password"
-            required
-            [(ngModel)]="draft.password"
-          />
-        </label>
-        <label>الهاتف <input name="telephone" [(ngModel)]="draft.telephone" /></label>
-        <label>المحافظة <input name="gove" [(ngModel)]="draft.gove" /></label>
-        <button type="submit">حفظ الكابتن</button>
-      </form>
+      <console-new-account-form nameLabel="الاسم" saveText="حفظ الكابتن" (save)="add($event)" />
     }
     <table>
       <thead>
@@ -86,24 +71,10 @@ function today(): string {
     </table>
   `,
   styles: `
-    h1 {
-      font-size: 1.3rem;
-    }
     .tools {
       display: flex;
       align-items: end;
       gap: 0.75rem;
-    }
-    .result {
-      color: var(--brand-dark);
-      font-weight: 700;
-    }
-    .grid {
-      display: grid;
-      grid-template-columns: repeat(auto-fill, minmax(170px, 1fr));
-      gap: 0.6rem;
-      align-items: end;
-      margin-bottom: 1rem;
     }
   `,
 })
@@ -115,7 +86,6 @@ export class CaptainsPage {
   protected readonly adding = signal(false);
   protected readonly message = signal('');
   protected readonly error = signal('');
-  protected draft: NewClientBody = { username: '', name: '', password: '' };
 
   constructor() {
     effect(() => {
@@ -125,17 +95,11 @@ export class CaptainsPage {
     });
   }
 
-  protected async add(): Promise<void> {
+  protected async add(account: NewClientBody): Promise<void> {
     this.error.set('');
     try {
-      const { telephone, gove, ...rest } = this.draft;
-      await this.api.post('console/captains', {
-        ...rest,
-        ...(telephone ? { telephone } : {}),
-        ...(gove ? { gove } : {}),
-      });
-      this.message.set(`تمت إضافة الكابتن ${this.draft.name}`);
-      this.draft = { username: '', name: '', password: '' };
+      await this.api.post('console/captains', account);
+      this.message.set(`تمت إضافة الكابتن ${account.name}`);
       this.adding.set(false);
       await this.load(this.day());
     } catch (failure) {

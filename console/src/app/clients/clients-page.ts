@@ -2,6 +2,7 @@ import { Component, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { ConsoleApi } from '../console-api';
 import { failureText } from '../failure-text';
+import { NewAccountForm } from '../new-account-form';
 import { StatementSheet } from './statement-sheet';
 import type {
   ClientBalanceRow,
@@ -11,7 +12,7 @@ import type {
 
 @Component({
   selector: 'console-clients-page',
-  imports: [FormsModule, StatementSheet],
+  imports: [FormsModule, NewAccountForm, StatementSheet],
   templateUrl: './clients-page.html',
   styleUrl: './clients-page.css',
 })
@@ -23,7 +24,6 @@ export class ClientsPage {
   protected readonly error = signal('');
   protected readonly adding = signal(false);
   protected readonly passwordFor = signal<ClientBalanceRow | null>(null);
-  protected draft: NewClientBody = { username: '', name: '', password: '' };
   protected newPassword = '';
 
   constructor() {
@@ -44,16 +44,10 @@ export class ClientsPage {
     window.print();
   }
 
-  protected async addClient(): Promise<void> {
+  protected async addClient(account: NewClientBody): Promise<void> {
     await this.run(async () => {
-      const { telephone, gove, ...rest } = this.draft;
-      await this.api.post('console/clients', {
-        ...rest,
-        ...(telephone ? { telephone } : {}),
-        ...(gove ? { gove } : {}),
-      });
-      this.message.set(`تمت إضافة العميل ${this.draft.name}`);
-      this.draft = { username: '', name: '', password: '' };
+      await this.api.post('console/clients', account);
+      this.message.set(`تمت إضافة العميل ${account.name}`);
       this.adding.set(false);
       await this.load();
     });

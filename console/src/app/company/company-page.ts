@@ -32,25 +32,11 @@ import type { CompanyPages } from '../../../../protocol/console-work';
     }
   `,
   styles: `
-    h1 {
-      font-size: 1.3rem;
-    }
     form {
       display: flex;
       flex-direction: column;
       gap: 0.8rem;
       max-width: 760px;
-    }
-    textarea {
-      font: inherit;
-      border: 1px solid var(--line);
-      border-radius: 6px;
-      padding: 0.4rem;
-    }
-    .result {
-      color: var(--brand-dark);
-      font-weight: 700;
-      margin: 0;
     }
   `,
 })

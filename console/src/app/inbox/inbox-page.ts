@@ -86,9 +86,6 @@ import type { InboxAnswer } from '../../../../protocol/console-work';
     </table>
   `,
   styles: `
-    h1 {
-      font-size: 1.3rem;
-    }
     h2 {
       font-size: 1.05rem;
       margin-top: 1.5rem;

@@ -48,7 +48,6 @@ import type { ConsoleLoginAnswer } from '../../../../protocol/console';
       gap: 0.8rem;
     }
     h1 {
-      font-size: 1.3rem;
       margin: 0 0 0.5rem;
       color: var(--brand-dark);
     }

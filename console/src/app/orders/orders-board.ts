@@ -7,20 +7,14 @@ import { failureText } from '../failure-text';
 import { StateCounts } from '../state-counts';
 import { boardStates, orderStateWords } from '../states';
 import { type BoardFilters, boardQuery, noFilters } from './board-query';
-import { CaptainPicker } from './captain-picker';
-import type {
-  BoardAnswer,
-  BoardRow,
-  CaptainChoice,
-  FilterChoices,
-  MoveBody,
-} from '../../../../protocol/console';
+import { MoveActions } from '../move-actions';
+import type { BoardAnswer, BoardRow, FilterChoices } from '../../../../protocol/console';
 
 const SEARCH_PAUSE_MS = 300;
 
 @Component({
   selector: 'console-orders-board',
-  imports: [FormsModule, RouterLink, CaptainPicker, StateCounts],
+  imports: [FormsModule, RouterLink, MoveActions, StateCounts],
   templateUrl: './orders-board.html',
   styleUrl: './orders-board.css',
 })
@@ -39,10 +33,7 @@ export class OrdersBoard {
   });
   protected readonly cities = signal<string[]>([]);
   protected readonly selected = signal<ReadonlySet<number>>(new Set());
-  protected readonly message = signal('');
   protected readonly error = signal('');
-  protected readonly busy = signal(false);
-  protected readonly picking = signal(false);
   private searchTimer: ReturnType<typeof setTimeout> | undefined;
   private generation = 0;
 
@@ -109,32 +100,18 @@ export class OrdersBoard {
     this.selected.set(this.allOnPage() ? new Set() : new Set(rows.map((row) => row.id)));
   }
 
-  protected async act(action: MoveBody['action'], captain?: CaptainChoice): Promise<void> {
-    const ids = [...this.selected()];
-    if (ids.length === 0 || this.busy()) return;
-    this.picking.set(false);
-    this.busy.set(true);
-    this.error.set('');
-    this.message.set('');
-    try {
-      const body: MoveBody = { action, ids, captain_id: captain?.id };
-      const { moved } = await this.api.post<{ moved: number }>('console/orders/move', body);
-      const done = { accept: 'تم قبول', assign: 'تم إسناد', 'take-back': 'تم سحب' }[action];
-      this.message.set(`${done} ${moved} طلب${captain ? ` إلى ${captain.name}` : ''}`);
-      this.selected.set(new Set());
-      await this.load(boardQuery(this.filters()));
-    } catch (failure) {
-      this.error.set(failureText(failure));
-    } finally {
-      this.busy.set(false);
-    }
+  protected afterMove(): void {
+    this.selected.set(new Set());
+    void this.load(boardQuery(this.filters()));
   }
 
   private async load(query: ReturnType<typeof boardQuery>): Promise<void> {
     const mine = ++this.generation;
     try {
       const answer = await this.api.get<BoardAnswer>('console/orders', query);
-      if (mine === this.generation) this.board.set(answer);
+      if (mine !== this.generation) return;
+      this.board.set(answer);
+      this.error.set('');
     } catch (failure) {
       if (mine === this.generation) {
         this.error.set(failureText(failure));

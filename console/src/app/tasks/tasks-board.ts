@@ -2,15 +2,14 @@ import { Component, computed, effect, inject, signal, untracked } from '@angular
 import { BoardEvents } from '../board-events';
 import { ConsoleApi } from '../console-api';
 import { failureText } from '../failure-text';
-import { CaptainPicker } from '../orders/captain-picker';
+import { MoveActions } from '../move-actions';
 import { StateCounts } from '../state-counts';
 import { taskStateWords } from '../states';
-import type { CaptainChoice, MoveBody } from '../../../../protocol/console';
 import type { TasksAnswer } from '../../../../protocol/console-work';
 
 @Component({
   selector: 'console-tasks-board',
-  imports: [CaptainPicker, StateCounts],
+  imports: [MoveActions, StateCounts],
   template: `
     <h1>المهام</h1>
     <console-state-counts
@@ -21,33 +20,16 @@ import type { TasksAnswer } from '../../../../protocol/console-work';
       [chosen]="state()"
       (choose)="show($event)"
     />
-    <section class="actions" aria-label="إجراءات المهام المختارة">
-      <span
-        >المختار: <bdi>{{ selected().size }}</bdi></span
-      >
-      <button type="button" [disabled]="selected().size === 0" (click)="act('accept')">قبول</button>
-      <button type="button" [disabled]="selected().size === 0" (click)="picking.set(true)">
-        إسناد إلى كابتن
-      </button>
-      <button
-        type="button"
-        class="plain"
-        [disabled]="selected().size === 0"
-        (click)="act('take-back')"
-      >
-        سحب من الكابتن
-      </button>
-      <span class="result" role="status">{{ message() }}</span>
-      @if (error()) {
-        <span class="error" role="alert">{{ error() }}</span>
-      }
-    </section>
-    @if (picking()) {
-      <console-captain-picker
-        [gove]="pickerGove()"
-        (chosen)="act('assign', $event)"
-        (closed)="picking.set(false)"
-      />
+    <console-move-actions
+      path="console/tasks/move"
+      label="إجراءات المهام المختارة"
+      noun="مهمة"
+      [ids]="selected()"
+      [gove]="pickerGove()"
+      (moved)="afterMove()"
+    />
+    @if (error()) {
+      <p class="error" role="alert">{{ error() }}</p>
     }
     <table>
       <thead>
@@ -110,20 +92,6 @@ import type { TasksAnswer } from '../../../../protocol/console-work';
     </nav>
   `,
   styles: `
-    h1 {
-      font-size: 1.3rem;
-    }
-    .actions {
-      display: flex;
-      flex-wrap: wrap;
-      align-items: center;
-      gap: 0.5rem;
-      margin-bottom: 0.75rem;
-    }
-    .result {
-      color: var(--brand-dark);
-      font-weight: 700;
-    }
     .text {
       white-space: normal;
       max-width: 40ch;
@@ -153,9 +121,8 @@ export class TasksBoard {
   protected readonly page = signal(0);
   protected readonly board = signal<TasksAnswer | null>(null);
   protected readonly selected = signal<ReadonlySet<number>>(new Set());
-  protected readonly picking = signal(false);
-  protected readonly message = signal('');
   protected readonly error = signal('');
+  private generation = 0;
   protected readonly pickerGove = computed(
     () => (this.board()?.rows ?? []).find((task) => this.selected().has(task.id))?.gove ?? null,
   );
@@ -182,27 +149,20 @@ export class TasksBoard {
     });
   }
 
-  protected async act(action: MoveBody['action'], captain?: CaptainChoice): Promise<void> {
-    this.picking.set(false);
-    this.error.set('');
-    this.message.set('');
-    try {
-      const body: MoveBody = { action, ids: [...this.selected()], captain_id: captain?.id };
-      const { moved } = await this.api.post<{ moved: number }>('console/tasks/move', body);
-      const done = { accept: 'تم قبول', assign: 'تم إسناد', 'take-back': 'تم سحب' }[action];
-      this.message.set(`${done} ${moved} مهمة${captain ? ` إلى ${captain.name}` : ''}`);
-      this.selected.set(new Set());
-      await this.load({ state: this.state() ?? undefined, page: this.page() });
-    } catch (failure) {
-      this.error.set(failureText(failure));
-    }
+  protected afterMove(): void {
+    this.selected.set(new Set());
+    void this.load({ state: this.state() ?? undefined, page: this.page() });
   }
 
   private async load(query: { state?: number; page: number }): Promise<void> {
+    const mine = ++this.generation;
     try {
-      this.board.set(await this.api.get<TasksAnswer>('console/tasks', query));
+      const answer = await this.api.get<TasksAnswer>('console/tasks', query);
+      if (mine !== this.generation) return;
+      this.board.set(answer);
+      this.error.set('');
     } catch (failure) {
-      this.error.set(failureText(failure));
+      if (mine === this.generation) this.error.set(failureText(failure));
     }
   }
 }
