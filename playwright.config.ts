@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { availableParallelism } from 'node:os';
+import { PHONE } from './e2e/support/phone.ts';
 import type { JourneyOptions } from './e2e/support/test.ts';
 import { CHROMIUM_ARGS, findChromium } from './test-support/chromium.ts';
 
@@ -19,11 +20,7 @@ export default defineConfig<JourneyOptions>({
   use: {
     browserName: 'chromium',
     launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
-    viewport: { width: 360, height: 640 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'ar-EG',
+    ...PHONE,
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },

@@ -5,6 +5,7 @@ import { operator } from './support/operator.ts';
 import { screenshot } from './support/screenshot.ts';
 import type { ServiceClient } from './support/service-client.ts';
 import { expect, test } from './support/test.ts';
+import { cairoMinute, fromUtc } from './support/cairo-time.ts';
 import { installed } from './support/worker.ts';
 import { assignedTask, clientOrders, parcelForCaptain } from './support/client-work.ts';
 
@@ -129,19 +130,6 @@ function outcomeRequests(context: BrowserContext): Map<string, string[]> {
   return sent;
 }
 
-/** A UTC time as the company's clock (Cairo) shows it: "YYYY-MM-DD HH:mm". */
-function cairoTime(utc: string): string {
-  const at = new Date(`${utc.replace(' ', 'T').replace(/Z?$/, 'Z')}`);
-  return new Intl.DateTimeFormat('sv-SE', {
-    timeZone: 'Africa/Cairo',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-  }).format(at);
-}
-
 test.describe('the captain’s day with no signal', () => {
   test.describe.configure({ timeout: 180_000 });
 
@@ -237,7 +225,7 @@ test.describe('the captain’s day with no signal', () => {
     );
     expect(deliveries.map((d) => d.order_id)).toEqual([first.id, second.id]);
     for (const { dateTime } of deliveries) {
-      const tapped = new Date(`${dateTime.replace(' ', 'T')}Z`).toISOString();
+      const tapped = fromUtc(dateTime).toISOString();
       expect(tapped >= tappedFrom && tapped <= tappedTo).toBe(true);
     }
     const toldAfter = await Promise.all(orders.map((order) => changesOf(service, order.code)));
@@ -250,7 +238,7 @@ test.describe('the captain’s day with no signal', () => {
       [second, deliveries[1]],
     ] as const) {
       expect(finished.find((row) => row.id === order.id)?.dateTime).toBe(
-        cairoTime(delivery.dateTime),
+        cairoMinute(fromUtc(delivery.dateTime)),
       );
     }
     const clientContext = await browser.newContext();
@@ -261,7 +249,7 @@ test.describe('the captain’s day with no signal', () => {
     const delivered = rows.locator('app-order-row').filter({ hasText: String(first.code) });
     await delivered.first().getByRole('button', { name: 'تفاصيل الطرد' }).click();
     const shown = activePage(clientPage, 'order-info');
-    await expect(shown).toContainText(cairoTime(deliveries[0].dateTime));
+    await expect(shown).toContainText(cairoMinute(fromUtc(deliveries[0].dateTime)));
     await expect(shown.locator('.line').filter({ hasText: 'استلمه' })).toContainText('أخو المستلم');
     await clientContext.close();
   });

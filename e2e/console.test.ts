@@ -5,6 +5,7 @@ import { expectNoSeriousAxeViolations } from './support/axe.ts';
 import { operator } from './support/operator.ts';
 import { screenshot } from './support/screenshot.ts';
 import type { ServiceClient } from './support/service-client.ts';
+import { PHONE } from './support/phone.ts';
 import { expect, test } from './support/test.ts';
 
 const OPERATOR = { username: 'desk1', password: 'desk-pass-123' };
@@ -213,10 +214,7 @@ test('an operator accepts a parcel that arrives live, gives it to captain1, and 
   // The client's balance screen on the phone now shows nothing owed.
   const phone = await browser.newContext({
     baseURL,
-    viewport: { width: 360, height: 640 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'ar-EG',
+    ...PHONE,
   });
   const clientPage = await phone.newPage();
   await loginAs(clientPage, 'client1');

@@ -6,6 +6,7 @@ import { type BrowserContext, chromium } from '@playwright/test';
 import { activePage, loginAs, openMenu, submitLogin } from './support/app.ts';
 import { expectNoSeriousAxeViolations } from './support/axe.ts';
 import { screenshot } from './support/screenshot.ts';
+import { PHONE } from './support/phone.ts';
 import { expect, test } from './support/test.ts';
 import { installed } from './support/worker.ts';
 import { CHROMIUM_ARGS, findChromium } from '../test-support/chromium.ts';
@@ -30,11 +31,7 @@ function phoneBrowser(profile: string, baseURL: string): Promise<BrowserContext>
     executablePath: findChromium(),
     args: [...CHROMIUM_ARGS, `--host-resolver-rules=MAP ${PHONE_HOST} 127.0.0.1`],
     baseURL,
-    viewport: { width: 360, height: 640 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'ar-EG',
+    ...PHONE,
   });
 }
 

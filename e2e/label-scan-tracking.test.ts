@@ -11,6 +11,7 @@ import { operator } from './support/operator.ts';
 import { readSymbol } from './support/read-symbols.ts';
 import { screenshot } from './support/screenshot.ts';
 import type { ServiceClient } from './support/service-client.ts';
+import { PHONE } from './support/phone.ts';
 import { expect, test } from './support/test.ts';
 import {
   type CreatedOrder,
@@ -266,11 +267,7 @@ test.describe('the parcel code travels', () => {
     try {
       const context = await phone.newContext({
         baseURL,
-        viewport: { width: 360, height: 640 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-        locale: 'ar-EG',
+        ...PHONE,
         permissions: ['camera'],
       });
       const captain = await context.newPage();

@@ -5,22 +5,7 @@ import { operator } from './support/operator.ts';
 import { screenshot } from './support/screenshot.ts';
 import type { ServiceClient } from './support/service-client.ts';
 import { expect, test } from './support/test.ts';
-
-const CAIRO = new Intl.DateTimeFormat('en-CA', {
-  timeZone: 'Africa/Cairo',
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-  hour: '2-digit',
-  minute: '2-digit',
-  hourCycle: 'h23',
-});
-
-/** The minute of that instant on the company's clock, as the screens show it. */
-function cairoMinute(at: Date): string {
-  const p = Object.fromEntries(CAIRO.formatToParts(at).map((part) => [part.type, part.value]));
-  return `${p.year}-${p.month}-${p.day} ${p.hour}:${p.minute}`;
-}
+import { cairoMinute } from './support/cairo-time.ts';
 
 interface Finished {
   receiver: string;

@@ -3,6 +3,7 @@ import { OrderStates } from '../common/states.ts';
 import { contains, type Store, storeOf } from './dialect.ts';
 import { containsPattern } from './order-queries.ts';
 import type { Database } from './schema.ts';
+import { ordersWithPeople } from './with-people.ts';
 import type { BoardQuery } from '../../../protocol/console.ts';
 
 export const BOARD_PAGE_SIZE = 50;
@@ -90,10 +91,7 @@ export function boardRows(db: Kysely<Database>, query: BoardQuery) {
     .orderBy('orders.id', 'desc')
     .limit(BOARD_PAGE_SIZE)
     .offset((query.page ?? 0) * BOARD_PAGE_SIZE);
-  return db
-    .selectFrom('orders')
-    .innerJoin('users as client', 'client.id', 'orders.client_id')
-    .leftJoin('users as captain', 'captain.id', 'orders.captain_id')
+  return ordersWithPeople(db)
     .select([
       'orders.id',
       'orders.code',

@@ -1,12 +1,10 @@
 import type { Kysely } from 'kysely';
 import type { Database } from './schema.ts';
+import { ordersWithPeople } from './with-people.ts';
 
 /** One order in full, with its client's and captain's names. */
 export function orderInFull(db: Kysely<Database>, id: number) {
-  return db
-    .selectFrom('orders')
-    .innerJoin('users as client', 'client.id', 'orders.client_id')
-    .leftJoin('users as captain', 'captain.id', 'orders.captain_id')
+  return ordersWithPeople(db)
     .select([
       'orders.id',
       'orders.code',

@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import { OrderStates } from '../common/states.ts';
 import type { Database } from './schema.ts';
+import { tasksWithPeople } from './with-people.ts';
 import { rowsOf, type Steps } from './steps.ts';
 
 const { withCaptain, delivered, returned, postponed } = OrderStates;
@@ -53,21 +54,17 @@ export const TASK_PAGE_SIZE = 50;
 
 /** A page of tasks, newest first, and how many there are in each state. */
 export async function tasksBoard(db: Kysely<Database>, state: number | undefined, page: number) {
-  let rows = db
-    .selectFrom('tasks')
-    .innerJoin('users as client', 'client.id', 'tasks.client_id')
-    .leftJoin('users as captain', 'captain.id', 'tasks.captain_id')
-    .select([
-      'tasks.id',
-      'tasks.name',
-      'tasks.states',
-      'tasks.descreption',
-      'tasks.recive_date',
-      'tasks.recive_time',
-      'client.name as client',
-      'client.gove as gove',
-      'captain.name as captain',
-    ]);
+  let rows = tasksWithPeople(db).select([
+    'tasks.id',
+    'tasks.name',
+    'tasks.states',
+    'tasks.descreption',
+    'tasks.recive_date',
+    'tasks.recive_time',
+    'client.name as client',
+    'client.gove as gove',
+    'captain.name as captain',
+  ]);
   if (state !== undefined) rows = rows.where('tasks.states', '=', state);
   const [counts, page_rows] = await Promise.all([
     db

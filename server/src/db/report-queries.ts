@@ -1,5 +1,6 @@
 import type { Kysely, SelectQueryBuilder } from 'kysely';
 import type { Database } from './schema.ts';
+import { ordersWithPeople, tasksWithPeople } from './with-people.ts';
 
 // The operator's lists: each answers its total and its newest rows.
 
@@ -20,10 +21,7 @@ async function totalOf<DB, TB extends keyof DB, O>(
 }
 
 export async function newestOrders(db: Kysely<Database>, filter: ListFilter) {
-  let query = db
-    .selectFrom('orders')
-    .innerJoin('users as client', 'client.id', 'orders.client_id')
-    .leftJoin('users as captain', 'captain.id', 'orders.captain_id');
+  let query = ordersWithPeople(db);
   if (filter.clientId !== undefined) query = query.where('orders.client_id', '=', filter.clientId);
   if (filter.state !== undefined) query = query.where('orders.states', '=', filter.state);
   const total = await totalOf(query);
@@ -45,10 +43,7 @@ export async function newestOrders(db: Kysely<Database>, filter: ListFilter) {
 }
 
 export async function newestTasks(db: Kysely<Database>, filter: ListFilter) {
-  let query = db
-    .selectFrom('tasks')
-    .innerJoin('users as client', 'client.id', 'tasks.client_id')
-    .leftJoin('users as captain', 'captain.id', 'tasks.captain_id');
+  let query = tasksWithPeople(db);
   if (filter.clientId !== undefined) query = query.where('tasks.client_id', '=', filter.clientId);
   if (filter.state !== undefined) query = query.where('tasks.states', '=', filter.state);
   const total = await totalOf(query);

@@ -1,12 +1,10 @@
 import type { Kysely } from 'kysely';
 import type { Database } from './schema.ts';
+import { ordersWithPeople } from './with-people.ts';
 
 /** Only what the receiver's page may show, and what decides whether it still shows it. */
 export function trackedOrder(db: Kysely<Database>, orderId: number) {
-  return db
-    .selectFrom('orders')
-    .innerJoin('users as client', 'client.id', 'orders.client_id')
-    .leftJoin('users as captain', 'captain.id', 'orders.captain_id')
+  return ordersWithPeople(db)
     .select([
       'orders.code',
       'orders.states',
