@@ -3,6 +3,7 @@ import { activePage, loginAs, openMenu, screenSettled } from './support/app.ts';
 import { expectNoSeriousAxeViolations } from './support/axe.ts';
 import { screenshot } from './support/screenshot.ts';
 import { failing } from './support/failing.ts';
+import { typeBeforeRedraw } from './support/typing.ts';
 import { expect, test } from './support/test.ts';
 import { clientOrders, parcelForCaptain } from './support/client-work.ts';
 
@@ -274,6 +275,21 @@ test.describe('the captain’s day', () => {
     await search.locator('ion-searchbar input').fill(String(order.code));
     await card.getByRole('button', { name: 'تفاصيل الطرد' }).click();
     await expect(details(page).locator('.order-code')).toHaveText(String(order.code));
+  });
+
+  test('a digit typed before the screen is drawn again stays, and is searched', async ({
+    page,
+    service,
+  }) => {
+    const order = await parcelForCaptain(service);
+    const list = await loginAs(page, 'captain1');
+    await list.getByRole('button', { name: 'بحث' }).click();
+    const search = activePage(page, 'captin-search');
+    const code = String(order.code);
+    const input = search.locator('ion-searchbar input');
+    expect(await typeBeforeRedraw(input, code)).toBe(code);
+    await expect(search.locator('.card')).toHaveCount(1);
+    await expect(search.locator('.card')).toContainText(`كود الطرد: ${code}`);
   });
 
   test('the finished list shows the status line and filters by state', async ({ page }) => {

@@ -177,7 +177,9 @@ test.describe('the parcel code travels', () => {
     const { url, text } = (await shared.jsonValue()) as ShareData;
     expect(text).toContain(String(order.code));
     expect(url).toMatch(/\/api\/track\/[A-Za-z0-9_-]{20,}$/);
-    expect(url).not.toContain(String(order.id));
+    // A signed token, not a number to change; its letters may hold any digits.
+    expect(url).not.toMatch(/\/\d+$/);
+    expect(url).not.toContain(String(order.code));
 
     const receiver = await context.newPage();
     const steps = receiver.locator('li');

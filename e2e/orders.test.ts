@@ -4,6 +4,7 @@ import { expectNoSeriousAxeViolations } from './support/axe.ts';
 import { screenshot } from './support/screenshot.ts';
 import type { ServiceClient } from './support/service-client.ts';
 import { failing } from './support/failing.ts';
+import { typeBeforeRedraw } from './support/typing.ts';
 import { expect, test } from './support/test.ts';
 import { type CreatedOrder, createOrder, openList } from './support/client-orders.ts';
 
@@ -220,6 +221,20 @@ test.describe('client order lists, details and search', () => {
     await expect(activePage(page, 'order-info').locator('.heading .code')).toHaveText(
       String(order.code),
     );
+  });
+
+  test('a letter typed before the screen is drawn again stays, and is searched', async ({
+    page,
+    service,
+  }) => {
+    const order = await createOrder(service, 0);
+    await loginAs(page, 'client1');
+    await activePage(page, 'home').locator('ion-button.search').click();
+    const search = activePage(page, 'search');
+    const input = search.locator('ion-searchbar input');
+    const name = order.receiver_name;
+    expect(await typeBeforeRedraw(input, name)).toBe(name);
+    await expect(search.locator('li.row')).toHaveCount(1);
   });
 
   for (const [failure, answer] of failures) {

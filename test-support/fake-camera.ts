@@ -6,8 +6,10 @@ const HEIGHT = 480;
 
 /**
  * Writes a video that Chromium's fake camera plays in a loop (`--use-file-for-fake-video-capture`):
- * the picture, fitted on white, as the still frames of a .y4m file (raw YUV 4:2:0 after a text
- * header). `top` keeps only that share of the picture's height, as a camera held near it sees.
+ * the picture on white as the frames of a .y4m file (raw YUV 4:2:0 after a text header). `top`
+ * keeps only that share of the picture's height, as a camera held near it sees. Each frame sees
+ * the picture a little smaller than the one before, as from a hand drawing back: a camera never
+ * holds one distance, and at some pixel sizes a symbol's modules are misjudged by the decoder.
  */
 export async function writeCameraVideo(
   picture: Buffer,
@@ -18,18 +20,39 @@ export async function writeCameraVideo(
   const cropped = await sharp(picture)
     .extract({ left: 0, top: 0, width, height: Math.round(height * top) })
     .toBuffer();
-  const rgb = await sharp(cropped)
-    .resize(WIDTH, HEIGHT, { fit: 'contain', background: '#ffffff' })
+  const header = Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F10:1 Ip A1:1 C420jpeg\n`);
+  const marker = Buffer.from('FRAME\n');
+  const parts: Buffer[] = [header];
+  for (let i = 0; i < frames; i++) {
+    parts.push(marker, i420(await frameAt(cropped, 1 - SIZE_STEP * i)));
+  }
+  writeFileSync(path, Buffer.concat(parts));
+}
+
+/** How much smaller the picture is in each frame than in the one before. */
+const SIZE_STEP = 0.02;
+
+/** The picture fitted in `size` of the frame, centred on white, as RGB bytes. */
+async function frameAt(picture: Buffer, size: number): Promise<Buffer> {
+  const width = Math.round(WIDTH * size);
+  const height = Math.round(HEIGHT * size);
+  const left = Math.floor((WIDTH - width) / 2);
+  const top = Math.floor((HEIGHT - height) / 2);
+  const fitted = await sharp(picture)
+    .resize(width, height, { fit: 'contain', background: '#ffffff' })
+    .toBuffer();
+  return sharp(fitted)
+    .extend({
+      left,
+      right: WIDTH - width - left,
+      top,
+      bottom: HEIGHT - height - top,
+      background: '#ffffff',
+    })
     .flatten({ background: '#ffffff' })
     .removeAlpha()
     .raw()
     .toBuffer();
-  const frame = i420(rgb);
-  const header = Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F10:1 Ip A1:1 C420jpeg\n`);
-  const marker = Buffer.from('FRAME\n');
-  const parts: Buffer[] = [header];
-  for (let i = 0; i < frames; i++) parts.push(marker, frame);
-  writeFileSync(path, Buffer.concat(parts));
 }
 
 /** BT.601 studio-range luma at full size and both chroma planes at half size each way. */

@@ -148,6 +148,51 @@ describe('CaptinSearchPage', () => {
     expect(test.page.Orders()).toEqual([]);
   });
 
+  describe('typing', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it('holds each keystroke at once and searches once typing pauses', () => {
+      const test = setUp();
+      for (const text of ['أ', 'أح', 'أحم']) {
+        test.page.onTyped(text);
+        expect(test.page.SearchInput()).toBe(text);
+        vi.advanceTimersByTime(200);
+      }
+      expect(test.calls).toHaveLength(0);
+      vi.advanceTimersByTime(50);
+      expect(test.calls.map((c) => c.record.search)).toEqual(['أحم']);
+    });
+
+    it.each([
+      [
+        'a scanned code',
+        (page: CaptinSearchPage) => page.onScanEnded({ kind: 'code', code: '52001' }),
+      ],
+      ['the cancel button', (page: CaptinSearchPage) => page.onSearchCancel()],
+    ])('%s drops the text still waiting for its pause', (_, act) => {
+      const test = setUp();
+      test.page.onTyped('أحم');
+      void act(test.page);
+      vi.advanceTimersByTime(1_000);
+      expect(test.calls.map((c) => c.record.search).filter((text) => text === 'أحم')).toEqual([]);
+    });
+
+    it('empties the older text’s cards at the keystroke, before its search', async () => {
+      vi.useRealTimers();
+      const test = setUp();
+      void test.page.onSerachInput('010');
+      await test.found(0, [order(1)]);
+      test.page.onTyped('0101');
+      expect(test.page.Orders()).toEqual([]);
+      const more = test.scroll();
+      expect(test.calls[1].record).toEqual({ captin_id: 7, search: '0101', offset: 0 });
+      await test.found(1, [order(2)]);
+      await more.done;
+      expect(ids(test.page.Orders())).toEqual([2]);
+    });
+  });
+
   it('a failed next page is asked for again', async () => {
     const test = setUp();
     void test.page.onSerachInput('01');

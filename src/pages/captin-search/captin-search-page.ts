@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -30,6 +30,9 @@ const POP_DIRECTIONAL_ISOLATE = '\u2069';
 
 export const NO_CAMERA = 'لا توجد كاميرا على هذا الجهاز، اكتب الكود في خانة البحث';
 export const CAMERA_REFUSED = 'لم يتم السماح باستخدام الكاميرا، اكتب الكود في خانة البحث';
+
+/** How long typing must pause before the text is searched. */
+const TYPING_PAUSE_MS = 250;
 
 export function notAmongYours(code: string): string {
   return `الطرد ${FIRST_STRONG_ISOLATE}${code}${POP_DIRECTIONAL_ISOLATE} ليس ضمن طلباتك`;
@@ -70,9 +73,11 @@ export class CaptinSearchPage {
   readonly Orders = this.paging.items;
   /** The browser's camera panel is open. */
   readonly scanning = signal(false);
+  private typingPause: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
     addIcons({ menu, scan });
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.typingPause));
   }
 
   statusWord(order: CaptinOrderRecord): string {
@@ -80,10 +85,23 @@ export class CaptinSearchPage {
   }
 
   /**
+   * Each keystroke's text is held at once: the bar is drawn from it, and a text held only after
+   * a pause would be drawn back over what was typed since. The older text's cards go at once;
+   * the search waits for the pause.
+   */
+  onTyped(value: string | null | undefined): void {
+    this.SearchInput.set(value ?? '');
+    this.paging.reset();
+    clearTimeout(this.typingPause);
+    this.typingPause = setTimeout(() => void this.onSerachInput(value), TYPING_PAUSE_MS);
+  }
+
+  /**
    * Every change of the text empties the cards and starts again at page 0, so no card of an older
    * text is ever shown and answers for older texts are dropped.
    */
   async onSerachInput(value: string | null | undefined): Promise<void> {
+    clearTimeout(this.typingPause);
     this.SearchInput.set(value ?? '');
     this.paging.reset();
     if (!this.SearchInput()) return;
@@ -91,6 +109,7 @@ export class CaptinSearchPage {
   }
 
   onSearchCancel(): void {
+    clearTimeout(this.typingPause);
     this.SearchInput.set('');
     this.paging.reset();
   }
