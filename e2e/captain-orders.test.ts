@@ -1,5 +1,5 @@
 import type { Browser, Locator, Page, Route } from '@playwright/test';
-import { activePage, loginAs, openMenu, screenSettled } from './support/app.ts';
+import { activePage, loginAs, openCaptainSearch, openMenu, screenSettled } from './support/app.ts';
 import { expectNoSeriousAxeViolations } from './support/axe.ts';
 import { screenshot } from './support/screenshot.ts';
 import { failing } from './support/failing.ts';
@@ -259,9 +259,7 @@ test.describe('the captain’s day', () => {
 
   test('finds an order by its code and opens it', async ({ page, service }) => {
     const order = await parcelForCaptain(service);
-    const list = await loginAs(page, 'captain1');
-    await list.getByRole('button', { name: 'بحث' }).click();
-    const search = activePage(page, 'captin-search');
+    const search = await openCaptainSearch(page);
     await search.locator('ion-searchbar input').fill(String(order.code));
     const card = search.locator('.card').filter({ hasText: `كود الطرد: ${order.code}` });
     await expect(card).toHaveCount(1);
@@ -282,9 +280,7 @@ test.describe('the captain’s day', () => {
     service,
   }) => {
     const order = await parcelForCaptain(service);
-    const list = await loginAs(page, 'captain1');
-    await list.getByRole('button', { name: 'بحث' }).click();
-    const search = activePage(page, 'captin-search');
+    const search = await openCaptainSearch(page);
     const code = String(order.code);
     const input = search.locator('ion-searchbar input');
     expect(await typeBeforeRedraw(input, code)).toBe(code);
@@ -454,9 +450,7 @@ test.describe('when the service fails', () => {
       service,
     }) => {
       const order = await parcelForCaptain(service);
-      const list = await loginAs(page, 'captain1');
-      await list.getByRole('button', { name: 'بحث' }).click();
-      const search = activePage(page, 'captin-search');
+      const search = await openCaptainSearch(page);
       const bar = search.locator('ion-searchbar input');
       const { hit: searchFailed } = await failing(page, 'captin/captinsearch', fail);
       await bar.fill(String(order.code));

@@ -4,7 +4,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openDatabase } from '../server/src/db/database.ts';
 import { nowText } from '../server/src/clock.ts';
-import { activePage, animationsDone, loginAs, longPress, screenSettled } from './support/app.ts';
+import {
+  activePage,
+  animationsDone,
+  loginAs,
+  longPress,
+  openCaptainSearch,
+  screenSettled,
+} from './support/app.ts';
 import { expectNoSeriousAxeViolations } from './support/axe.ts';
 import { writeCameraVideo } from '../test-support/fake-camera.ts';
 import { operator } from './support/operator.ts';
@@ -51,16 +58,6 @@ async function labelPicture(page: Page, order: CreatedOrder): Promise<Buffer> {
   await expect(label.locator('.label-qr')).toHaveJSProperty('complete', true);
   await screenSettled(page);
   return label.screenshot();
-}
-
-/** From the captain's first screen, the search screen with its scan button. */
-async function openCaptainSearch(page: Page) {
-  await loginAs(page, 'captain1');
-  await activePage(page, 'orders-captin').getByRole('button', { name: 'بحث' }).click();
-  const search = activePage(page, 'captin-search');
-  await search.waitFor();
-  await screenSettled(page);
-  return search;
 }
 
 /** The pages of a PDF and the size of each, in points. */

@@ -107,3 +107,13 @@ export async function longPress(page: Page, row: Locator): Promise<void> {
   await expect(row.locator('ion-checkbox')).toHaveClass(/checkbox-checked/);
   await page.mouse.up();
 }
+
+/** Logs captain1 in and opens the search screen from today's orders. */
+export async function openCaptainSearch(page: Page): Promise<Locator> {
+  await loginAs(page, 'captain1');
+  await activePage(page, 'orders-captin').getByRole('button', { name: 'بحث' }).click();
+  const search = activePage(page, 'captin-search');
+  await search.waitFor();
+  await screenSettled(page);
+  return search;
+}
