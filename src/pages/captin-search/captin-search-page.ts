@@ -93,7 +93,9 @@ export class CaptinSearchPage {
     this.SearchInput.set(value ?? '');
     this.paging.reset();
     clearTimeout(this.typingPause);
-    this.typingPause = setTimeout(() => void this.onSerachInput(value), TYPING_PAUSE_MS);
+    if (this.SearchInput()) {
+      this.typingPause = setTimeout(() => void this.paging.first(), TYPING_PAUSE_MS);
+    }
   }
 
   /**
